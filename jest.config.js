@@ -1,0 +1,37 @@
+// Packages shipped as untranspiled ESM that jest must run through babel as well.
+const transpiled = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  '@react-native-firebase',
+  '@notifee',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'redux',
+  'immer',
+  'reselect',
+  'react-intl',
+  '@formatjs',
+  'intl-messageformat',
+  'js-sha256',
+];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/jest/setup.ts'],
+  transformIgnorePatterns: [
+    // Prefix match, like jest-expo's own list, so `redux` also lets through redux-persist and redux-thunk.
+    `/node_modules/(?!(${transpiled.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/backend/', '<rootDir>/e2e/', '<rootDir>/bench/'],
+};

@@ -1,0 +1,52 @@
+import type { PersistConfig, Storage } from 'redux-persist';
+
+import { isRecord } from './action';
+import { type AppState, PERSISTED_SLICES, type SliceName, initialAppState } from './reducer';
+
+/** The storage key of the persisted slices. */
+export const PERSIST_KEY = 'root';
+
+const sameKind = (fallback: unknown, value: unknown): boolean => {
+  if (Array.isArray(fallback)) return Array.isArray(value);
+  if (isRecord(fallback)) return isRecord(value);
+  return typeof fallback === typeof value || fallback === undefined;
+};
+
+/**
+ * A restored slice replaces its defaults whole, but a damaged entry must not take the app down:
+ * a slice that is not a record is dropped, and a field whose kind no longer matches its default
+ * (a list that became text, say) falls back to the default.
+ */
+export function restoreSlice<K extends SliceName>(name: K, stored: unknown): AppState[K] {
+  const defaults = initialAppState()[name];
+  if (!isRecord(stored)) return defaults;
+  const restored: Record<string, unknown> = { ...stored };
+  for (const [field, fallback] of Object.entries(defaults)) {
+    if (!sameKind(fallback, restored[field])) restored[field] = fallback;
+  }
+  return restored as AppState[K];
+}
+
+function reconcile(inbound: unknown, original: AppState, reduced: AppState): AppState {
+  if (!isRecord(inbound)) return reduced;
+  const next: AppState = { ...reduced };
+  for (const name of PERSISTED_SLICES) {
+    // A slice changed before the restore finished (nothing should, but keep it) wins over the stored one.
+    if (name in inbound && reduced[name] === original[name]) {
+      (next as Record<SliceName, unknown>)[name] = restoreSlice(name, inbound[name]);
+    }
+  }
+  return next;
+}
+
+export function persistConfig(storage: Storage, timeout?: number): PersistConfig<AppState> {
+  return {
+    key: PERSIST_KEY,
+    // No prefix: the entry's key is exactly `root`.
+    keyPrefix: '',
+    storage,
+    whitelist: [...PERSISTED_SLICES],
+    stateReconciler: reconcile,
+    timeout,
+  };
+}
