@@ -1,0 +1,60 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
+
+// Build-time configuration. The four keys come from the environment of the build and are baked into
+// the bundle through `extra`; the defaults point at the development Backend on this machine.
+const buildConfig = {
+  ENV: process.env.ENV ?? 'development',
+  METEOR_WEBSOCKET_DEV: process.env.METEOR_WEBSOCKET_DEV ?? 'ws://127.0.0.1:3000/websocket',
+  METEOR_WEBSOCKET_PROD: process.env.METEOR_WEBSOCKET_PROD ?? '',
+  WITH_FIREBASE: process.env.WITH_FIREBASE ?? 'false',
+};
+
+// Firebase's config plugins need the google-services files; list them only when the files are given.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
+const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
+const withFirebaseFiles =
+  !!googleServicesFile &&
+  existsSync(googleServicesFile) &&
+  !!googleServiceInfoPlist &&
+  existsSync(googleServiceInfoPlist);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'trellio_app',
+  slug: 'trellio_app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#FFFFFF' },
+  ios: {
+    bundleIdentifier: 'app.trellio',
+    supportsTablet: false,
+    ...(withFirebaseFiles ? { googleServicesFile: googleServiceInfoPlist } : {}),
+  },
+  android: {
+    package: 'app.trellio',
+    adaptiveIcon: {
+      backgroundColor: '#FFFFFF',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+    ...(withFirebaseFiles ? { googleServicesFile } : {}),
+  },
+  web: { favicon: './assets/favicon.png', name: 'Trellio', bundler: 'metro' },
+  plugins: [
+    'expo-status-bar',
+    'expo-splash-screen',
+    'expo-secure-store',
+    'expo-font',
+    'expo-localization',
+    '@react-native-community/datetimepicker',
+    ...(withFirebaseFiles
+      ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging']
+      : []),
+  ],
+  extra: { ...config.extra, ...buildConfig },
+});

@@ -1,0 +1,14 @@
+import { getLocales } from 'expo-localization';
+
+import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES } from '../constants';
+
+/** The first two letters of the device's locale, read once at start. */
+export const deviceLanguage: string = (getLocales()[0]?.languageTag ?? DEFAULT_LANGUAGE)
+  .slice(0, 2)
+  .toLowerCase();
+
+/** The user's own language when set, else the device's when we have a catalogue for it, else the default. */
+export function chooseLanguage(userLanguage: unknown, device: string = deviceLanguage): string {
+  if (typeof userLanguage === 'string' && userLanguage !== '') return userLanguage;
+  return (SUPPORTED_LANGUAGES as readonly string[]).includes(device) ? device : DEFAULT_LANGUAGE;
+}
