@@ -27,7 +27,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#FFFFFF' },
   ios: {
     bundleIdentifier: 'app.trellio',
     supportsTablet: false,
@@ -47,7 +46,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { favicon: './assets/favicon.png', name: 'Trellio', bundler: 'metro' },
   plugins: [
     'expo-status-bar',
-    'expo-splash-screen',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
+    ],
     'expo-secure-store',
     'expo-font',
     'expo-localization',
