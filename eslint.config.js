@@ -7,12 +7,18 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'dist-android/*', 'coverage/*', 'test-results/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'coverage/*', 'test-results/*', '.expo/*'],
   },
   {
-    rules: {
-      'import/no-cycle': 'error',
-      '@typescript-eslint/no-explicit-any': 'error',
-    },
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // Test setup and node scripts load modules the CommonJS way.
+    files: ['jest/**', 'scripts/**', '*.config.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

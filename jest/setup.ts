@@ -1,4 +1,5 @@
 // Native modules that cannot run under jest get the mocks their makers ship.
+import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
@@ -11,3 +12,27 @@ jest.mock('@react-native-community/netinfo', () =>
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The Firebase SDK is native only; these stand-ins answer like a signed-out phone that grants nothing.
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
+jest.mock('@react-native-firebase/auth', () => ({
+  getAuth: jest.fn(() => ({})),
+  signInAnonymously: jest.fn(async () => ({ user: { uid: 'anonymous' } })),
+}));
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  getMessaging: jest.fn(() => ({})),
+  hasPermission: jest.fn(async () => 0),
+  requestPermission: jest.fn(async () => 0),
+  setBackgroundMessageHandler: jest.fn(),
+  onMessage: jest.fn(() => () => {}),
+  onNotificationOpenedApp: jest.fn(() => () => {}),
+  getInitialNotification: jest.fn(async () => null),
+  getToken: jest.fn(async () => 'test-push-token'),
+  deleteToken: jest.fn(async () => {}),
+}));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  logScreenView: jest.fn(async () => {}),
+}));

@@ -3,6 +3,7 @@ import * as t from './actionTypes';
 import { clearStore, setChangedFields, setTheme, setIcons } from './appActions';
 import { type AppState, appReducer, initialAppState } from './reducer';
 import { createAppStore } from './store';
+import { memoryStorage } from './testing/memoryStorage';
 
 const run = (actions: Action[], from: AppState = initialAppState()) => actions.reduce(appReducer, from);
 
@@ -179,7 +180,7 @@ describe('slice update rules', () => {
 });
 
 describe('theme and icon choice', () => {
-  const fresh = () => createAppStore({ storage: memoryStorage(), timeout: 0 }).store;
+  const fresh = () => createAppStore({ storage: memoryStorage().storage, timeout: 0 }).store;
 
   it('marks exactly the chosen theme, then sets themeMode', () => {
     const store = fresh();
@@ -196,12 +197,3 @@ describe('theme and icon choice', () => {
     expect(store.getState().select.icons.every((e) => !e.selected)).toBe(true);
   });
 });
-
-function memoryStorage() {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (k: string) => data.get(k) ?? null,
-    setItem: async (k: string, v: string) => void data.set(k, v),
-    removeItem: async (k: string) => void data.delete(k),
-  };
-}

@@ -1,0 +1,126 @@
+// Browser test support: serves a web export of the app on loopback, starts the development Backend,
+// and drives Debian's Chromium through playwright-core.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { type Server, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { type Browser, type Page, chromium } from 'playwright-core';
+
+export const ROOT = resolve(__dirname, '..');
+export const DIST = resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 39123);
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+};
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the export like a single-page host: unknown paths get index.html. */
+export async function serveApp(dir = DIST): Promise<Served> {
+  if (!existsSync(join(dir, 'index.html'))) throw new Error(`No web export in ${dir}: run npm run test:e2e`);
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((ok) => server.close(() => ok())),
+  };
+}
+
+export interface RunningBackend {
+  url: string;
+  http: string;
+  process: ChildProcess;
+  stop(): Promise<void>;
+}
+
+/** Starts the development Backend on the port the export was built for, with the demo companion off. */
+export async function startBackend(env: Record<string, string> = {}): Promise<RunningBackend> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'backend/src/main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, BACKEND_PORT: String(BACKEND_PORT), BACKEND_COMPANION: '0', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const ready = await new Promise<{ url: string; http: string }>((ok, fail) => {
+    const lines = createInterface({ input: child.stdout! });
+    lines.on('line', (line) => {
+      if (line.startsWith('{"ready"')) ok(JSON.parse(line));
+    });
+    child.once('exit', (code) => fail(new Error(`Backend exited with ${code} before it was ready`)));
+  });
+  return {
+    ...ready,
+    process: child,
+    stop: () =>
+      new Promise((ok) => {
+        if (child.exitCode !== null) return ok();
+        child.once('exit', () => ok());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((path) => path && existsSync(path));
+  if (!found) throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
+  return found;
+}
+
+export const launchBrowser = (): Promise<Browser> =>
+  chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+
+export interface WatchedPage {
+  page: Page;
+  /** Uncaught page errors and console errors seen so far. */
+  problems: string[];
+}
+
+/** A phone-sized page that records every page error and console error. */
+export async function openPage(browser: Browser, options: { ignore?: RegExp[] } = {}): Promise<WatchedPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  const keep = (text: string) => !(options.ignore ?? []).some((pattern) => pattern.test(text));
+  page.on('pageerror', (error) => keep(error.message) && problems.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && keep(message.text())) problems.push(`console: ${message.text()}`);
+  });
+  return { page, problems };
+}
+
+export const screenshotPath = (name: string) => join(ROOT, 'e2e/screenshots', `${name}.png`);

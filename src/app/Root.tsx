@@ -1,0 +1,77 @@
+import {
+  NavigationContainer,
+  type NavigationState,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { useRef } from 'react';
+
+import { MessagesProvider } from '../kit/i18n/MessagesProvider';
+import { chooseLanguage } from '../kit/i18n/language';
+import { Modal } from '../kit/modal/Modal';
+import { BannerArea } from '../kit/overlays/BannerArea';
+import { Spinner } from '../kit/overlays/Spinner';
+import { Container } from '../kit/StyledComponents';
+import { ThemeProvider } from '../kit/theme/ThemeProvider';
+import { setCurrentScreen } from '../store/appActions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
+import { buildConfig } from './config';
+import { firebase } from './firebase';
+import { NavigationService, getActiveRouteName } from './navigation/NavigationService';
+import { StackNavigator } from './navigation/Navigators';
+import type { StackParamList } from './navigation/routes';
+import { installNotificationListeners } from './notifications';
+import { type RootServices, platformVersionRecord, useRootEffects } from './useRootEffects';
+
+const defaultServices: RootServices = {
+  config: buildConfig,
+  firebase,
+  installNotificationListeners,
+  versionRecord: platformVersionRecord,
+};
+
+/** The outermost container: language, theme, the navigator and the three overlays above it. */
+export function Root({ services = defaultServices }: { services?: RootServices }) {
+  useRootEffects(services);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const themeMode = useAppSelector((state) => state.root.themeMode);
+  const iconsMode = useAppSelector((state) => state.root.iconsMode);
+  const language = chooseLanguage(useAppSelector((state) => state.user.language));
+  const previousState = useRef<NavigationState | undefined>(undefined);
+  const navigationRef = useNavigationContainerRef<StackParamList>();
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    const before = getActiveRouteName(previousState.current);
+    const after = getActiveRouteName(state);
+    previousState.current = state;
+    if (!after || before === after) return;
+    dispatch(setCurrentScreen(after));
+    if (store.getState().root.firebaseLoggedIn) {
+      services.firebase
+        .logScreen(after)
+        .catch((error: unknown) => console.log('Screen report failed', error));
+    }
+  };
+
+  return (
+    <MessagesProvider language={language}>
+      <ThemeProvider themeMode={themeMode} iconsMode={iconsMode}>
+        <Container>
+          <NavigationContainer<StackParamList>
+            ref={navigationRef}
+            onReady={() => {
+              NavigationService.setTopLevelNavigator(navigationRef);
+              onStateChange(navigationRef.getRootState());
+            }}
+            onStateChange={onStateChange}
+          >
+            <StackNavigator />
+          </NavigationContainer>
+          <Modal />
+          <BannerArea />
+          <Spinner />
+        </Container>
+      </ThemeProvider>
+    </MessagesProvider>
+  );
+}

@@ -1,0 +1,25 @@
+// Start-up, in order: locale facilities, native screens, the store and its restore, the Backend
+// connection, then the root component.
+import './platform/intl';
+
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { AppRegistry } from 'react-native';
+import { enableScreens } from 'react-native-screens';
+
+import { App } from './App';
+import './appStore';
+import { buildConfig, firebaseEnabled } from './config';
+import { firebase } from './firebase';
+import { logBackgroundMessage } from './firebase/background';
+
+export const APP_NAME = 'trellio_app';
+
+enableScreens(true);
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+if (firebaseEnabled(buildConfig)) firebase.setBackgroundMessageHandler(logBackgroundMessage);
+
+AppRegistry.registerComponent(APP_NAME, () => App);
+// Expo's own registration ("main"), which the Expo hosts and the web build start from.
+registerRootComponent(App);

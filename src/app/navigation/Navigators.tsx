@@ -1,0 +1,47 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Dimensions } from 'react-native';
+
+import {
+  DRAWER_ROUTES,
+  type DrawerParamList,
+  INITIAL_DRAWER_ROUTE,
+  INITIAL_ROUTE,
+  STACK_ROUTES,
+  type StackParamList,
+} from './routes';
+import { drawerScreens, stackScreens } from './screens';
+
+const Stack = createNativeStackNavigator<StackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+// Measured once, when the code loads.
+export const DRAWER_WIDTH = Dimensions.get('window').width / 1.3;
+
+export function HomeDrawer() {
+  return (
+    <Drawer.Navigator
+      initialRouteName={INITIAL_DRAWER_ROUTE}
+      screenOptions={{ headerShown: false, drawerStyle: { width: DRAWER_WIDTH } }}
+    >
+      {DRAWER_ROUTES.map((name) => (
+        <Drawer.Screen key={name} name={name} component={drawerScreens[name]} />
+      ))}
+    </Drawer.Navigator>
+  );
+}
+
+export function StackNavigator() {
+  return (
+    <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+      {STACK_ROUTES.map((name) =>
+        name === 'Home' ? (
+          // No swipe back from the home area to the onboarding screens below it.
+          <Stack.Screen key={name} name={name} component={HomeDrawer} options={{ gestureEnabled: false }} />
+        ) : (
+          <Stack.Screen key={name} name={name} component={stackScreens[name]} />
+        ),
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,95 @@
+import { DrawerActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
+
+import { fakeFirebase } from '../testing/fakeFirebase';
+import { renderRoot } from '../testing/renderRoot';
+import { NavigationService, getActiveRouteName, topLevelNavigator } from './NavigationService';
+import { DRAWER_ROUTES, STACK_ROUTES } from './routes';
+
+const rootState = () => topLevelNavigator()!.getRootState()!;
+const history = () => rootState().routes.map((route) => route.name);
+const activeName = () => getActiveRouteName(rootState());
+const go = (...args: Parameters<typeof NavigationService.navigate>) =>
+  act(() => NavigationService.navigate(...args));
+
+beforeEach(async () => {
+  await renderRoot({ firebase: fakeFirebase().services });
+});
+
+describe('route tables', () => {
+  it('declares 29 stack routes and 9 drawer screens, starting at Landing', () => {
+    expect(STACK_ROUTES).toHaveLength(29);
+    expect(DRAWER_ROUTES).toHaveLength(9);
+    expect(history()).toEqual(['Landing']);
+    expect(screen.getByText('Landing')).toBeTruthy();
+  });
+});
+
+describe('navigation rules', () => {
+  it('returns to a stack route already in the history instead of pushing it again', () => {
+    go('SignIn');
+    expect(history()).toEqual(['Landing', 'SignIn']);
+    go('Landing');
+    expect(history()).toEqual(['Landing']);
+  });
+
+  it('merges the parameters into the entry it returns to', () => {
+    go('Chat', { id: 'c1', type: 'private' });
+    go('ProfileView', { id: 'u1' });
+    go('Chat', { id: 'c2' });
+    const state = rootState();
+    expect(history()).toEqual(['Landing', 'Chat']);
+    expect(state.routes[1]?.params).toEqual({ id: 'c2', type: 'private' });
+  });
+
+  it('shows drawer screens inside Home, and brings Home forward from a stack route above it', () => {
+    go('SignIn');
+    go('Profile');
+    expect(history()).toEqual(['Landing', 'SignIn', 'Home']);
+    expect(activeName()).toBe('Profile');
+    go('Groups');
+    expect(history()).toEqual(['Landing', 'SignIn', 'Home']);
+    expect(activeName()).toBe('Groups');
+    go('Chat', { id: 'g1', type: 'group' });
+    expect(activeName()).toBe('Chat');
+    go('MyTasks', { id: 't1' });
+    expect(history()).toEqual(['Landing', 'SignIn', 'Home']);
+    expect(activeName()).toBe('MyTasks');
+  });
+
+  it('goBack leaves the current entry; navigateAndReset leaves one entry', () => {
+    go('SignIn');
+    act(() => NavigationService.goBack());
+    expect(history()).toEqual(['Landing']);
+    go('SignIn');
+    act(() => NavigationService.navigateAndReset('Notifications'));
+    expect(history()).toEqual(['Home']);
+    expect(activeName()).toBe('Notifications');
+  });
+
+  it('opening and closing the drawer leaves the deepest route name unchanged', () => {
+    go('Messages');
+    act(() => topLevelNavigator()!.dispatch(DrawerActions.openDrawer()));
+    expect(activeName()).toBe('Messages');
+    act(() => topLevelNavigator()!.dispatch(DrawerActions.closeDrawer()));
+    expect(activeName()).toBe('Messages');
+  });
+});
+
+describe('getActiveRouteName', () => {
+  it.each([
+    ['no state', undefined, undefined],
+    ['an empty state', { routes: [] }, undefined],
+    ['a flat stack', { index: 1, routes: [{ name: 'Landing' }, { name: 'Chat' }] }, 'Chat'],
+    [
+      'a drawer inside the stack',
+      {
+        index: 1,
+        routes: [{ name: 'Landing' }, { name: 'Home', state: { index: 0, routes: [{ name: 'Profile' }] } }],
+      },
+      'Profile',
+    ],
+  ])('%s', (_case, state, name) => {
+    expect(getActiveRouteName(state as never)).toBe(name);
+  });
+});

@@ -1,0 +1,51 @@
+import type { ComponentType } from 'react';
+
+import { Placeholder } from './Placeholder';
+import type { DrawerRoute, StackRoute } from './routes';
+
+/**
+ * The component of each route. A feature replaces its `Placeholder` entries with its real screens;
+ * `Home` is the drawer navigator itself and has no entry here.
+ */
+export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = {
+  Chat: Placeholder,
+  SignIn: Placeholder,
+  SignUp: Placeholder,
+  Landing: Placeholder,
+  EditProfile: Placeholder,
+  ProfileView: Placeholder,
+  SettingData: Placeholder,
+  PrivacyPolicy: Placeholder,
+  GroupSettings: Placeholder,
+  WorkInProgress: Placeholder,
+  ForgotPassword: Placeholder,
+  SettingsAccount: Placeholder,
+  ExchangeDetails: Placeholder,
+  EditProfileName: Placeholder,
+  EditProfileEmail: Placeholder,
+  VerificationError: Placeholder,
+  SettingDeactivate: Placeholder,
+  SettingDataSuccess: Placeholder,
+  EditProfilePrivacy: Placeholder,
+  UniversityNotFound: Placeholder,
+  VerificationConfirm: Placeholder,
+  EditProfileExchange: Placeholder,
+  EditProfilePassword: Placeholder,
+  EditProfileUsername: Placeholder,
+  SettingNotifications: Placeholder,
+  EditProfileLookingFor: Placeholder,
+  EditProfileInviteCode: Placeholder,
+  EditProfileDestination: Placeholder,
+};
+
+export const drawerScreens: Record<DrawerRoute, ComponentType> = {
+  Groups: Placeholder,
+  Profile: Placeholder,
+  MyTasks: Placeholder,
+  Messages: Placeholder,
+  Settings: Placeholder,
+  QuickLinks: Placeholder,
+  Connections: Placeholder,
+  Notifications: Placeholder,
+  ConnectionsWelcome: Placeholder,
+};

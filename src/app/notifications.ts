@@ -1,0 +1,2 @@
+/** Installs the push notification listeners; they arrive with push notification handling. */
+export function installNotificationListeners(): void {}

@@ -1,0 +1,44 @@
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import type { Storage } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { createAppStore } from '../../store/store';
+import { memoryStorage } from '../../store/testing/memoryStorage';
+import { DEFAULT_BUILD_CONFIG } from '../config';
+import type { FirebaseServices } from '../firebase/types';
+import { Root } from '../Root';
+
+export interface RootOptions {
+  storage?: Storage;
+  withFirebase?: string;
+  firebase: FirebaseServices;
+  version?: string;
+  installNotificationListeners?: () => void;
+}
+
+/** Renders the app as it starts: a store restoring from the given storage, the gate, then Root. */
+export async function renderRoot({
+  storage = memoryStorage().storage,
+  withFirebase,
+  firebase,
+  version = '1.0.0',
+  installNotificationListeners = () => {},
+}: RootOptions) {
+  const { store, persistor } = createAppStore({ storage, timeout: 0 });
+  const services = {
+    config: { ...DEFAULT_BUILD_CONFIG, WITH_FIREBASE: withFirebase as string },
+    firebase,
+    installNotificationListeners,
+    versionRecord: () => ({ appVersion: version }),
+  };
+  const screen = render(
+    <Provider store={store}>
+      <PersistGate loading={null} persistor={persistor}>
+        <Root services={services} />
+      </PersistGate>
+    </Provider>,
+  );
+  await act(async () => {});
+  return { store, persistor, screen };
+}

@@ -1,0 +1,99 @@
+import * as Application from 'expo-application';
+import Constants from 'expo-constants';
+import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
+
+import { clearStore, setAppInfo, setFirebaseLoggedIn, setInternetConnectionType } from '../store/appActions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
+import type { AppDispatch } from '../store/store';
+import { type BuildConfig, firebaseEnabled } from './config';
+import type { FirebaseServices } from './firebase/types';
+import { fetchConnectionType, watchConnectionType } from './platform/connectivity';
+
+/** The installed app's version record as the platform reports it. */
+export function platformVersionRecord() {
+  return {
+    appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+    buildVersion: Application.nativeBuildVersion ?? '',
+    bundleId: Application.applicationId ?? '',
+    platform: Platform.OS,
+  };
+}
+
+/** Dispatches a connectivity type only when it differs from the one last stored. */
+export function connectivityReporter(dispatch: AppDispatch, current: () => string) {
+  return (type: string) => {
+    if (type !== current()) dispatch(setInternetConnectionType(type));
+  };
+}
+
+/**
+ * Sets up Firebase once: anonymous sign-in (then the notification channel), the permission check and
+ * the notification listeners, started in that order without waiting for one another.
+ */
+export function startFirebase(
+  firebase: FirebaseServices,
+  dispatch: AppDispatch,
+  installNotificationListeners: () => void,
+) {
+  firebase
+    .signInAnonymously()
+    .then(() => {
+      dispatch(setFirebaseLoggedIn(true));
+      return firebase.createNotificationChannel();
+    })
+    .catch((error: unknown) => console.log('Firebase sign-in failed', error));
+  firebase
+    .hasNotificationPermission()
+    .then((permitted) => (permitted ? true : firebase.requestNotificationPermission()))
+    .catch((error: unknown) => console.log('Notification permission check failed', error));
+  installNotificationListeners();
+}
+
+export interface RootServices {
+  config: BuildConfig;
+  firebase: FirebaseServices;
+  installNotificationListeners: () => void;
+  versionRecord: () => Record<string, unknown>;
+}
+
+/** Root's duties besides drawing: version record and version-change clear, connectivity, Firebase. */
+export function useRootEffects({
+  config,
+  firebase,
+  installNotificationListeners,
+  versionRecord,
+}: RootServices) {
+  const dispatch = useAppDispatch();
+  const appVersion = useAppSelector((state) => state.appInfo.appVersion);
+  const store = useAppStore();
+  const storedType = () => store.getState().root.internetConnectionType;
+
+  // When Root is created: the first connectivity answer, and the running app's version record.
+  useEffect(() => {
+    const report = connectivityReporter(dispatch, storedType);
+    fetchConnectionType()
+      .then(report)
+      .catch((error: unknown) => console.log('Connectivity check failed', error));
+    dispatch(setAppInfo(versionRecord()));
+    // Runs once per Root; the services are fixed for the run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A version that differs from the one before (restored, or none on a first install) clears the
+  // store once; appInfo survives the clear, so this cannot repeat within the run.
+  const previousVersion = useRef(appVersion);
+  useEffect(() => {
+    if (previousVersion.current !== appVersion) {
+      previousVersion.current = appVersion;
+      dispatch(clearStore());
+    }
+  }, [appVersion, dispatch]);
+
+  // When Root first shows: Firebase when the build asks for it, then connectivity changes always.
+  useEffect(() => {
+    if (firebaseEnabled(config)) startFirebase(firebase, dispatch, installNotificationListeners);
+    return watchConnectionType(connectivityReporter(dispatch, storedType));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
