@@ -1,0 +1,38 @@
+import type { CollectionName, Store } from '../store/store.ts';
+import type { Fields } from './mergebox.ts';
+
+export interface PublishedDoc {
+  collection: string;
+  id: string;
+  fields: Fields;
+}
+
+/** A live publication: recomputed whenever one of `deps` changes, and diffed against its last output. */
+export interface LiveQuery {
+  deps: readonly CollectionName[];
+  compute(): PublishedDoc[];
+}
+
+export interface PubContext {
+  userId: string | null;
+  store: Store;
+}
+
+export type PublicationHandler = (ctx: PubContext, params: unknown[]) => LiveQuery;
+
+/** What a method may do to its own connection. */
+export interface ConnectionHandle {
+  readonly id: string;
+  /** Base of this server's HTTP address as the client reached it (e.g. http://127.0.0.1:3000). */
+  readonly httpBase: string;
+  readonly loginTokenHash: string | null;
+  setUser(userId: string | null, loginTokenHash: string | null): void;
+}
+
+export interface MethodContext<B> {
+  userId: string | null;
+  connection: ConnectionHandle;
+  backend: B;
+}
+
+export type MethodHandler<B> = (ctx: MethodContext<B>, params: unknown[]) => unknown;

@@ -1,0 +1,48 @@
+// `npm run backend`: starts the development Backend from environment settings and
+// prints one JSON ready line once it listens.
+
+import { startBackend } from './server.ts';
+
+function flag(name: string, fallback: boolean): boolean {
+  const v = process.env[name];
+  if (v === undefined || v === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(v.toLowerCase());
+}
+
+async function main(): Promise<void> {
+  const host = process.env.BACKEND_HOST || '127.0.0.1';
+  const portText = process.env.BACKEND_PORT ?? '3000';
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`BACKEND_PORT must be a port number, got "${portText}"`);
+  const running = await startBackend({
+    host,
+    port,
+    allowRemote: flag('BACKEND_ALLOW_REMOTE', false),
+    companion: flag('BACKEND_COMPANION', true),
+    ...(process.env.BACKEND_STATE_FILE ? { stateFile: process.env.BACKEND_STATE_FILE } : {}),
+  });
+  process.stdout.write(
+    `${JSON.stringify({ ready: true, port: running.port, url: running.url, http: running.httpUrl })}\n`,
+  );
+  let stopping = false;
+  const stop = (signal: string): void => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`[backend] ${signal}: saving and stopping`);
+    running.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+}
+
+main().catch((err: unknown) => {
+  console.error(`[backend] ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});

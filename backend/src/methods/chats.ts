@@ -1,0 +1,164 @@
+// Chats and groups: starting a private chat, reading one, sending, read marks, typing,
+// joining and leaving groups.
+
+import { badInput, forbidden, notFound } from '../ddp/errors.ts';
+import { currentUser, requireChat, type Method } from '../context.ts';
+import { isMember, isPublic, memberEntry, recountPrivateUnread, senderOf } from '../domain.ts';
+import { chatRecord } from '../publications/shapes.ts';
+import { newId } from '../store/store.ts';
+import type { ChatDoc, MessageDoc } from '../store/types.ts';
+import * as v from '../validate.ts';
+
+const createPrivate: Method = (ctx, params) => {
+  v.arity(params, 1, 'chats/private/create');
+  const me = currentUser(ctx);
+  const otherId = v.id(params[0], 'user id');
+  const { store } = ctx.backend;
+  if (otherId === me._id) throw badInput('You cannot start a chat with yourself');
+  const other = store.users.get(otherId);
+  if (!other) throw notFound('User not found');
+  for (const chat of store.chats.values()) {
+    if (chat.public || chat.broadcastId !== undefined || chat.users.length !== 2) continue;
+    if (isMember(chat, me._id) && isMember(chat, otherId)) return chat._id;
+  }
+  if (!isPublic(other)) throw forbidden("This student's account is private");
+  const now = new Date();
+  const chat: ChatDoc = {
+    _id: newId(),
+    public: false,
+    lastMessage: '',
+    createdAt: now,
+    updatedAt: now,
+    users: [memberEntry(me, me.status?.online ?? false), memberEntry(other, other.status?.online ?? false)],
+  };
+  store.chats.set(chat._id, chat);
+  store.touch('chats');
+  return chat._id;
+};
+
+/** A private chat or broadcast for its members; a group for any public account. */
+function readableChat(chatId: string, userId: string, ctxChat: ChatDoc, userPublic: boolean): ChatDoc {
+  if (isMember(ctxChat, userId)) return ctxChat;
+  if (ctxChat.public && !ctxChat.deleted && userPublic) return ctxChat;
+  throw forbidden('You are not a member of this chat');
+}
+
+const getChat: Method = (ctx, params) => {
+  v.arity(params, 1, 'chat/getChat');
+  const me = currentUser(ctx);
+  const chatId = v.id(params[0], 'chat id');
+  const chat = requireChat(ctx, chatId);
+  return chatRecord(readableChat(chatId, me._id, chat, isPublic(me)));
+};
+
+const readMessages: Method = (ctx, params) => {
+  v.arity(params, 1, 'chat/readMessages');
+  const me = currentUser(ctx);
+  const chat = requireChat(ctx, v.id(params[0], 'chat id'));
+  const entry = chat.users.find((u) => u._id === me._id);
+  if (!entry) throw forbidden('You are not a member of this chat');
+  const { store } = ctx.backend;
+  const last = store.chatMessages(chat._id).at(-1);
+  store.setLastRead(chat._id, me._id, last?.seq ?? 0);
+  entry.unreadMessages = 0;
+  recountPrivateUnread(store, me._id);
+  store.touch('chats', 'messages', 'users');
+  return true;
+};
+
+const userTyping: Method = (ctx, params) => {
+  v.arity(params, 2, 'chat/userTyping');
+  const me = currentUser(ctx);
+  const chat = requireChat(ctx, v.id(params[0], 'chat id'));
+  const typing = v.bool(params[1], 'isTyping');
+  const entry = chat.users.find((u) => u._id === me._id);
+  if (!entry) throw forbidden('You are not a member of this chat');
+  if (entry.typing !== typing) {
+    entry.typing = typing;
+    ctx.backend.store.touch('chats');
+  }
+  return true;
+};
+
+const createMessage: Method = (ctx, params) => {
+  v.arity(params, 2, 'messages/create');
+  const me = currentUser(ctx);
+  const chat = requireChat(ctx, v.id(params[0], 'chat id'));
+  const text = v.text(params[1], 'message', { min: 1, max: v.LIMITS.message });
+  if (!isMember(chat, me._id)) throw forbidden('You are not a member of this chat');
+  if (chat.deleted) throw forbidden('This group has been deleted');
+  if (chat.broadcastId !== undefined) throw forbidden('Broadcasts cannot be answered');
+  if (chat.public && !isPublic(me)) throw forbidden('Private accounts cannot write in groups');
+  return postMessage(ctx.backend.store, chat, me._id, text, ctx.backend);
+};
+
+/** Adds a message and updates the chat and the unread counts; shared with the demo companion. */
+export function postMessage(
+  store: import('../store/store.ts').Store,
+  chat: ChatDoc,
+  senderId: string,
+  text: string,
+  backend?: { messageCreated(m: MessageDoc, c: ChatDoc): void },
+): string {
+  const sender = store.users.get(senderId);
+  if (!sender) throw notFound('User not found');
+  const now = new Date();
+  const message: MessageDoc = {
+    _id: newId(),
+    chatId: chat._id,
+    text,
+    createdAt: now,
+    createdBy: senderOf(sender),
+    seq: store.nextSeq(),
+  };
+  store.addMessage(message);
+  store.setLastRead(chat._id, senderId, message.seq);
+  chat.lastMessage = text;
+  chat.updatedAt = now;
+  for (const m of chat.users) {
+    if (m._id === senderId) m.typing = false;
+    else m.unreadMessages += 1;
+  }
+  if (!chat.public) for (const m of chat.users) if (m._id !== senderId) recountPrivateUnread(store, m._id);
+  store.touch('messages', 'chats', 'users');
+  backend?.messageCreated(message, chat);
+  return message._id;
+}
+
+const joinGroup: Method = (ctx, params) => {
+  v.arity(params, 1, 'group/join');
+  const me = currentUser(ctx);
+  const chat = requireChat(ctx, v.id(params[0], 'group id'));
+  if (!chat.public || chat.deleted) throw notFound('Group not found');
+  if (!isPublic(me)) throw forbidden('Private accounts cannot join groups');
+  if (isMember(chat, me._id)) return true;
+  const { store } = ctx.backend;
+  chat.users.push(memberEntry(me, me.status?.online ?? false));
+  chat.count = chat.userCount = chat.users.length;
+  // Earlier messages count as read for a new member.
+  store.setLastRead(chat._id, me._id, store.chatMessages(chat._id).at(-1)?.seq ?? 0);
+  store.touch('chats', 'messages');
+  return true;
+};
+
+const leaveGroup: Method = (ctx, params) => {
+  v.arity(params, 1, 'group/leave');
+  const me = currentUser(ctx);
+  const chat = requireChat(ctx, v.id(params[0], 'group id'));
+  if (!chat.public) throw notFound('Group not found');
+  if (!isMember(chat, me._id)) throw badInput('You are not a member of this group');
+  chat.users = chat.users.filter((u) => u._id !== me._id);
+  chat.count = chat.userCount = chat.users.length;
+  ctx.backend.store.touch('chats', 'messages');
+  return true;
+};
+
+export const chatMethods: Record<string, Method> = {
+  'chats/private/create': createPrivate,
+  'chat/getChat': getChat,
+  'chat/readMessages': readMessages,
+  'chat/userTyping': userTyping,
+  'messages/create': createMessage,
+  'group/join': joinGroup,
+  'group/leave': leaveGroup,
+};

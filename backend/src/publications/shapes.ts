@@ -1,0 +1,90 @@
+// The shapes documents have when they leave the server.
+
+import { clone } from '../ddp/ejson.ts';
+import type { Fields } from '../ddp/mergebox.ts';
+import type { Store } from '../store/store.ts';
+import type { ChatDoc, MessageDoc, NotificationDoc, UniversityDoc, UserDoc } from '../store/types.ts';
+
+const without = <T extends { _id: string }>(doc: T): Fields => {
+  const { _id, ...rest } = clone(doc) as T & Record<string, unknown>;
+  void _id;
+  return rest;
+};
+
+export const chatFields = (chat: ChatDoc): Fields => without(chat);
+
+export const chatRecord = (chat: ChatDoc): Fields => ({ _id: chat._id, ...chatFields(chat) });
+
+export function messageFields(store: Store, message: MessageDoc, viewerId: string): Fields {
+  const unread = message.createdBy._id !== viewerId && message.seq > store.lastRead(message.chatId, viewerId);
+  return {
+    chatId: message.chatId,
+    text: message.text,
+    createdAt: message.createdAt,
+    createdBy: clone(message.createdBy),
+    unread,
+  };
+}
+
+export function notificationFields(n: NotificationDoc): Fields {
+  const f: Fields = {
+    userId: n.userId,
+    text: n.text,
+    unread: n.unread,
+    createdAt: n.createdAt,
+    category: n.category,
+  };
+  if (n.linkId !== undefined) f.linkId = n.linkId;
+  return f;
+}
+
+export function universityFields(u: UniversityDoc): Fields {
+  const f: Fields = { name: u.name, country: u.country, city: u.city };
+  if (u.logo) f.logo = u.logo;
+  return f;
+}
+
+/** The logged-in student's own document: everything but the credentials, which live elsewhere. */
+export const ownUserFields = (user: UserDoc): Fields => without(user);
+
+/** Another student's profile as the profile view shows it; a private account shows only its name and picture. */
+export function publicUserFields(user: UserDoc): Fields {
+  const p = user.profile;
+  const profile: Fields = {
+    username: p.username,
+    firstName: p.firstName,
+    lastName: p.lastName,
+    public: p.public === true,
+  };
+  if (p.avatar) profile.avatar = p.avatar;
+  if (p.public !== true) return { profile };
+  if (p.bio) profile.bio = p.bio;
+  if (p.lookingFor) profile.lookingFor = [...p.lookingFor];
+  const ex = user.exchange;
+  const cohort: Fields = {};
+  if (ex.cohort.phase) cohort.phase = ex.cohort.phase;
+  if (ex.cohort.erasmusPlus !== undefined) cohort.erasmusPlus = ex.cohort.erasmusPlus;
+  const exchange: Fields = { home: clone(ex.home), host: clone(ex.host), cohort };
+  if (ex.dates) exchange.dates = clone(ex.dates);
+  const f: Fields = { profile, exchange };
+  if (user.role) f.role = user.role;
+  if (user.status) f.status = { online: user.status.online };
+  return f;
+}
+
+/** The record of a connections list. */
+export function studentRecord(user: UserDoc): Fields {
+  const home: Fields = {};
+  if (user.exchange.home.uniLogo) home.uniLogo = user.exchange.home.uniLogo;
+  const rec: Fields = {
+    _id: user._id,
+    role: user.role ?? '',
+    profile: { avatar: user.profile.avatar ?? '', firstName: user.profile.firstName },
+    exchange: {
+      home,
+      cohort: { phase: user.exchange.cohort.phase ?? '' },
+      host: { country: user.exchange.host.country ?? '' },
+    },
+  };
+  return rec;
+}

@@ -1,0 +1,178 @@
+// Documents as the store keeps them. Published shapes are derived from these in publications/.
+
+export interface EmailEntry {
+  address: string;
+  verified: boolean;
+}
+
+export interface UniRef {
+  _id: string;
+  name: string;
+}
+
+export type Phase = 'Pre-application' | 'Pre-departure' | 'In Country' | 'Post Exchange';
+
+export interface Task {
+  _id: string;
+  name: string;
+  description: string;
+  phase: string;
+  isComplete: boolean;
+  priority: string;
+  date?: Date;
+  completeBy?: Date;
+}
+
+export interface UserDoc {
+  _id: string;
+  createdAt: Date;
+  role?: string;
+  language?: string;
+  emails: EmailEntry[];
+  profile: {
+    username: string;
+    firstName: string;
+    lastName: string;
+    avatar?: string;
+    public?: boolean;
+    bio?: string;
+    lookingFor?: string[];
+  };
+  exchange: {
+    home: { uni?: UniRef; uniLogo?: string; city?: string; country?: string };
+    host: {
+      country?: string;
+      mobility?: string;
+      uni?: UniRef;
+      uniLogo?: string;
+      city?: string;
+      company?: string;
+    };
+    dates?: { start?: Date; end?: Date };
+    cohort: { phase?: string; erasmusPlus?: boolean; inviteToken?: string };
+  };
+  tasks: Task[];
+  data: { unreadCounts: { private: number } };
+  settings: {
+    notifications: { messages: { private?: boolean; public?: boolean; groupsOff?: string[] } };
+    allowConnections?: boolean;
+  };
+  status?: { online: boolean; lastSeen?: Date };
+  firebaseToken?: string;
+  devices?: { mobile?: { used?: boolean } };
+}
+
+export interface ResumeToken {
+  hashedToken: string;
+  when: Date;
+  expires: Date;
+}
+
+export interface EmailToken {
+  hashedToken: string;
+  kind: 'verify' | 'reset';
+  address: string;
+  expires: Date;
+}
+
+/** Credentials never leave the server, so they live apart from the user documents. */
+export interface Secrets {
+  passwordHash: string;
+  resumeTokens: ResumeToken[];
+  emailTokens: EmailToken[];
+  /** Set while an account from an unknown e-mail domain waits for the team's check. */
+  pendingManualCheck?: boolean;
+}
+
+export interface ChatMember {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  username: string;
+  avatar: string;
+  online: boolean;
+  typing: boolean;
+  unreadMessages: number;
+}
+
+export interface ChatDoc {
+  _id: string;
+  public: boolean;
+  deleted?: boolean;
+  broadcastId?: string;
+  name?: string;
+  image?: string;
+  description?: string;
+  count?: number;
+  userCount?: number;
+  lastMessage: string;
+  createdAt: Date;
+  updatedAt: Date;
+  users: ChatMember[];
+}
+
+export interface MessageSender {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  username: string;
+  avatar: string;
+  universityAvatar?: string;
+}
+
+export interface MessageDoc {
+  _id: string;
+  chatId: string;
+  text: string;
+  createdAt: Date;
+  createdBy: MessageSender;
+  /** Position in the store's message order; read marks compare against it. */
+  seq: number;
+}
+
+export interface NotificationDoc {
+  _id: string;
+  userId: string;
+  text: string;
+  unread: boolean;
+  createdAt: Date;
+  category: string;
+  linkId?: string;
+}
+
+export interface UniversityDoc {
+  _id: string;
+  name: string;
+  country: string;
+  city: string;
+  domains: string[];
+  logo?: string;
+}
+
+export interface FileRecord {
+  _id: string;
+  mime: string;
+  name: string;
+  data: Buffer;
+  createdAt: Date;
+}
+
+export interface Mail {
+  id: string;
+  to: string;
+  subject: string;
+  text: string;
+  kind: 'verification' | 'password-reset' | 'data-request' | 'manual-check';
+  at: Date;
+  link?: string;
+}
+
+export interface Content {
+  phases: string[];
+  destinations: string[];
+  mobilityTypes: string[];
+  quickLinks: string;
+  privacyPolicy: string;
+  termsAndConditions: string;
+  legalUpdatedAt: Date;
+}
