@@ -1,0 +1,134 @@
+// One local collection: the documents the Backend has published under one name, kept by `_id` so that
+// every added/changed/removed costs O(1). Queries filter and sort when they are read.
+//
+// Documents are immutable snapshots: a change replaces the stored object rather than editing it, so
+// code holding an older read keeps what it read, and a reference comparison tells whether a document
+// changed. Callers must not modify the documents they get.
+
+import { Signal } from './reactive';
+import { compileSelector, compileSort, type Doc, type Selector, type SortSpec } from './selector';
+
+export interface FindOptions {
+  sort?: SortSpec;
+  skip?: number;
+  limit?: number;
+}
+
+export class LocalCollection<T extends Doc = Doc> {
+  private readonly docs = new Map<string, T>();
+  private readonly signal = new Signal();
+  /** Ids not yet sent again since a reconnect; whatever is left once resubscribed is gone on the server. */
+  private stale: Set<string> | null = null;
+
+  constructor(readonly name: string) {}
+
+  /** Matching documents, in arrival order unless `sort` is given. A text selector is an `_id`. */
+  find(selector: Selector | string = {}, options: FindOptions = {}): T[] {
+    this.signal.depend();
+    let result: T[];
+    const id = idOf(selector);
+    if (id !== undefined) {
+      const doc = this.docs.get(id);
+      result = doc && (typeof selector === 'string' || matches(selector, doc)) ? [doc] : [];
+    } else {
+      const predicate = isEmpty(selector as Selector) ? null : compileSelector(selector as Selector);
+      result = [];
+      for (const doc of this.docs.values()) if (!predicate || predicate(doc)) result.push(doc);
+    }
+    if (options.sort) result = compileSort(options.sort)(result);
+    if (options.skip !== undefined || options.limit !== undefined) {
+      const start = options.skip ?? 0;
+      result = result.slice(start, options.limit === undefined ? undefined : start + options.limit);
+    }
+    return result;
+  }
+
+  findOne(selector: Selector | string = {}, options: Omit<FindOptions, 'limit'> = {}): T | undefined {
+    if (typeof selector === 'string') {
+      this.signal.depend();
+      return this.docs.get(selector);
+    }
+    return this.find(selector, { ...options, limit: 1 })[0];
+  }
+
+  get size(): number {
+    this.signal.depend();
+    return this.docs.size;
+  }
+
+  /** Calls `listener` after each change of this collection (not batched). */
+  onChange(listener: () => void): () => void {
+    return this.signal.listen(listener);
+  }
+
+  // --- Applied by the connection only ---
+
+  applyAdded(id: string, fields: Record<string, unknown> | undefined): void {
+    // A document sent again after a reconnect replaces the old one whole: fields it lacks are gone.
+    this.docs.set(id, { _id: id, ...fields } as T);
+    this.stale?.delete(id);
+    this.signal.notify();
+  }
+
+  applyChanged(
+    id: string,
+    fields: Record<string, unknown> | undefined,
+    cleared: readonly string[] | undefined,
+  ): void {
+    const old = this.docs.get(id);
+    // A change for a document never added is a server fault; a partial document would mislead screens.
+    if (!old) return;
+    const next: Record<string, unknown> = { ...old };
+    if (fields) {
+      for (const key in fields) {
+        const value = fields[key];
+        if (value === undefined) delete next[key];
+        else next[key] = value;
+      }
+    }
+    if (cleared) for (const key of cleared) delete next[key];
+    next._id = id;
+    this.docs.set(id, next as T);
+    this.stale?.delete(id);
+    this.signal.notify();
+  }
+
+  applyRemoved(id: string): void {
+    if (!this.docs.delete(id)) return;
+    this.stale?.delete(id);
+    this.signal.notify();
+  }
+
+  beginResync(): void {
+    this.stale = new Set(this.docs.keys());
+  }
+
+  /** Drops the documents the server did not send again since `beginResync`. */
+  endResync(): void {
+    const stale = this.stale;
+    this.stale = null;
+    if (!stale || stale.size === 0) return;
+    for (const id of stale) this.docs.delete(id);
+    this.signal.notify();
+  }
+
+  clear(): void {
+    this.stale = null;
+    if (this.docs.size === 0) return;
+    this.docs.clear();
+    this.signal.notify();
+  }
+}
+
+const isEmpty = (selector: Selector): boolean => {
+  for (const key in selector) if (selector[key] !== undefined) return false;
+  return true;
+};
+
+function idOf(selector: Selector | string): string | undefined {
+  if (typeof selector === 'string') return selector;
+  const id = selector._id;
+  return typeof id === 'string' ? id : undefined;
+}
+
+const matches = (selector: Selector, doc: Doc): boolean => compileSelector(selector)(doc);

@@ -1,0 +1,2 @@
+export { memoryCredentialStore, webCredentialStore, type CredentialStore } from './CredentialStore';
+export { platformCredentialStore } from './platformCredentialStore';
