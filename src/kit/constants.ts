@@ -1,6 +1,7 @@
 // Shared constants. The theme, icon and language entries are fixed; the addresses below are settings
 // whose values are ours to choose.
 
+/** Height of the header bar under the status bar, before vertical scaling. */
 export const HEADER_HEIGHT = 60;
 
 export const DEFAULT_LANGUAGE = 'en';
@@ -12,5 +13,11 @@ export const SUPPORTED_THEMES = ['lightOrange'] as const;
 export const DEFAULT_ICONS = 'ios';
 export const SUPPORTED_ICONS = ['material', 'ios'] as const;
 
+/** The picture shown for a student without an avatar. */
+export const DEFAULT_AVATAR = 'https://ucarecdn.com/2f3a1c6e-5b1d-4f0e-9a57-7f2c0d9e1b11/';
 export const SUPPORT_EMAIL = 'support@trellio.app';
 export const TRELLIO_UNI_URL = 'https://trellio.app/universities';
+
+/** The phone every reference size in the kit is drawn for (an iPhone X class screen). */
+export const REFERENCE_WIDTH = 375;
+export const REFERENCE_HEIGHT = 812;

@@ -1,9 +1,33 @@
 import { type ReactNode, createContext, useContext, useMemo } from 'react';
 
-// Stand-in until the full theme (fonts, colours, icons, sizes) arrives; Root already gives it its place.
+import { DEFAULT_ICONS } from '../constants';
+import { type ColorTable, colorTables, noColors } from './colors';
+import { type FontTable, fontTables } from './fonts';
+import { type IconTable, iconTables } from './icons';
+import { getItemSize } from './sizes';
+
 export interface Theme {
   themeMode: string;
   iconsMode: string;
+  fonts: FontTable;
+  colors: ColorTable;
+  icons: IconTable;
+  getItemSize: (size?: string) => number;
+}
+
+/**
+ * The theme of a theme id and an icon mode. A theme id without tables gets none (the platform's font
+ * and colours show); an icon mode we do not know falls back to the default glyphs rather than holes.
+ */
+export function buildTheme(themeMode: string, iconsMode: string): Theme {
+  return {
+    themeMode,
+    iconsMode,
+    fonts: fontTables[themeMode] ?? {},
+    colors: colorTables[themeMode] ?? noColors,
+    icons: iconTables[iconsMode] ?? (iconTables[DEFAULT_ICONS] as IconTable),
+    getItemSize,
+  };
 }
 
 const ThemeContext = createContext<Theme | null>(null);
@@ -17,7 +41,7 @@ export function ThemeProvider({
   iconsMode: string;
   children: ReactNode;
 }) {
-  const theme = useMemo(() => ({ themeMode, iconsMode }), [themeMode, iconsMode]);
+  const theme = useMemo(() => buildTheme(themeMode, iconsMode), [themeMode, iconsMode]);
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 

@@ -1,0 +1,54 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { chooseLanguage } from './language';
+import { type Message, type MessageValues, useText } from './messages';
+import { MessagesProvider } from './MessagesProvider';
+
+function Show({ message, values }: { message: Message; values?: MessageValues }) {
+  return <Text>{useText()(message, values)}</Text>;
+}
+
+const show = (language: string, message: Message, values?: MessageValues) => {
+  render(
+    <MessagesProvider language={language}>
+      <Show message={message} values={values} />
+    </MessagesProvider>,
+  );
+};
+
+describe('chooseLanguage', () => {
+  it.each([
+    [undefined, 'en', 'en'],
+    [undefined, 'fr', 'en'],
+    ['', 'en', 'en'],
+    ['de', 'en', 'de'],
+    ['en', 'fr', 'en'],
+  ])('user %p on a %p device gets %p', (user, device, language) => {
+    expect(chooseLanguage(user, device)).toBe(language);
+  });
+});
+
+describe('message lookup', () => {
+  it('shows the catalogue text over the default, with placeholders filled', () => {
+    show(
+      'en',
+      { id: 'header.signUp.university.notFound.contentText2', defaultMessage: 'x {email}' },
+      { email: 'a@b.c' },
+    );
+    expect(screen.getByText('Our email is: a@b.c')).toBeOnTheScreen();
+  });
+
+  it('shows the default text for an id the catalogue lacks', () => {
+    show('en', { id: 'button.cancel', defaultMessage: 'Cancel' });
+    expect(screen.getByText('Cancel')).toBeOnTheScreen();
+  });
+
+  it('shows the default, not the English text, for a language without a catalogue', () => {
+    const errors = jest.spyOn(console, 'error');
+    show('de', { id: 'flash.default.error.message', defaultMessage: 'Fehler' });
+    expect(screen.getByText('Fehler')).toBeOnTheScreen();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

@@ -1,0 +1,6 @@
+const heights: Record<string, number> = { xsm: 25, sm: 30, md: 35, lg: 40, xl: 45, xxl: 105 };
+
+/** Reference height of a size name; the empty text, an unknown name and no name give 50. */
+export function getItemSize(size?: string): number {
+  return (size !== undefined && Object.hasOwn(heights, size) ? heights[size] : undefined) ?? 50;
+}
