@@ -512,11 +512,14 @@ export class ServerConnection {
       for (const collection of this.collections.values()) collection.beginResync();
       this.resync = { subs: new Set(this.subs.keys()), login: false };
     }
+    // Counts as logging in from here, so nobody concludes "logged out" while the store is read.
+    this.setLoggingIn(true);
     this.tokenLoaded ??= this.loadToken();
     void this.tokenLoaded.then(() => {
       if (this.socket !== socket || !socket) return;
       this.sessionReady = true;
       if (this.token) this.resumeLogin(this.token.token);
+      else this.setLoggingIn(false);
       for (const sub of this.subs.values())
         this.send({ msg: 'sub', id: sub.id, name: sub.name, params: sub.params });
       for (const method of this.methods.values()) if (!method.sent) this.sendMethod(method);

@@ -1,0 +1,56 @@
+import { buildConfig, type BuildConfig } from '../app/config';
+
+/**
+ * Where uploaded pictures are served. In development the development Backend serves them under the
+ * same CDN-style addresses; elsewhere it is Uploadcare's CDN. `IMAGE_CDN_URL` at build time overrides.
+ */
+export function imageCdnUrl(config: BuildConfig, override?: unknown): string {
+  if (typeof override === 'string' && override !== '') return override.replace(/\/+$/, '');
+  if (config.ENV === 'development') {
+    const backend = new URL(config.METEOR_WEBSOCKET_DEV);
+    return `${backend.protocol === 'wss:' ? 'https:' : 'http:'}//${backend.host}`;
+  }
+  return 'https://ucarecdn.com';
+}
+
+export const IMAGE_CDN_URL = imageCdnUrl(buildConfig, process.env.EXPO_PUBLIC_IMAGE_CDN_URL);
+export const IMAGE_CDN_HOST = new URL(IMAGE_CDN_URL).host;
+
+/** The picture of a student without an avatar: a grey silhouette, carried in the address itself. */
+export const DEFAULT_AVATAR =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAGAAAABgCAYAAADimHc4AAABH0lEQVR42u3bwQ3DMAwDQO4/kdfKBO0EBfpJqNj34AI82EAsJdd1faSXKAEAAAEAQAAAEAAABAAAAQBAAAAQAAAEAAAB8DNrLQBPlv1vAJSKfxtEdi3+LRA5ofzJCDml/KkIOan8iQg5rfxpCAAAPF/+JAQAADrlT0EAAAAAAAAAjix/AoIT4AoCAAAAAADegrwFATAPMA8AYCZsJmwrwl6QvSCbcQDshtqOBuD/AAEAQAAAEAAABAAAAeBL2GOceYB5gJmwtRRrKdbT3wwwofgJEFF+FyHK7yJE+V2EKL+LEOV3EaL8LgKAnQF2KP9uBAC7AuxU/p0IUX4XAQAAAMovIgAAAED5RQQAAAAAAAAAAAAAyi8gOAGuIAAAigBfLZFCiY1DEHoAAAAASUVORK5CYII=';
+
+const AVATAR_OPERATIONS = [
+  '-/preview/1000x1000/',
+  '-/quality/lightest/',
+  '-/progressive/yes/',
+  '-/max_icc_size/10/',
+];
+
+export const IMAGE_PRESETS = {
+  default: ['-/quality/lightest/', '-/progressive/yes/'],
+  avatar_small: ['-/preview/500x500/', '-/quality/lightest/', '-/progressive/yes/', '-/max_icc_size/10/'],
+  avatar: AVATAR_OPERATIONS,
+  group_bg: AVATAR_OPERATIONS,
+  connections_grid: AVATAR_OPERATIONS,
+} as const;
+
+export type ImagePreset = keyof typeof IMAGE_PRESETS;
+
+/** The CDN address of an uploaded file id. */
+export const cdnAddress = (fileId: string, cdnUrl = IMAGE_CDN_URL) => `${cdnUrl}/${fileId}/`;
+
+/**
+ * Asks the image CDN for a reduced picture. Addresses outside the CDN (and none) come back unchanged.
+ * A png address loses its last path element (the file name) before the operations are added.
+ */
+export function formatImageUrl<T extends string | null | undefined>(
+  address: T,
+  preset?: string,
+  cdnHost: string = IMAGE_CDN_HOST,
+): T | string {
+  if (!address || !address.includes(cdnHost)) return address;
+  const base = address.includes('png') ? `${address.split('/').slice(0, -1).join('/')}/` : address;
+  const operations = IMAGE_PRESETS[(preset ?? 'default') as ImagePreset] ?? IMAGE_PRESETS.default;
+  return `${base}${operations.join('')}-/format/auto/`;
+}
