@@ -41,8 +41,16 @@ describe('formatImageUrl', () => {
 
 describe('image CDN address', () => {
   it.each([
-    [{ ENV: 'development', METEOR_WEBSOCKET_DEV: 'ws://127.0.0.1:3000/websocket' }, undefined, 'http://127.0.0.1:3000'],
-    [{ ENV: 'development', METEOR_WEBSOCKET_DEV: 'wss://dev.example/websocket' }, undefined, 'https://dev.example'],
+    [
+      { ENV: 'development', METEOR_WEBSOCKET_DEV: 'ws://127.0.0.1:3000/websocket' },
+      undefined,
+      'http://127.0.0.1:3000',
+    ],
+    [
+      { ENV: 'development', METEOR_WEBSOCKET_DEV: 'wss://dev.example/websocket' },
+      undefined,
+      'https://dev.example',
+    ],
     [{ ENV: 'production' }, undefined, 'https://ucarecdn.com'],
     [{ ENV: 'production' }, 'https://cdn.example/', 'https://cdn.example'],
   ])('%o with override %p is %s', (config, override, expected) => {

@@ -1,0 +1,3 @@
+export * from './documents';
+export * from './read';
+export type * from './types';
