@@ -26,6 +26,8 @@ interface Chat extends Doc {
   updatedAt: Date;
 }
 
+jest.setTimeout(30_000);
+
 let backend: RunningBackend;
 const clients: ServerConnection[] = [];
 
@@ -182,7 +184,11 @@ describe('subscriptions and collections', () => {
     await c.callAsync('chat/userTyping', chat._id, false);
 
     expect(heard).toHaveLength(1);
-    expect(heard[0]!.message).toMatchObject({ collection: 'chats', id: chat._id, fields: { users: expect.any(Array) } });
+    expect(heard[0]!.message).toMatchObject({
+      collection: 'chats',
+      id: chat._id,
+      fields: { users: expect.any(Array) },
+    });
     expect(heard[0]!.typing).toBe(true);
   });
 });

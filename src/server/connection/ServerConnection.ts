@@ -213,8 +213,14 @@ export class ServerConnection {
   /** Goes offline until `connect()`; calls in flight end with `connection-lost`. */
   disconnect(): void {
     this.clearRetryTimer();
-    this.dropSocket('disconnected by the app', false);
-    this.setStatus({ connected: false, status: 'offline', retryCount: 0 });
+    if (this.socket) this.dropSocket('disconnected by the app', false);
+    else
+      this.setStatus({
+        connected: false,
+        status: 'offline',
+        retryCount: 0,
+        reason: 'disconnected by the app',
+      });
   }
 
   // ---------------------------------------------------------------- methods
@@ -472,28 +478,33 @@ export class ServerConnection {
     this.clearTimer('pongTimer');
     if (this.loggingInValue) this.setLoggingIn(false);
 
-    // Answers that will never come: see the policy at the top of this file.
     const ended = [...this.methods.values()];
     this.methods.clear();
+    if (this.statusValue.status !== 'failed') {
+      if (retry) {
+        const retryCount = this.statusValue.retryCount + 1;
+        const delay = this.retryDelay(retryCount);
+        this.setStatus({
+          connected: false,
+          status: 'waiting',
+          retryCount,
+          retryTime: Date.now() + delay,
+          reason,
+        });
+        this.retryTimer = setTimeout(() => {
+          this.retryTimer = null;
+          this.open();
+        }, delay);
+      } else {
+        this.setStatus({ connected: false, status: 'offline', retryCount: 0, reason });
+      }
+    }
+    // Answers that will never come (see the policy at the top of this file); the status is already
+    // the new one, so a callback that tries again gets a clear answer.
     for (const method of ended) {
       if (method.hasResult) this.complete(method, method.error, method.result);
       else this.complete(method, method.sent ? connectionLost() : notConnected());
     }
-
-    if (!retry || this.statusValue.status === 'failed') return;
-    const retryCount = this.statusValue.retryCount + 1;
-    const delay = this.retryDelay(retryCount);
-    this.setStatus({
-      connected: false,
-      status: 'waiting',
-      retryCount,
-      retryTime: Date.now() + delay,
-      reason,
-    });
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      this.open();
-    }, delay);
   }
 
   private retryDelay(retryCount: number): number {

@@ -1,0 +1,209 @@
+// The connection when the network or the Backend goes away: restarts, lost answers, dead links.
+import { memoryCredentialStore } from '../credentials/CredentialStore';
+import {
+  connectClient,
+  DEMO_STUDENTS,
+  loginAs,
+  startBackend,
+  waitFor,
+  type RunningBackend,
+} from '../testing/backend';
+import { startProxy, type Proxy } from '../testing/proxy';
+import { ConnectionErrorCode, ServerError } from './errors';
+import type { ServerConnection } from './ServerConnection';
+import type { Doc } from './selector';
+
+interface Message extends Doc {
+  chatId: string;
+  text: string;
+}
+
+jest.setTimeout(30_000);
+
+const clients: ServerConnection[] = [];
+afterEach(() => {
+  for (const client of clients.splice(0)) client.disconnect();
+});
+
+async function loggedIn(target: RunningBackend | string, credentials = memoryCredentialStore()) {
+  const client = await connectClient(target, { credentials });
+  clients.push(client);
+  await loginAs(client, DEMO_STUDENTS.emma);
+  return client;
+}
+
+const errorOf = (promise: Promise<unknown>): Promise<ServerError> =>
+  promise.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (err: unknown) => {
+      if (err instanceof ServerError) return err;
+      throw err;
+    },
+  );
+
+const privateChatOf = (client: ServerConnection): string => {
+  const chat = client.collection('chats').findOne({ public: false, broadcastId: { $exists: false } });
+  if (!chat) throw new Error('the seed gave this student no private chat');
+  return chat._id;
+};
+
+describe('the Backend restarted while connected', () => {
+  let backend: RunningBackend;
+  beforeAll(async () => {
+    backend = await startBackend({ persistent: true });
+  });
+  afterAll(() => backend.stop());
+
+  it('resumes the login and the subscriptions without losing or doubling a document', async () => {
+    const client = await loggedIn(backend);
+    const userId = client.userId();
+    const chatsSub = client.subscribe('chats/private', 10);
+    const notificationsSub = client.subscribe('notifications', 15);
+    await waitFor(() => chatsSub.ready() && notificationsSub.ready());
+    const chatId = privateChatOf(client);
+    const messagesSub = client.subscribe('chats/messages', chatId, 10);
+    await waitFor(() => messagesSub.ready());
+
+    const names = ['chats', 'notifications/mine', 'chat-messages', 'users'];
+    const before = new Map(names.map((n) => [n, client.collection(n).find()]));
+    // Watch every intermediate state: no document may vanish while the server comes back.
+    let lost = 0;
+    const watchers = names.map((n) =>
+      client.collection(n).onChange(() => {
+        const ids = new Set(
+          client
+            .collection(n)
+            .find()
+            .map((d) => d._id),
+        );
+        lost += before.get(n)!.filter((d) => !ids.has(d._id)).length;
+      }),
+    );
+    const statuses: string[] = [];
+    const stopStatus = client.onStatus((s) => statuses.push(s.status));
+
+    await backend.restart();
+    await waitFor(() => statuses.includes('waiting'), { what: 'the client to notice the restart' });
+    await waitFor(() => client.status().connected && !client.loggingIn(), { what: 'the reconnect' });
+    // A new message after the restart shows that the subscription is live again on the new server.
+    const messageId = await client.callAsync<string>('messages/create', chatId, 'after the restart');
+    await waitFor(() => client.collection('chat-messages').findOne(messageId) !== undefined);
+    watchers.forEach((stop) => stop());
+    stopStatus();
+
+    expect(client.userId()).toBe(userId);
+    expect(client.user()?._id).toBe(userId);
+    expect(lost).toBe(0);
+    expect([chatsSub, notificationsSub, messagesSub].every((h) => h.ready() && !h.stopped)).toBe(true);
+    for (const name of ['chats', 'notifications/mine', 'users']) {
+      const ids = client
+        .collection(name)
+        .find()
+        .map((d) => d._id);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(ids.sort()).toEqual(
+        before
+          .get(name)!
+          .map((d) => d._id)
+          .sort(),
+      );
+    }
+    const messages = client.collection<Message>('chat-messages').find({ chatId });
+    expect(messages).toHaveLength(Math.min(10, before.get('chat-messages')!.length + 1));
+    expect(messages.filter((m) => m.text === 'after the restart')).toHaveLength(1);
+  });
+});
+
+describe('a link that breaks', () => {
+  let backend: RunningBackend;
+  let proxy: Proxy;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  beforeEach(async () => {
+    proxy = await startProxy(backend.port);
+  });
+  afterEach(() => proxy.close());
+  afterAll(() => backend.stop());
+
+  it('ends a call whose answer was lost with connection-lost, although the server ran it', async () => {
+    const client = await loggedIn(proxy.url);
+    const sub = client.subscribe('chats/private', 10);
+    await waitFor(() => sub.ready());
+    const chatId = privateChatOf(client);
+    const messages = client.subscribe('chats/messages', chatId, 10);
+    await waitFor(() => messages.ready());
+
+    proxy.setMode('deaf');
+    const pending = errorOf(client.callAsync('messages/create', chatId, 'sent into the dark'));
+    // Give the message time to reach the Backend before the link goes.
+    const observer = await loggedIn(backend);
+    const seen = observer.subscribe('chats/messages', chatId, 10);
+    await waitFor(() =>
+      observer
+        .collection<Message>('chat-messages')
+        .find({ chatId })
+        .some((m) => m.text === 'sent into the dark'),
+    );
+    expect(seen.ready()).toBe(true);
+    proxy.dropAll();
+
+    const error = await pending;
+    expect(error.error).toBe(ConnectionErrorCode.connectionLost);
+    expect(typeof error.reason).toBe('string');
+
+    // Calls made while waiting to reconnect are refused at once: they were never sent.
+    expect(client.status().status).toBe('waiting');
+    expect((await errorOf(client.callAsync('exchange/phases'))).error).toBe(ConnectionErrorCode.notConnected);
+
+    proxy.setMode('open');
+    await waitFor(() => client.status().connected && !client.loggingIn());
+    await waitFor(() =>
+      client
+        .collection<Message>('chat-messages')
+        .find({ chatId })
+        .some((m) => m.text === 'sent into the dark'),
+    );
+  });
+
+  it('notices a dead link through the heartbeat and reconnects', async () => {
+    const client = await loggedIn(proxy.url);
+    const userId = client.userId();
+    proxy.setMode('blackhole');
+    await waitFor(() => !client.status().connected, { what: 'the heartbeat to give up' });
+    expect(client.status()).toMatchObject({ status: 'waiting', reason: 'no answer to ping' });
+
+    proxy.setMode('open');
+    await waitFor(() => client.status().connected && !client.loggingIn(), { what: 'the reconnect' });
+    expect(client.userId()).toBe(userId);
+  });
+
+  it('drops documents that the server no longer publishes after a reconnect', async () => {
+    const client = await loggedIn(proxy.url);
+    const sub = client.subscribe('chats/private', 10);
+    await waitFor(() => sub.ready());
+    const chatId = privateChatOf(client);
+    const messagesSub = client.subscribe('chats/messages', chatId, 3);
+    await waitFor(() => messagesSub.ready());
+    const messages = client.collection<Message>('chat-messages');
+    const before = messages.find({ chatId });
+    expect(before).toHaveLength(3);
+
+    // While this client is cut off, two new messages push two old ones out of its window of three.
+    proxy.setMode('blackhole');
+    proxy.dropAll();
+    await waitFor(() => !client.status().connected);
+    const other = await loggedIn(backend);
+    const first = await other.callAsync<string>('messages/create', chatId, 'one');
+    const second = await other.callAsync<string>('messages/create', chatId, 'two');
+
+    proxy.setMode('open');
+    await waitFor(() => messages.findOne(second) !== undefined, { what: 'the new messages' });
+    await waitFor(() => messages.find({ chatId }).length === 3, { what: 'the old messages to go' });
+    const ids = messages.find({ chatId }).map((m) => m._id);
+    expect(ids).toEqual(expect.arrayContaining([first, second]));
+    expect(ids.filter((id) => before.some((m) => m._id === id))).toHaveLength(1);
+  });
+});
