@@ -12,7 +12,7 @@ const run = (command, args, extraEnv = {}) => {
 };
 
 if (!process.env.E2E_SKIP_BUILD) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+  run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist-e2e'], {
     CI: '1',
     EXPO_OFFLINE: '1',
     ENV: 'development',

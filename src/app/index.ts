@@ -9,13 +9,17 @@ import { enableScreens } from 'react-native-screens';
 
 import { App } from './App';
 import './appStore';
-import { buildConfig, firebaseEnabled } from './config';
+import { createServerConnection } from '../server/connection';
+import { backendAddress, buildConfig, firebaseEnabled } from './config';
 import { firebase } from './firebase';
 import { logBackgroundMessage } from './firebase/background';
 
 export const APP_NAME = 'trellio_app';
 
 enableScreens(true);
+
+// The only connect of the run; reconnecting after a network loss is the connection's own business.
+createServerConnection(backendAddress(buildConfig));
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 if (firebaseEnabled(buildConfig)) firebase.setBackgroundMessageHandler(logBackgroundMessage);
