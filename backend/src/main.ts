@@ -3,8 +3,7 @@
 
 import { startBackend } from './server.ts';
 
-function flag(name: string, fallback: boolean): boolean {
-  const v = process.env[name];
+function flag(v: string | undefined, fallback: boolean): boolean {
   if (v === undefined || v === '') return fallback;
   return !['0', 'false', 'no', 'off'].includes(v.toLowerCase());
 }
@@ -18,8 +17,8 @@ async function main(): Promise<void> {
   const running = await startBackend({
     host,
     port,
-    allowRemote: flag('BACKEND_ALLOW_REMOTE', false),
-    companion: flag('BACKEND_COMPANION', true),
+    allowRemote: flag(process.env.BACKEND_ALLOW_REMOTE, false),
+    companion: flag(process.env.BACKEND_COMPANION, true),
     ...(process.env.BACKEND_STATE_FILE ? { stateFile: process.env.BACKEND_STATE_FILE } : {}),
   });
   process.stdout.write(

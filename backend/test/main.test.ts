@@ -1,0 +1,73 @@
+// The entry point as the app's own tests use it: env settings, the ready line, SIGTERM,
+// and a state file that survives a restart.
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+import { Client, EMMA } from './ddp-client.ts';
+
+const dir = mkdtempSync(join(tmpdir(), 'trellio-backend-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+interface Started {
+  child: ChildProcess;
+  ready: { ready: true; port: number; url: string; http: string };
+}
+
+function start(env: Record<string, string>): Promise<Started> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
+    env: { ...process.env, BACKEND_PORT: '0', BACKEND_COMPANION: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const line = out.split('\n').find((l) => l.startsWith('{'));
+      if (line) resolve({ child, ready: JSON.parse(line) as Started['ready'] });
+    });
+    child.once('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
+  });
+}
+
+const stop = (child: ChildProcess): Promise<number | null> =>
+  new Promise((resolve) => {
+    child.once('exit', (code) => resolve(code));
+    child.kill('SIGTERM');
+  });
+
+test('prints one ready line, keeps logins across a restart with a state file, exits cleanly on SIGTERM', async () => {
+  const stateFile = join(dir, 'state.json');
+  const first = await start({ BACKEND_STATE_FILE: stateFile });
+  const { port } = first.ready;
+  assert.deepEqual(first.ready, {
+    ready: true,
+    port,
+    url: `ws://127.0.0.1:${port}/websocket`,
+    http: `http://127.0.0.1:${port}`,
+  });
+
+  const c = await Client.connect(first.ready.url);
+  const { token, id } = await c.login(EMMA);
+  const chatId = (await c.ok('chats/private/create', 'user-ana')) as string;
+  c.close();
+  assert.equal(await stop(first.child), 0);
+
+  const second = await start({ BACKEND_STATE_FILE: stateFile });
+  const d = await Client.connect(second.ready.url);
+  const resumed = (await d.ok('login', { resume: token })) as { id: string };
+  assert.equal(resumed.id, id);
+  assert.equal(
+    await d.ok('chats/private/create', 'user-ana'),
+    chatId,
+    'the chat made before the restart is still there',
+  );
+  d.close();
+  assert.equal(await stop(second.child), 0);
+});
+
+test('refuses a non-loopback address unless allowed', async () => {
+  await assert.rejects(start({ BACKEND_HOST: '0.0.0.0' }), /exited with 1.*|refusing/s);
+});
