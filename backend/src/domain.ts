@@ -116,13 +116,19 @@ export function refreshMemberEntries(store: Store, user: UserDoc): void {
 export function setPresence(store: Store, userId: string, online: boolean): void {
   const user = store.users.get(userId);
   if (!user) return;
-  user.status = online ? { online: true } : { online: false, lastSeen: new Date() };
+  let changed = false;
+  // Going offline twice must not move lastSeen, so only a real change is written.
+  if (user.status?.online !== online) {
+    user.status = online ? { online: true } : { online: false, lastSeen: new Date() };
+    changed = true;
+  }
   for (const chat of store.chats.values()) {
     for (const m of chat.users) {
       if (m._id !== userId) continue;
+      if (m.online !== online || (!online && m.typing)) changed = true;
       m.online = online;
       if (!online) m.typing = false;
     }
   }
-  store.touch('users', 'chats');
+  if (changed) store.touch('users', 'chats');
 }

@@ -109,7 +109,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     heartbeatTimeoutMs: opts.heartbeatTimeoutMs ?? 15000,
     outgoing: outgoingRewrite,
     incoming: incomingRewrite,
-    onUserChange: (_session, previous) => wentOffline(previous),
+    onUserChange: (session, previous) => {
+      wentOffline(previous);
+      // A student with an open, logged-in connection counts as online until the app says otherwise.
+      if (session.userId) setPresence(store, session.userId, true);
+    },
     onClose: (session) => {
       backend.sessions.delete(session);
       wentOffline(session.userId);

@@ -113,6 +113,12 @@ describe("another student's records", () => {
 });
 
 describe('bad input', () => {
+  // A Backend of its own, so that no other test's connections change the store while it is compared.
+  let own: RunningBackend;
+  before(async () => {
+    own = await testBackend();
+  });
+  after(() => own.close());
   const date = (ms: number) => ({ $date: ms });
   const cases: [string, unknown[], number][] = [
     ['users/profile/updateBio', [42], 400],
@@ -153,11 +159,62 @@ describe('bad input', () => {
     ['invites/signup', ['a@uva.nl'], 400],
     ['forgotPassword', [{ email: 'not-an-address' }], 400],
     ['login', [5], 400],
+    [
+      'login',
+      [{ user: { email: 'emma@student.uva.nl' }, password: { digest: 'zz', algorithm: 'sha-256' } }],
+      400,
+    ],
+    ['login', [{ resume: 42 }], 400],
+    ['users/profile/updateName', [{}], 400],
+    ['users/profile/updateName', [JSON.parse('{"__proto__": {"firstName": "Eve"}}')], 400],
+    ['users/profile/updateName', [{ firstName: 'x'.repeat(61) }], 400],
+    ['users/exchange/host/update', [null], 400],
+    ['chat/getChat', ['x'.repeat(65)], 400],
+    ['group/join', [], 400],
+    ['notifications/read', ['all'], 400],
+    ['quicklinks', [{}], 400],
+    [
+      'invites/signup',
+      [
+        {
+          email: 'new@uva.nl',
+          password: 'secret1',
+          profile: { username: 'a b', firstName: 'A', lastName: 'B' },
+          exchange: { home: { uni: { _id: 'uni-uva' } } },
+        },
+      ],
+      400,
+    ],
+    [
+      'invites/signup',
+      [
+        {
+          email: 'new@uva.nl',
+          password: 'secret1',
+          profile: { username: 'newbie', firstName: 'A', lastName: 'B' },
+          exchange: { home: { uni: { _id: 'uni-nowhere' } } },
+        },
+      ],
+      400,
+    ],
+    [
+      'invites/signup',
+      [
+        {
+          email: 'new@uva.nl',
+          password: 'secret1',
+          profile: { username: 'newbie', firstName: 'A', lastName: 'B' },
+          exchange: { home: { uni: { _id: 'uni-uva' } }, cohort: { phase: 'In-country' } },
+        },
+      ],
+      400,
+    ],
+    ['no/such/method', [], 404],
   ];
   test('is refused with a clear error and changes nothing', async () => {
-    const emma = await Client.connect(server.url);
+    const emma = await Client.connect(own.url);
     await emma.login(EMMA);
-    const before = JSON.stringify(server.store.toSnapshot());
+    const before = JSON.stringify(own.store.toSnapshot());
     for (const [method, params, code] of cases) {
       const r = await emma.call(method, ...params);
       assert.equal(
@@ -169,12 +226,12 @@ describe('bad input', () => {
       assert.equal(r.error.message, `${r.error.reason} [${code}]`);
       assert.equal(r.error.errorType, 'Meteor.Error');
     }
-    assert.equal(JSON.stringify(server.store.toSnapshot()), before);
+    assert.equal(JSON.stringify(own.store.toSnapshot()), before);
     emma.close();
   });
 
   test('bad publication arguments are refused with nosub 400', async () => {
-    const emma = await Client.connect(server.url);
+    const emma = await Client.connect(own.url);
     await emma.login(EMMA);
     for (const [name, params] of [
       ['chats/groups', ['ten']],

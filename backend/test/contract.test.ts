@@ -73,6 +73,11 @@ describe('private messages', () => {
     const emma = await as(EMMA);
     const lucas = await as(LUCAS);
     await emma.sub('chats/private', 10);
+    const lucasOnline = () => member(emma.doc('chats', 'chat-emma-lucas'), lucas.userId)!.online;
+    assert.equal(lucasOnline(), true, 'logged in counts as online');
+    await lucas.ok('users/deviceInBackground', true);
+    await emma.barrier();
+    assert.equal(lucasOnline(), false, 'the app in the background');
     await lucas.ok('users/deviceInBackground', false);
     await lucas.ok('chat/userTyping', 'chat-emma-lucas', true);
     await emma.barrier();
@@ -83,6 +88,7 @@ describe('private messages', () => {
       ],
       [true, true],
     );
+    emma.drain();
     lucas.close(); // the last connection going away leaves the student offline
     await emma.next(
       (m) =>

@@ -48,12 +48,16 @@ export function fromEJSON(value: unknown, rewrite?: StringRewrite): unknown {
       if (k === '$InfNaN' && typeof v === 'number') return v === 0 ? NaN : v > 0 ? Infinity : -Infinity;
       if (k === '$escape' && isPlainObject(v)) {
         const out: Record<string, unknown> = {};
-        for (const [ek, ev] of Object.entries(v)) out[ek] = fromEJSON(ev, rewrite);
+        for (const [ek, ev] of Object.entries(v)) if (ek !== '__proto__') out[ek] = fromEJSON(ev, rewrite);
         return out;
       }
     }
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = fromEJSON(v, rewrite);
+    for (const [k, v] of Object.entries(value)) {
+      // A "__proto__" key from the wire would replace the record's prototype on assignment.
+      if (k === '__proto__') continue;
+      out[k] = fromEJSON(v, rewrite);
+    }
     return out;
   }
   return value;

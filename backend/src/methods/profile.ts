@@ -34,10 +34,13 @@ const updateName = ownUpdate(
   'users/profile/updateName',
   (user, arg) => {
     const rec = v.record(arg, 'name');
-    const firstName = v.text(rec.firstName ?? '', 'firstName', { max: v.LIMITS.name });
-    const lastName = v.text(rec.lastName ?? '', 'lastName', { max: v.LIMITS.name });
-    user.profile.firstName = firstName;
-    user.profile.lastName = lastName;
+    if (rec.firstName === undefined && rec.lastName === undefined)
+      throw badInput('name must hold firstName or lastName');
+    // Empty names are allowed (the editor accepts them); a missing one stays as it is.
+    const firstName = v.optionalText(rec.firstName, 'firstName', { max: v.LIMITS.name });
+    const lastName = v.optionalText(rec.lastName, 'lastName', { max: v.LIMITS.name });
+    if (firstName !== undefined) user.profile.firstName = firstName;
+    if (lastName !== undefined) user.profile.lastName = lastName;
   },
   { members: true },
 );
