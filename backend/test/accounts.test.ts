@@ -126,7 +126,7 @@ describe('sign-up', () => {
   });
   const outbox = async () =>
     (await fetch(`${server.httpUrl}/dev/outbox`)).json() as Promise<
-      { to: string; kind: string; link?: string }[]
+      { to: string; kind: string; subject: string; link?: string }[]
     >;
 
   test('the e-mail domain decides the outcome', async () => {
@@ -154,6 +154,29 @@ describe('sign-up', () => {
     const { id } = await c.login('vera@uva.nl', 'Secret12');
     assert.deepEqual(c.doc('users', id)?.emails, [{ address: 'vera@uva.nl', verified: true }]);
     assert.equal(c.doc('users', id)?.tasks.length > 0, true, 'new students get the checklist');
+    c.close();
+  });
+
+  test("an unknown domain waits for the team's approval, which sends the verification e-mail", async () => {
+    const c = await Client.connect(server.url);
+    const address = 'walt@polytechnic.example';
+    assert.deepEqual(await c.ok('invites/signup', record(address, 'walt')), { manualVerification: true });
+    assert.equal(
+      (await c.call('emails/verification/resend', address)).error.reason,
+      'Your address is waiting for a check by the Trellio team',
+    );
+    assert.ok(!(await outbox()).some((m) => m.to === address), 'no verification mail before the check');
+    const check = (await outbox()).find((m) => m.kind === 'manual-check' && m.subject.includes(address))!;
+    assert.equal((await fetch(check.link!)).status, 200);
+    assert.equal((await fetch(check.link!)).status, 400, 'the approval link works once');
+    const verification = (await outbox()).find((m) => m.to === address && m.kind === 'verification')!;
+    assert.equal((await fetch(verification.link!)).status, 200);
+    const { id } = await c.login(address, 'Secret12');
+    assert.equal(c.doc('users', id)?.emails[0].verified, true);
+    assert.equal(
+      (await c.call('emails/verification/resend', address)).error.reason,
+      'Email already verified',
+    );
     c.close();
   });
 

@@ -371,6 +371,35 @@ describe('lists, texts and connections', () => {
   });
 });
 
+describe('demo data', () => {
+  test('the three demo students are in different phases, each with tasks of all four phases', async () => {
+    const phases = new Set<string>();
+    for (const email of [EMMA, LUCAS, SOFIA]) {
+      const c = await as(email);
+      const doc = c.doc('users', c.userId)!;
+      phases.add(doc.exchange.cohort.phase);
+      const tasks = doc.tasks as Msg[];
+      assert.deepEqual(
+        [...new Set(tasks.map((t) => t.phase))].sort(),
+        ['In Country', 'Post Exchange', 'Pre-application', 'Pre-departure'],
+        email,
+      );
+      assert.ok(
+        tasks.every((t) => t.name && t.description && ['High', 'Medium', 'Low'].includes(t.priority)),
+      );
+      assert.ok(tasks.some((t) => t.date?.$date) && tasks.some((t) => t.completeBy?.$date), email);
+      assert.ok(tasks.some((t) => t.isComplete) && tasks.some((t) => !t.isComplete), email);
+      c.close();
+    }
+    assert.equal(phases.size, 3);
+    const emma = await as(EMMA);
+    const { cohort, home } = emma.doc('users', emma.userId)!.exchange;
+    assert.equal(cohort.erasmusPlus, true);
+    assert.ok(home.uniLogo);
+    emma.close();
+  });
+});
+
 describe('demo companion', () => {
   test('the companion shows typing, then answers a private message', async () => {
     const withCompanion = await testBackend({

@@ -105,8 +105,13 @@ const logout: Method = (ctx, params) => {
   return undefined;
 };
 
-function issueEmailToken(ctx: Ctx, userId: string, kind: EmailToken['kind'], address: string): string {
-  const secrets = secretsOf(ctx.backend, userId);
+function issueEmailToken(
+  backend: Backend,
+  userId: string,
+  kind: EmailToken['kind'],
+  address: string,
+): string {
+  const secrets = secretsOf(backend, userId);
   const token = newToken();
   const now = Date.now();
   secrets.emailTokens = secrets.emailTokens.filter((t) => t.expires.getTime() > now && t.kind !== kind);
@@ -114,23 +119,23 @@ function issueEmailToken(ctx: Ctx, userId: string, kind: EmailToken['kind'], add
     hashedToken: hashToken(token),
     kind,
     address,
-    expires: new Date(now + ctx.backend.config.emailTokenLifetimeMs),
+    expires: new Date(now + backend.config.emailTokenLifetimeMs),
   });
-  ctx.backend.store.changedUnseen();
+  backend.store.changedUnseen();
   return token;
 }
 
 function takeEmailToken(
-  ctx: Ctx,
+  backend: Backend,
   token: string,
   kind: EmailToken['kind'],
 ): { user: UserDoc; entry: EmailToken } | undefined {
   const hashed = hashToken(token);
   const now = Date.now();
-  for (const [userId, secrets] of ctx.backend.store.secrets) {
+  for (const [userId, secrets] of backend.store.secrets) {
     const entry = secrets.emailTokens.find((t) => t.hashedToken === hashed && t.kind === kind);
     if (!entry) continue;
-    const user = ctx.backend.store.users.get(userId);
+    const user = backend.store.users.get(userId);
     if (!user || entry.expires.getTime() <= now) return undefined;
     secrets.emailTokens = secrets.emailTokens.filter((t) => t !== entry);
     return { user, entry };
@@ -138,10 +143,16 @@ function takeEmailToken(
   return undefined;
 }
 
-export function sendVerificationMail(ctx: Ctx, user: UserDoc, address: string): void {
-  const token = issueEmailToken(ctx, user._id, 'verify', address);
-  const link = `${ctx.connection.httpBase}/dev/verify-email?token=${token}`;
-  ctx.backend.mail({
+/** `httpBase` is this server's address as the client reached it, so the link opens from there. */
+export function sendVerificationMail(
+  backend: Backend,
+  httpBase: string,
+  user: UserDoc,
+  address: string,
+): void {
+  const token = issueEmailToken(backend, user._id, 'verify', address);
+  const link = `${httpBase}/dev/verify-email?token=${token}`;
+  backend.mail({
     to: address,
     kind: 'verification',
     subject: 'Verify your e-mail address for Trellio',
@@ -155,7 +166,7 @@ const forgotPassword: Method = (ctx, params) => {
   const address = v.email(v.record(params[0], 'options').email);
   const user = ctx.backend.store.userByEmail(address);
   if (!user) throw forbidden('User not found');
-  const token = issueEmailToken(ctx, user._id, 'reset', address);
+  const token = issueEmailToken(ctx.backend, user._id, 'reset', address);
   const link = `${ctx.connection.httpBase}/dev/reset-password?token=${token}`;
   ctx.backend.mail({
     to: address,
@@ -169,8 +180,7 @@ const forgotPassword: Method = (ctx, params) => {
 
 /** Sets a new password from a reset token; used by the method and the development reset page. */
 export async function resetWithToken(backend: Backend, token: string, digest: string): Promise<UserDoc> {
-  const fakeCtx = { backend } as Ctx;
-  const found = takeEmailToken(fakeCtx, token, 'reset');
+  const found = takeEmailToken(backend, token, 'reset');
   if (!found) throw forbidden('Token expired');
   const secrets = secretsOf(backend, found.user._id);
   secrets.passwordHash = await hashDigest(digest);
@@ -192,11 +202,21 @@ const resetPassword: Method = async (ctx, params) => {
 
 /** Marks the address of a verification token verified; shared with the development link. */
 export function verifyWithToken(backend: Backend, token: string): UserDoc {
-  const found = takeEmailToken({ backend } as Ctx, token, 'verify');
+  const found = takeEmailToken(backend, token, 'verify');
   if (!found) throw forbidden('Verify email link expired');
   const email = found.user.emails.find((e) => e.address.toLowerCase() === found.entry.address.toLowerCase());
   if (email) email.verified = true;
   backend.store.touch('users');
+  return found.user;
+}
+
+/** The team's acceptance of an address from an unknown domain: the student gets the verification e-mail. */
+export function approveWithToken(backend: Backend, httpBase: string, token: string): UserDoc {
+  const found = takeEmailToken(backend, token, 'approve');
+  if (!found) throw forbidden('Approval link expired');
+  const secrets = secretsOf(backend, found.user._id);
+  delete secrets.pendingManualCheck;
+  sendVerificationMail(backend, httpBase, found.user, found.entry.address);
   return found.user;
 }
 
@@ -297,15 +317,18 @@ const signup: Method = async (ctx, params) => {
   store.touch('users');
 
   if (verdict === 'unknown') {
+    const token = issueEmailToken(ctx.backend, user._id, 'approve', address);
+    const link = `${ctx.connection.httpBase}/dev/approve-signup?token=${token}`;
     ctx.backend.mail({
       to: ctx.backend.config.supportEmail,
       kind: 'manual-check',
       subject: `Manual check needed for ${address}`,
-      text: `${firstName} ${lastName} (@${username}) signed up with ${address}, a domain no university on the list uses. Check it and send the verification e-mail.`,
+      text: `${firstName} ${lastName} (@${username}) signed up with ${address}, a domain no university on the list uses. To accept the address and send the verification e-mail, open:\n${link}`,
+      link,
     });
     return { manualVerification: true };
   }
-  sendVerificationMail(ctx, user, address);
+  sendVerificationMail(ctx.backend, ctx.connection.httpBase, user, address);
   return { manualVerification: false };
 };
 
@@ -319,7 +342,7 @@ const resendVerification: Method = (ctx, params) => {
   if (ctx.backend.store.secrets.get(user._id)?.pendingManualCheck) {
     throw forbidden('Your address is waiting for a check by the Trellio team');
   }
-  sendVerificationMail(ctx, user, address);
+  sendVerificationMail(ctx.backend, ctx.connection.httpBase, user, address);
   return true;
 };
 

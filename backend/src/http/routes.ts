@@ -3,7 +3,7 @@
 
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { resetWithToken, verifyWithToken } from '../accounts/methods.ts';
+import { approveWithToken, resetWithToken, verifyWithToken } from '../accounts/methods.ts';
 import { passwordDigest } from '../accounts/passwords.ts';
 import { parseSeedPictureId } from '../assets.ts';
 import type { Backend } from '../context.ts';
@@ -112,6 +112,7 @@ export function createHttpHandler(backend: Backend) {
         );
       }
       if (path === '/dev/verify-email' && method === 'GET') return verifyPage(url, res);
+      if (path === '/dev/approve-signup' && method === 'GET') return approvePage(req, url, res);
       if (path === '/dev/reset-password') return await resetPage(req, url, res);
       if (path === '/' && (method === 'GET' || method === 'HEAD')) {
         return send(
@@ -190,6 +191,22 @@ export function createHttpHandler(backend: Backend) {
     } catch (err) {
       const reason = err instanceof MeteorError ? String(err.reason) : 'Something went wrong';
       html(res, 400, 'Verification failed', `<h1>Verification failed</h1><p>${escapeHtml(reason)}</p>`);
+    }
+  }
+
+  function approvePage(req: IncomingMessage, url: URL, res: ServerResponse): void {
+    try {
+      const httpBase = `http://${req.headers.host ?? 'localhost'}`;
+      const user = approveWithToken(backend, httpBase, url.searchParams.get('token') ?? '');
+      html(
+        res,
+        200,
+        'Address accepted',
+        `<h1>Address accepted</h1><p>${escapeHtml(user.emails[0]?.address ?? '')} has been sent the verification e-mail.</p>`,
+      );
+    } catch (err) {
+      const reason = err instanceof MeteorError ? String(err.reason) : 'Something went wrong';
+      html(res, 400, 'Approval failed', `<h1>Approval failed</h1><p>${escapeHtml(reason)}</p>`);
     }
   }
 

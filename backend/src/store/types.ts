@@ -70,7 +70,8 @@ export interface ResumeToken {
 
 export interface EmailToken {
   hashedToken: string;
-  kind: 'verify' | 'reset';
+  /** `approve`: the team accepts an address from an unknown domain. */
+  kind: 'verify' | 'reset' | 'approve';
   address: string;
   expires: Date;
 }
