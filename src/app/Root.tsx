@@ -11,6 +11,7 @@ import { Modal } from '../kit/modal/Modal';
 import { BannerArea } from '../kit/overlays/BannerArea';
 import { Spinner } from '../kit/overlays/Spinner';
 import { Container } from '../kit/StyledComponents';
+import { useKitFonts } from '../kit/theme/fonts';
 import { ThemeProvider } from '../kit/theme/ThemeProvider';
 import { setCurrentScreen } from '../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
@@ -39,6 +40,8 @@ export function Root({ services = defaultServices }: { services?: RootServices }
   const language = chooseLanguage(useAppSelector((state) => state.user.language));
   const previousState = useRef<NavigationState | undefined>(undefined);
   const navigationRef = useNavigationContainerRef<StackParamList>();
+  // Nothing is drawn before the Muli families are in, so no text flashes in a fallback font.
+  const fontsReady = useKitFonts();
 
   const onStateChange = (state: NavigationState | undefined) => {
     const before = getActiveRouteName(previousState.current);
@@ -52,6 +55,8 @@ export function Root({ services = defaultServices }: { services?: RootServices }
         .catch((error: unknown) => console.log('Screen report failed', error));
     }
   };
+
+  if (!fontsReady) return null;
 
   return (
     <MessagesProvider language={language}>

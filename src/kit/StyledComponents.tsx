@@ -1,9 +1,66 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import {
+  ScrollView,
+  type ScrollViewProps,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-// Stand-in for the full-screen layout block; the kit's real one replaces it.
-export function Container({ children }: { children?: ReactNode }) {
-  return <View style={styles.container}>{children}</View>;
+import { contentHeight } from './layout/metrics';
+import { colorOf } from './theme/colors';
+import { useTheme } from './theme/ThemeProvider';
+
+/** Fills its parent in the content background; a screen stacks its status bar, header and content in it. */
+export function Container({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.container, { backgroundColor: colorOf(colors.background, 'content') }, style]}>
+      {children}
+    </View>
+  );
+}
+
+export interface ContentProps extends Pick<
+  ScrollViewProps,
+  'keyboardShouldPersistTaps' | 'onScroll' | 'refreshControl'
+> {
+  children?: ReactNode;
+  /** Draws the block as a scrolling area of the same size. */
+  scroll?: boolean;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The block under the header: exactly what the window leaves below the status bar and the header. */
+export function Content({
+  children,
+  scroll = false,
+  style,
+  contentContainerStyle,
+  testID,
+  ...scrollProps
+}: ContentProps) {
+  const size = { width: '100%', height: contentHeight() } as const;
+  if (scroll) {
+    return (
+      <ScrollView
+        style={[size, style]}
+        contentContainerStyle={contentContainerStyle}
+        testID={testID}
+        {...scrollProps}
+      >
+        {children}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={[size, style]} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ container: { flex: 1 } });

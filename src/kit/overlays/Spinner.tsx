@@ -1,23 +1,49 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
+import { kitMessages } from '../i18n/kitMessages';
+import { useText } from '../i18n/messages';
+import { colorOf } from '../theme/colors';
+import { scaleWidth } from '../theme/scaling';
+import { useTheme } from '../theme/ThemeProvider';
+import { Loader } from './Loader';
 
-// Stand-in for the loading overlay: covers the window and catches touches while loading.
+/** The full-window loading overlay, shown while `loading` is true. */
 export function Spinner() {
   const loading = useAppSelector((state) => state.root.loading);
-  if (!loading) return null;
+  const { colors } = useTheme();
+  const text = useText();
+
+  // Kept mounted while hidden (with no size), so the animation is reset rather than rebuilt.
   return (
-    <View style={styles.overlay} testID="loading-overlay">
-      <ActivityIndicator size="large" color="#EF4B23" />
+    <View
+      testID="loading-overlay"
+      pointerEvents={loading ? 'auto' : 'none'}
+      accessibilityElementsHidden={!loading}
+      importantForAccessibility={loading ? 'yes' : 'no-hide-descendants'}
+      accessibilityRole={loading ? 'progressbar' : undefined}
+      accessibilityLabel={loading ? text(kitMessages.loading) : undefined}
+      style={
+        loading
+          ? [styles.cover, { backgroundColor: colorOf(colors.background, 'transparent') }]
+          : styles.hidden
+      }
+    >
+      <Loader size={scaleWidth(100)} playing={loading} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    zIndex: 1000,
   },
+  hidden: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden' },
 });

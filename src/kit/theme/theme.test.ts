@@ -1,5 +1,3 @@
-import '../testing/kitMocks';
-
 import { DEFAULT_ICONS, REFERENCE_HEIGHT, REFERENCE_WIDTH } from '../constants';
 import { type ColorGroup, colorOf, colorTables } from './colors';
 import { ICON_NAMES, iconTables } from './icons';

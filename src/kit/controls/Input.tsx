@@ -1,0 +1,198 @@
+import { useRef } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { kitMessages } from '../i18n/kitMessages';
+import { useText } from '../i18n/messages';
+import { colorOf } from '../theme/colors';
+import { scaleHeight, scaleModerate, scaleWidth } from '../theme/scaling';
+import { shadowStyle } from '../theme/shadow';
+import { useTheme } from '../theme/ThemeProvider';
+import { Icon, type IconProps } from './Icon';
+
+export interface InputProps {
+  value?: string;
+  placeholder?: string;
+  /** The field's name, handed back with every event. */
+  dataKey?: string;
+  onChange?: (text: string, dataKey?: string) => void;
+  onBlur?: () => void;
+  size?: string;
+  /** Key in the `text` group for the typed text. */
+  color?: string;
+  fontSize?: number;
+  editable?: boolean;
+  error?: string;
+  leftIcon?: IconProps;
+  rightIcon?: IconProps & { accessibilityLabel?: string };
+  showIcon?: boolean;
+  rightIconPress?: (dataKey?: string) => void;
+  noPadding?: boolean;
+  multiline?: boolean;
+  autoFocus?: boolean;
+  secureTextEntry?: boolean;
+  textContentType?: TextInputProps['textContentType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  returnKeyType?: TextInputProps['returnKeyType'];
+  keyboardType?: TextInputProps['keyboardType'];
+  /** Key in the `border` group; when given, a border all round. */
+  borderColor?: string;
+  noBorderTop?: boolean;
+  noBorderLeft?: boolean;
+  noBorderRight?: boolean;
+  withBorderRadius?: boolean;
+  borderRadius?: number;
+  withBorderTop?: boolean;
+  withBorderBottom?: boolean;
+  withShadow?: boolean;
+  testID?: string;
+}
+
+const ICON_PLACE = 50;
+
+export function Input({
+  value,
+  placeholder,
+  dataKey,
+  onChange,
+  onBlur,
+  size = '',
+  color = 'black',
+  fontSize = 15,
+  editable = true,
+  error,
+  leftIcon,
+  rightIcon,
+  showIcon = false,
+  rightIconPress,
+  noPadding = false,
+  multiline = false,
+  autoFocus,
+  secureTextEntry,
+  textContentType,
+  autoCapitalize,
+  returnKeyType,
+  keyboardType,
+  borderColor,
+  noBorderTop = false,
+  noBorderLeft = false,
+  noBorderRight = false,
+  withBorderRadius = false,
+  borderRadius = 2,
+  withBorderTop = false,
+  withBorderBottom = false,
+  withShadow = false,
+  testID,
+}: InputProps) {
+  const { colors, fonts, getItemSize } = useTheme();
+  const text = useText();
+  const field = useRef<TextInput>(null);
+  const indent = !leftIcon && !noPadding ? scaleWidth(20) : 0;
+
+  const pressRightIcon = () => {
+    // The close icon empties the field at once, before the owner's handler catches up with `value`.
+    if (rightIcon?.name === 'close') field.current?.clear();
+    rightIconPress?.(dataKey);
+  };
+
+  const box: ViewStyle[] = [
+    styles.box,
+    { height: scaleHeight(getItemSize(size)), backgroundColor: colorOf(colors.input, 'white') },
+  ];
+  if (borderColor !== undefined) {
+    box.push({
+      borderColor: colorOf(colors.border, borderColor),
+      borderWidth: 1,
+      ...(noBorderTop && { borderTopWidth: 0 }),
+      ...(noBorderLeft && { borderLeftWidth: 0 }),
+      ...(noBorderRight && { borderRightWidth: 0 }),
+    });
+  }
+  if (withBorderRadius) box.push({ borderRadius: scaleWidth(borderRadius) });
+  if (withBorderTop) box.push({ borderTopLeftRadius: 5, borderTopRightRadius: 5 });
+  if (withBorderBottom) box.push({ borderBottomLeftRadius: 5, borderBottomRightRadius: 5 });
+  if (withShadow)
+    box.push(
+      shadowStyle(colorOf(colors.background, 'black'), { x: 1, y: 1, radius: 5, opacity: 0.2, elevation: 3 }),
+    );
+
+  return (
+    <View style={styles.wrap}>
+      <View style={box}>
+        {leftIcon && (
+          <View style={styles.iconPlace}>
+            <Icon {...leftIcon} />
+          </View>
+        )}
+        <TextInput
+          ref={field}
+          value={value}
+          placeholder={placeholder}
+          accessibilityLabel={placeholder}
+          onChangeText={(typed) => onChange?.(typed, dataKey)}
+          onBlur={onBlur}
+          editable={editable}
+          multiline={multiline}
+          autoFocus={autoFocus}
+          secureTextEntry={secureTextEntry}
+          textContentType={textContentType}
+          autoCapitalize={autoCapitalize}
+          returnKeyType={returnKeyType}
+          keyboardType={keyboardType}
+          placeholderTextColor={colorOf(colors.text, 'disabled')}
+          testID={testID}
+          style={[
+            styles.text,
+            multiline && styles.multiline,
+            {
+              paddingLeft: indent,
+              color: colorOf(colors.text, editable ? color : 'disabled'),
+              fontSize: scaleModerate(fontSize),
+              fontFamily: fonts.default,
+            },
+          ]}
+        />
+        {rightIcon && showIcon && (
+          <Pressable
+            onPress={pressRightIcon}
+            style={styles.iconPlace}
+            accessibilityRole="button"
+            accessibilityLabel={
+              rightIcon.accessibilityLabel ??
+              (rightIcon.name === 'close' ? text(kitMessages.clearField) : rightIcon.name)
+            }
+          >
+            <Icon {...rightIcon} />
+          </Pressable>
+        )}
+      </View>
+      {error ? (
+        <Text
+          style={[
+            styles.error,
+            { paddingLeft: noPadding ? 0 : scaleWidth(20) },
+            { color: colorOf(colors.text, 'error'), fontFamily: fonts.default },
+          ]}
+        >
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { width: '100%' },
+  box: { width: '100%', flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  iconPlace: { width: ICON_PLACE, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, paddingRight: 10, minWidth: 0 },
+  multiline: { paddingVertical: 8, textAlignVertical: 'top' },
+  error: { marginTop: scaleWidth(5), fontSize: scaleModerate(15) },
+});
