@@ -68,7 +68,8 @@ describe('heartbeat', () => {
       const ping = await c.next((x) => x.msg === 'ping');
       c.send({ msg: 'pong', id: ping.id }); // answering keeps it open...
       await c.next((x) => x.msg === 'ping');
-      await new Promise((r) => c.ws.once('close', r)); // ...silence closes it
+      // ...silence closes it (perhaps already, on a busy machine)
+      if (!c.closed) await new Promise((r) => c.ws.once('close', r));
       assert.ok(c.closed);
     } finally {
       await quick.close();
