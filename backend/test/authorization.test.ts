@@ -142,6 +142,7 @@ describe('bad input', () => {
     ['student/task/complete', ['task-nowhere'], 404],
     ['student/task/incomplete', [17], 400],
     ['messages/create', ['chat-emma-lucas', ''], 400],
+    ['messages/create', ['chat-emma-lucas', ' \n '], 400],
     ['messages/create', ['chat-emma-lucas', 'x'.repeat(5001)], 400],
     ['messages/create', ['chat-emma-lucas'], 400],
     ['messages/create', ['chat-nowhere', 'hi'], 404],

@@ -85,6 +85,7 @@ const createMessage: Method = (ctx, params) => {
   const me = currentUser(ctx);
   const chat = requireChat(ctx, v.id(params[0], 'chat id'));
   const text = v.text(params[1], 'message', { min: 1, max: v.LIMITS.message });
+  if (text.trim() === '') throw badInput('message must not be blank');
   if (!isMember(chat, me._id)) throw forbidden('You are not a member of this chat');
   if (chat.deleted) throw forbidden('This group has been deleted');
   if (chat.broadcastId !== undefined) throw forbidden('Broadcasts cannot be answered');
