@@ -63,9 +63,12 @@ export class LocalCollection<T extends Doc = Doc> {
 
   // --- Applied by the connection only ---
 
+  /** `fields` becomes the document itself (no copy): the connection hands over a freshly parsed record. */
   applyAdded(id: string, fields: Record<string, unknown> | undefined): void {
     // A document sent again after a reconnect replaces the old one whole: fields it lacks are gone.
-    this.docs.set(id, { _id: id, ...fields } as T);
+    const doc = fields ?? {};
+    doc._id = id;
+    this.docs.set(id, doc as T);
     this.stale?.delete(id);
     this.signal.notify();
   }

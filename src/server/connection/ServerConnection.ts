@@ -142,8 +142,9 @@ export class ServerConnection {
   private readonly statusListeners = new Set<(status: ConnectionStatus) => void>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private connectTimer: ReturnType<typeof setTimeout> | null = null;
-  private idleTimer: ReturnType<typeof setTimeout> | null = null;
-  private pongTimer: ReturnType<typeof setTimeout> | null = null;
+  private heartbeatTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the socket last brought a message (epoch ms). */
+  private lastReceived = 0;
 
   private nextId = 0;
   private readonly methods = new Map<string, PendingMethod>();
@@ -474,8 +475,7 @@ export class ServerConnection {
     this.socket = null;
     this.sessionReady = false;
     this.clearTimer('connectTimer');
-    this.clearTimer('idleTimer');
-    this.clearTimer('pongTimer');
+    this.clearTimer('heartbeatTimer');
     if (this.loggingInValue) this.setLoggingIn(false);
 
     const ended = [...this.methods.values()];
@@ -515,6 +515,7 @@ export class ServerConnection {
 
   private connected(): void {
     this.clearTimer('connectTimer');
+    this.startHeartbeat();
     const socket = this.socket;
     const reconnect = this.hadSession;
     this.hadSession = true;
@@ -565,14 +566,14 @@ export class ServerConnection {
       console.warn('[server] unreadable message from the server');
       return;
     }
-    this.armHeartbeat();
+    this.lastReceived = Date.now();
     switch (message.msg) {
       case 'added':
       case 'addedBefore':
         if (typeof message.collection === 'string' && typeof message.id === 'string') {
           this.collection(message.collection).applyAdded(
             message.id,
-            decodeInPlace(message.fields) as Record<string, unknown> | undefined,
+            isRecord(message.fields) ? (decodeInPlace(message.fields) as Record<string, unknown>) : undefined,
           );
         }
         return;
@@ -617,7 +618,7 @@ export class ServerConnection {
   private changed(message: ServerMessage): void {
     const { collection, id } = message;
     if (typeof collection !== 'string' || typeof id !== 'string') return;
-    const fields = (decodeInPlace(message.fields) as Record<string, unknown> | undefined) ?? {};
+    const fields = isRecord(message.fields) ? (decodeInPlace(message.fields) as Record<string, unknown>) : {};
     const cleared = Array.isArray(message.cleared)
       ? message.cleared.filter((c) => typeof c === 'string')
       : [];
@@ -704,21 +705,39 @@ export class ServerConnection {
 
   // ---------------------------------------------------------------- heartbeat
 
-  private armHeartbeat(): void {
+  // One timer per socket rather than one per message: resetting timers on every incoming frame
+  // cost more than parsing the frames during a large subscription. Each message only notes the time.
+  private startHeartbeat(): void {
     const heartbeat = this.heartbeat;
-    if (!heartbeat || !this.socket) return;
-    this.clearTimer('pongTimer');
-    this.clearTimer('idleTimer');
-    this.idleTimer = setTimeout(() => {
-      this.idleTimer = null;
-      this.send({ msg: 'ping', id: String(++this.nextId) });
-      // Any message counts as an answer: a busy server may send data before the pong.
-      this.pongTimer = setTimeout(() => {
-        this.pongTimer = null;
-        console.warn('[server] no answer to ping; reconnecting');
-        this.dropSocket('no answer to ping', true);
-      }, heartbeat.timeoutMs);
-    }, heartbeat.intervalMs);
+    if (!heartbeat) return;
+    const socket = this.socket;
+    const idleCheck = (delay: number): void => {
+      this.clearTimer('heartbeatTimer');
+      this.heartbeatTimer = setTimeout(() => {
+        this.heartbeatTimer = null;
+        if (this.socket !== socket) return;
+        const quiet = Date.now() - this.lastReceived;
+        if (quiet < heartbeat.intervalMs) {
+          idleCheck(heartbeat.intervalMs - quiet);
+          return;
+        }
+        const pingedAt = Date.now();
+        this.send({ msg: 'ping', id: String(++this.nextId) });
+        // Any message counts as an answer: a busy server may send data before the pong.
+        this.heartbeatTimer = setTimeout(() => {
+          this.heartbeatTimer = null;
+          if (this.socket !== socket) return;
+          if (this.lastReceived >= pingedAt) {
+            idleCheck(Math.max(0, heartbeat.intervalMs - (Date.now() - this.lastReceived)));
+            return;
+          }
+          console.warn('[server] no answer to ping; reconnecting');
+          this.dropSocket('no answer to ping', true);
+        }, heartbeat.timeoutMs);
+      }, delay);
+    };
+    this.lastReceived = Date.now();
+    idleCheck(heartbeat.intervalMs);
   }
 
   // ---------------------------------------------------------------- login token
@@ -827,7 +846,7 @@ export class ServerConnection {
     this.clearTimer('retryTimer');
   }
 
-  private clearTimer(name: 'retryTimer' | 'connectTimer' | 'idleTimer' | 'pongTimer'): void {
+  private clearTimer(name: 'retryTimer' | 'connectTimer' | 'heartbeatTimer'): void {
     const timer = this[name];
     if (timer !== null) clearTimeout(timer);
     this[name] = null;

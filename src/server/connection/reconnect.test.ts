@@ -168,9 +168,16 @@ describe('a link that breaks', () => {
     );
   });
 
-  it('notices a dead link through the heartbeat and reconnects', async () => {
+  it('keeps a quiet live link, notices a dead one through the heartbeat, and reconnects', async () => {
     const client = await loggedIn(proxy.url);
     const userId = client.userId();
+    // Several heartbeat periods without traffic: the pings are answered, so the link stays.
+    const statuses: string[] = [];
+    const stopStatus = client.onStatus((s) => statuses.push(s.status));
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    stopStatus();
+    expect(statuses).toEqual([]);
+
     proxy.setMode('blackhole');
     await waitFor(() => !client.status().connected, { what: 'the heartbeat to give up' });
     expect(client.status()).toMatchObject({ status: 'waiting', reason: 'no answer to ping' });
