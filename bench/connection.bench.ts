@@ -1,0 +1,443 @@
+// How much the app's DDP client costs over the bare minimum, in one run (`npm run bench`):
+//
+// - method round trip: median of 1000 calls through ServerConnection vs the same DDP frame sent over a
+//   raw `ws` socket (waiting for `result` and `updated`, as the client does), against the dev Backend;
+// - subscription ingest: 20 000 documents captured from the dev Backend, fed to a ServerConnection
+//   through an in-process socket, vs `JSON.parse` of the same frames (plus the live figure for context);
+// - `changed` messages applied per second on that 20 000-document collection.
+//
+// It prints figures and the targets beside them; it fails nothing.
+
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import WebSocket from 'ws';
+
+import { memoryCredentialStore } from '../src/server/credentials/CredentialStore';
+import type { WebSocketConstructor, WebSocketLike } from '../src/server/connection/protocol';
+import { ServerConnection } from '../src/server/connection/ServerConnection';
+import { startBackend, waitFor, type RunningBackend } from '../src/server/testing/backend';
+
+const CALLS = 1000;
+const WARMUP_CALLS = 200;
+const DOCS = 20_000;
+// The Backend caps a page at 1000 documents, so the 20 000 arrive through 20 subscriptions.
+const PAGE = 1000;
+const PAGES = DOCS / PAGE;
+const CHANGES = 100_000;
+const ROUNDS = 7;
+const METHOD = 'exchange/phases';
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+const fmt = (n: number, digits = 0): string =>
+  n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+
+// ------------------------------------------------------------------ raw socket helpers
+
+interface RawSocket {
+  socket: WebSocket;
+  /** Resolves with the first frame (parsed) for which `match` is true. */
+  next(match: (message: Record<string, unknown>) => boolean): Promise<Record<string, unknown>>;
+  close(): void;
+}
+
+async function rawConnect(url: string, onFrame?: (text: string) => void): Promise<RawSocket> {
+  const socket = new WebSocket(url);
+  let waiter: {
+    match: (m: Record<string, unknown>) => boolean;
+    resolve: (m: Record<string, unknown>) => void;
+  } | null = null;
+  socket.on('message', (data: Buffer) => {
+    const text = data.toString();
+    onFrame?.(text);
+    const message = JSON.parse(text) as Record<string, unknown>;
+    if (message.msg === 'ping') socket.send(JSON.stringify({ msg: 'pong', id: message.id }));
+    if (waiter?.match(message)) {
+      const { resolve } = waiter;
+      waiter = null;
+      resolve(message);
+    }
+  });
+  const raw: RawSocket = {
+    socket,
+    next: (match) => new Promise((resolve) => (waiter = { match, resolve })),
+    close: () => socket.terminate(),
+  };
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  const connected = raw.next((m) => m.msg === 'connected');
+  socket.send(JSON.stringify({ msg: 'connect', version: '1', support: ['1'] }));
+  await connected;
+  return raw;
+}
+
+async function connectedClient(url: string, SocketClass: WebSocketConstructor): Promise<ServerConnection> {
+  // The app's own timings (no test shortcuts), so the heartbeat costs what it costs on a phone.
+  const client = new ServerConnection(url, { WebSocket: SocketClass, credentials: memoryCredentialStore() });
+  client.connect();
+  await waitFor(() => client.status().connected && !client.loggingIn(), { what: 'the client to connect' });
+  return client;
+}
+
+// ------------------------------------------------------------------ round trip
+
+async function roundTrip(backend: RunningBackend): Promise<{ client: number; raw: number }> {
+  const raw = await rawConnect(backend.url);
+  const client = await connectedClient(backend.url, WebSocket);
+  let rawId = 0;
+
+  const rawCall = async (): Promise<void> => {
+    const id = `r${++rawId}`;
+    let result = false;
+    let updated = false;
+    const done = raw.next((m) => {
+      if (m.msg === 'result' && m.id === id) result = true;
+      if (m.msg === 'updated' && Array.isArray(m.methods) && m.methods.includes(id)) updated = true;
+      return result && updated;
+    });
+    raw.socket.send(JSON.stringify({ msg: 'method', id, method: METHOD, params: [] }));
+    await done;
+  };
+  const clientCall = async (): Promise<void> => {
+    if (!Array.isArray(await client.callAsync(METHOD))) throw new Error(`${METHOD} sent no list`);
+  };
+
+  const time = async (call: () => Promise<void>, out: number[] | null): Promise<void> => {
+    const start = performance.now();
+    await call();
+    out?.push(performance.now() - start);
+  };
+
+  for (let i = 0; i < WARMUP_CALLS; i++) {
+    await time(rawCall, null);
+    await time(clientCall, null);
+  }
+  // Alternating blocks, so that a slow spell of the machine hits both sides alike.
+  const rawTimes: number[] = [];
+  const clientTimes: number[] = [];
+  const block = 100;
+  for (let done = 0; done < CALLS; done += block) {
+    for (let i = 0; i < block; i++) await time(rawCall, rawTimes);
+    for (let i = 0; i < block; i++) await time(clientCall, clientTimes);
+  }
+  raw.close();
+  client.disconnect();
+  return { client: median(clientTimes), raw: median(rawTimes) };
+}
+
+// ------------------------------------------------------------------ 20 000 documents
+
+const pageSearch = (page: number): string => `bench-p${String(page).padStart(2, '0')}-`;
+
+/** A dev Backend whose store holds DOCS more universities, in PAGES groups that a search picks out. */
+async function startBigBackend(dir: string): Promise<RunningBackend> {
+  const stateFile = join(dir, 'state.json');
+  // Let the Backend write its seeded state, then add the universities to it.
+  const seeded = await startBackend({ persistent: stateFile });
+  await seeded.stop();
+  const state = JSON.parse(readFileSync(stateFile, 'utf8')) as { universities: unknown[] };
+  for (let i = 0; i < DOCS; i++) {
+    const page = Math.floor(i / PAGE);
+    state.universities.push({
+      _id: `bench-${String(i).padStart(5, '0')}`,
+      name: `University ${pageSearch(page)}${String(i).padStart(5, '0')} of Applied Sciences`,
+      country: ['Netherlands', 'Belgium', 'Germany', 'France', 'Spain'][i % 5],
+      city: `City ${i % 997}`,
+      domains: [`u${i}.example.org`],
+      logo: `https://ucarecdn.com/${String(i).padStart(8, '0')}-logo/`,
+    });
+  }
+  writeFileSync(stateFile, JSON.stringify(state));
+  return startBackend({ persistent: stateFile });
+}
+
+const subParams = (page: number): unknown[] => [{ search: pageSearch(page), limit: PAGE }];
+
+/** The frames the Backend sends for the PAGES subscriptions, as text, in arrival order. */
+async function captureFrames(backend: RunningBackend): Promise<{ frames: string[]; subIds: string[] }> {
+  const frames: string[] = [];
+  let capturing = false;
+  const raw = await rawConnect(backend.url, (text) => {
+    if (capturing) frames.push(text);
+  });
+  capturing = true;
+  const subIds = Array.from({ length: PAGES }, (_, page) => `s${page}`);
+  const pending = new Set(subIds);
+  const allReady = raw.next((m) => {
+    if (m.msg === 'ready' && Array.isArray(m.subs)) for (const id of m.subs) pending.delete(String(id));
+    return pending.size === 0;
+  });
+  subIds.forEach((id, page) =>
+    raw.socket.send(
+      JSON.stringify({ msg: 'sub', id, name: 'exchange/universities', params: subParams(page) }),
+    ),
+  );
+  await allReady;
+  raw.close();
+  const added = frames.filter((f) => f.includes('"msg":"added"')).length;
+  if (added !== DOCS) throw new Error(`expected ${DOCS} added frames, got ${added}`);
+  return { frames, subIds };
+}
+
+/** Live over loopback, Backend included: subscribe to the pages until all are ready. */
+async function liveIngest(backend: RunningBackend): Promise<{ client: number; raw: number }> {
+  const clientOnce = async (): Promise<number> => {
+    const client = await connectedClient(backend.url, WebSocket);
+    let ready = 0;
+    const start = performance.now();
+    const elapsed = await new Promise<number>((resolve, reject) => {
+      for (let page = 0; page < PAGES; page++)
+        client.subscribe('exchange/universities', ...subParams(page), (error?: Error) => {
+          if (error) reject(error);
+          else if (++ready === PAGES) resolve(performance.now() - start);
+        });
+    });
+    if (client.collection('universities').size < DOCS)
+      throw new Error('the client did not receive every document');
+    client.disconnect();
+    return elapsed;
+  };
+  const rawOnce = async (): Promise<number> => {
+    const raw = await rawConnect(backend.url);
+    const pending = new Set<string>();
+    const start = performance.now();
+    const allReady = raw.next((m) => {
+      if (m.msg === 'ready' && Array.isArray(m.subs)) for (const id of m.subs) pending.delete(String(id));
+      return pending.size === 0;
+    });
+    for (let page = 0; page < PAGES; page++) {
+      pending.add(`s${page}`);
+      raw.socket.send(
+        JSON.stringify({
+          msg: 'sub',
+          id: `s${page}`,
+          name: 'exchange/universities',
+          params: subParams(page),
+        }),
+      );
+    }
+    await allReady;
+    const elapsed = performance.now() - start;
+    raw.close();
+    return elapsed;
+  };
+  const clientMs: number[] = [];
+  const rawMs: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    rawMs.push(await rawOnce());
+    clientMs.push(await clientOnce());
+  }
+  return { client: (DOCS / median(clientMs)) * 1000, raw: (DOCS / median(rawMs)) * 1000 };
+}
+
+// ------------------------------------------------------------------ replay through an in-process socket
+
+/** Stands in for the platform socket: answers `connect`, records `sub`, and delivers frames on demand. */
+class ReplaySocket implements WebSocketLike {
+  static latest: ReplaySocket | null = null;
+  readyState = 0;
+  onopen: WebSocketLike['onopen'] = null;
+  onmessage: WebSocketLike['onmessage'] = null;
+  onclose: WebSocketLike['onclose'] = null;
+  onerror: WebSocketLike['onerror'] = null;
+  readonly subIds: string[] = [];
+
+  constructor(_url: string) {
+    ReplaySocket.latest = this;
+    setTimeout(() => {
+      this.readyState = 1;
+      this.onopen?.({});
+    }, 0);
+  }
+
+  send(data: string): void {
+    const message = JSON.parse(data) as { msg: string; id?: string };
+    if (message.msg === 'connect')
+      setTimeout(() => this.deliver('{"msg":"connected","session":"replay"}'), 0);
+    if (message.msg === 'sub' && message.id) this.subIds.push(message.id);
+  }
+
+  deliver(frame: string): void {
+    this.onmessage?.({ data: frame });
+  }
+
+  close(): void {
+    this.readyState = 3;
+  }
+}
+
+/** A client holding the captured pages, subscribed under its own ids, before any frame arrived. */
+async function replayClient(
+  captured: { frames: string[]; subIds: string[] },
+  listen: boolean,
+): Promise<{ client: ServerConnection; socket: ReplaySocket; frames: string[] }> {
+  const client = await connectedClient('ws://replay', ReplaySocket);
+  const socket = ReplaySocket.latest!;
+  if (listen) client.onChanged(() => undefined);
+  for (let page = 0; page < PAGES; page++) client.subscribe('exchange/universities', ...subParams(page));
+  await waitFor(() => socket.subIds.length === PAGES, { what: 'the subscriptions to be sent' });
+  // The captured `ready` frames name the capture's ids; this client's ids replace them.
+  const ids = new Map(captured.subIds.map((id, i) => [id, socket.subIds[i]!]));
+  const frames = captured.frames.map((frame) => {
+    if (!frame.includes('"msg":"ready"')) return frame;
+    const ready = JSON.parse(frame) as { subs: string[] };
+    return JSON.stringify({ msg: 'ready', subs: ready.subs.map((id) => ids.get(id) ?? id) });
+  });
+  return { client, socket, frames };
+}
+
+async function replayIngest(captured: { frames: string[]; subIds: string[] }): Promise<{
+  client: number;
+  parse: number;
+}> {
+  const clientRates: number[] = [];
+  const parseRates: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const { client, socket, frames } = await replayClient(captured, false);
+    let start = performance.now();
+    const parsed: unknown[] = [];
+    for (const frame of frames) parsed.push(JSON.parse(frame));
+    const parseMs = performance.now() - start;
+    if (parsed.length !== frames.length) throw new Error('a frame was not parsed');
+
+    start = performance.now();
+    for (const frame of frames) socket.deliver(frame);
+    const clientMs = performance.now() - start;
+    if (client.collection('universities').size !== DOCS) throw new Error('documents went missing');
+    client.disconnect();
+
+    clientRates.push((DOCS / clientMs) * 1000);
+    parseRates.push((DOCS / parseMs) * 1000);
+  }
+  return { client: median(clientRates), parse: median(parseRates) };
+}
+
+async function replayChanged(captured: { frames: string[]; subIds: string[] }): Promise<{
+  client: number;
+  parse: number;
+}> {
+  // Shaped like the Backend's own `changed` frames; the dev Backend has no method that changes
+  // universities, let alone 100 000 times.
+  let seed = 7;
+  const random = (): number => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  const changes = Array.from({ length: CHANGES }, (_, i) => {
+    const id = `bench-${String(Math.floor(random() * DOCS)).padStart(5, '0')}`;
+    return JSON.stringify({ msg: 'changed', collection: 'universities', id, fields: { city: `Town ${i}` } });
+  });
+
+  const clientRates: number[] = [];
+  const parseRates: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    // A raw `changed` listener, as the app's live duties keep one.
+    const { client, socket, frames } = await replayClient(captured, true);
+    for (const frame of frames) socket.deliver(frame);
+    const universities = client.collection('universities');
+    if (universities.size !== DOCS) throw new Error('documents went missing');
+
+    let start = performance.now();
+    for (const frame of changes) socket.deliver(frame);
+    const clientMs = performance.now() - start;
+    const lastId = (JSON.parse(changes[CHANGES - 1]!) as { id: string }).id;
+    if (universities.findOne(lastId)?.city !== `Town ${CHANGES - 1}`) throw new Error('a change was lost');
+    client.disconnect();
+
+    start = performance.now();
+    const parsed: unknown[] = [];
+    for (const frame of changes) parsed.push(JSON.parse(frame));
+    const parseMs = performance.now() - start;
+    if (parsed.length !== changes.length) throw new Error('a frame was not parsed');
+
+    clientRates.push((CHANGES / clientMs) * 1000);
+    parseRates.push((CHANGES / parseMs) * 1000);
+  }
+  return { client: median(clientRates), parse: median(parseRates) };
+}
+
+// ------------------------------------------------------------------ report
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'trellio-bench-'));
+  const backends: RunningBackend[] = [];
+  try {
+    console.log('Starting the dev Backend …');
+    const plain = await startBackend();
+    backends.push(plain);
+    const rt = await roundTrip(plain);
+
+    console.log(`Adding ${fmt(DOCS)} universities to a second dev Backend …`);
+    const big = await startBigBackend(dir);
+    backends.push(big);
+    const captured = await captureFrames(big);
+    const live = await liveIngest(big);
+    const ingest = await replayIngest(captured);
+    const changed = await replayChanged(captured);
+
+    const rows: [string, string, string, string, string][] = [
+      [
+        `method round trip, median of ${fmt(CALLS)}`,
+        `${fmt(rt.client * 1000)} µs`,
+        `${fmt(rt.raw * 1000)} µs (raw ws)`,
+        `${fmt(rt.client / rt.raw, 2)}×`,
+        `≤ 1.50× ${rt.client / rt.raw <= 1.5 ? 'met' : 'MISSED'}`,
+      ],
+      [
+        `ingest of ${fmt(DOCS)} documents`,
+        `${fmt(ingest.client)} docs/s`,
+        `${fmt(ingest.parse)} docs/s (JSON.parse)`,
+        `${fmt(ingest.client / ingest.parse, 2)}×`,
+        `≥ 0.50× ${ingest.client / ingest.parse >= 0.5 ? 'met' : 'MISSED'}`,
+      ],
+      [
+        `  live, Backend included`,
+        `${fmt(live.client)} docs/s`,
+        `${fmt(live.raw)} docs/s (raw ws)`,
+        `${fmt(live.client / live.raw, 2)}×`,
+        '(context)',
+      ],
+      [
+        `changed applied, ${fmt(DOCS)}-doc collection`,
+        `${fmt(changed.client)} /s`,
+        `${fmt(changed.parse)} /s (JSON.parse)`,
+        `${fmt(changed.client / changed.parse, 2)}×`,
+        `≥ 20,000/s ${changed.client >= 20_000 ? 'met' : 'MISSED'}`,
+      ],
+    ];
+    const header: [string, string, string, string, string] = [
+      'measure',
+      'ServerConnection',
+      'baseline',
+      'ratio',
+      'target',
+    ];
+    const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+    const line = (cells: string[]): string => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ');
+    console.log('');
+    console.log(line(header));
+    console.log(line(widths.map((w) => '-'.repeat(w))));
+    for (const row of rows) console.log(line(row));
+    console.log('');
+    console.log(
+      `node ${process.version}; ingest and changed are medians of ${ROUNDS} rounds replayed from ` +
+        `frames the dev Backend sent; round trips and the live line go over loopback.`,
+    );
+  } finally {
+    for (const backend of backends) await backend.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  },
+);
