@@ -64,7 +64,7 @@ export function Header({
         {title}
       </Text>
     ) : null;
-  const icon = (slot: HeaderSlot) => (slot.icon ? <Icon size={30} {...slot.icon} /> : null);
+  const icon = (slot: HeaderSlot) => (slot.icon ? <Icon {...slot.icon} size={slot.icon.size ?? 30} /> : null);
 
   const side = (slot: HeaderSlot | false | undefined, place: 'back' | 'forward') => {
     const style = place === 'back' ? styles.back : styles.forward;

@@ -16,7 +16,7 @@ export function DatePicker({ title, date, onChange }: DatePickerProps) {
           value={date ?? new Date()}
           mode="date"
           display="spinner"
-          onChange={(_event, picked) => picked && onChange?.(picked)}
+          onValueChange={(_event, picked) => onChange?.(picked)}
         />
       </View>
     </ModalCard>

@@ -138,6 +138,7 @@ export function SelectModal({
       )}
       <FlatList
         style={styles.list}
+        testID="select-list"
         data={items}
         keyExtractor={(item, index) => `${String(item.id)}-${index}`}
         onLayout={(event: LayoutChangeEvent) => {

@@ -5,7 +5,8 @@ export function openSystemDateDialog(value: Date, onDone: (picked: Date | undefi
   DateTimePickerAndroid.open({
     value,
     mode: 'date',
-    onChange: (event, picked) => onDone(event.type === 'set' ? picked : undefined),
+    onValueChange: (_event, picked) => onDone(picked),
+    onDismiss: () => onDone(undefined),
   });
   return true;
 }

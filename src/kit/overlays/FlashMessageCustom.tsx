@@ -36,6 +36,7 @@ export function FlashMessageCustom({ message, ...areaProps }: FlashMessageCustom
   return (
     <View
       {...(areaProps as ViewProps)}
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID={`banner-${type}`}

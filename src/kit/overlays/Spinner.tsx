@@ -21,6 +21,7 @@ export function Spinner() {
       pointerEvents={loading ? 'auto' : 'none'}
       accessibilityElementsHidden={!loading}
       importantForAccessibility={loading ? 'yes' : 'no-hide-descendants'}
+      accessible={loading}
       accessibilityRole={loading ? 'progressbar' : undefined}
       accessibilityLabel={loading ? text(kitMessages.loading) : undefined}
       style={
