@@ -25,6 +25,7 @@ const transpiled = [
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   transformIgnorePatterns: [
     // Prefix match, like jest-expo's own list, so `redux` also lets through redux-persist and redux-thunk.

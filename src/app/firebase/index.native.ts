@@ -4,6 +4,7 @@ import { getAuth, signInAnonymously } from '@react-native-firebase/auth';
 import {
   AuthorizationStatus,
   getMessaging,
+  getToken,
   hasPermission,
   requestPermission,
   setBackgroundMessageHandler,
@@ -32,6 +33,9 @@ export const firebase: FirebaseServices = {
   },
   async logScreen(name) {
     await logScreenView(getAnalytics(), { screen_name: name, screen_class: name });
+  },
+  async messagingToken() {
+    return getToken(getMessaging());
   },
   setBackgroundMessageHandler(handler) {
     setBackgroundMessageHandler(getMessaging(), handler);

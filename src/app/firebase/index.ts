@@ -11,5 +11,8 @@ export const firebase: FirebaseServices = {
   hasNotificationPermission: async () => false,
   requestNotificationPermission: async () => false,
   logScreen: none,
+  messagingToken: async () => {
+    throw new Error('Firebase is not available in this build');
+  },
   setBackgroundMessageHandler: () => {},
 };

@@ -8,6 +8,8 @@ export interface FirebaseServices {
   requestNotificationPermission(): Promise<boolean>;
   /** Reports the current screen to Analytics. */
   logScreen(name: string): Promise<void>;
+  /** This device's Cloud Messaging registration token; rejects when none can be had. */
+  messagingToken(): Promise<string>;
   /** Data messages that arrive while the app is not in the foreground. */
   setBackgroundMessageHandler(handler: (message: unknown) => Promise<void>): void;
 }

@@ -4,7 +4,8 @@ import type { FirebaseServices } from '../firebase/types';
 export function fakeFirebase({
   signIn = 'ok',
   permitted = false,
-}: { signIn?: 'ok' | 'fail'; permitted?: boolean } = {}) {
+  token = 'device-token-1',
+}: { signIn?: 'ok' | 'fail'; permitted?: boolean; token?: string | null } = {}) {
   const calls: string[] = [];
   const record =
     <T>(name: string, answer: () => T) =>
@@ -22,6 +23,10 @@ export function fakeFirebase({
     logScreen: async (name: string) => {
       calls.push(`logScreen:${name}`);
     },
+    messagingToken: record('messagingToken', () => {
+      if (token === null) throw new Error('no token on this device');
+      return token;
+    }),
     setBackgroundMessageHandler: () => {
       calls.push('setBackgroundMessageHandler');
     },

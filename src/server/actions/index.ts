@@ -1,0 +1,4 @@
+export * from './account';
+export * from './awaitUser';
+export * from './user';
+export type { Completion, Thunk } from './thunk';

@@ -1,0 +1,298 @@
+// Actions on the logged-in student's own record and presence.
+import { NavigationService } from '../../app/navigation/NavigationService';
+import { pushServices } from '../../app/firebase/push';
+import { type Action, isRecord, type UnknownRecord } from '../../store/action';
+import { SET_PUBLIC_USER, SET_USER, UN_SET_USER } from '../../store/actionTypes';
+import { clearStore, setLoading } from '../../store/appActions';
+import { setTasks } from '../../screens/tasks/taskModel';
+import { handleError, handleSuccess } from '../banners';
+import { getServerConnection } from '../connection';
+import { DEFAULT_AVATAR } from '../images';
+import { forgetPassword, rememberEmail } from '../remembered';
+import { type PickedImage, uploadImage } from '../upload';
+import type { Completion, Thunk } from './thunk';
+
+// A bundled picture is a module id on the phone and an asset record on the web.
+export const ERASMUS_BADGE: number | UnknownRecord = require('../../images/icons/ErasmusBeneficiaryEU.png');
+
+export const UPDATED_SUCCESSFULLY = 'Updated successfully';
+export const ACCOUNT_DELETED = 'Account has been deleted successfully';
+
+/** The Backend method behind each editable field; `username` has none (it never changes). */
+export const UPDATE_METHODS: Readonly<Record<string, string>> = {
+  bio: 'users/profile/updateBio',
+  name: 'users/profile/updateName',
+  avatar: 'users/profile/updateAvatar',
+  privacy: 'users/profile/updatePrivacy',
+  lookingFor: 'users/profile/updateLookingFor',
+  inviteToken: 'users/exchange/cohort/setInviteToken',
+  exchange_host: 'users/exchange/host/update',
+  exchange_dates: 'users/exchange/host/updateDates',
+};
+
+interface Option {
+  id?: unknown;
+  title?: unknown;
+}
+
+const option = (value: unknown): Option => (isRecord(value) ? value : {});
+const hasId = (id: unknown) => id !== undefined && id !== null && id !== '';
+
+/**
+ * The host record sent for `exchange_host`: the stored host record with the chosen options turned
+ * into their fields (`mobilityTypes` → `mobility`, `destinations` → `country`, `universities` → `uni`
+ * when the option has an id) and every other given field copied as it is.
+ */
+export function mergedHostRecord(host: unknown, value: unknown): UnknownRecord {
+  const record: UnknownRecord = isRecord(host) ? { ...host } : {};
+  if (!record.uniLogo) record.uniLogo = '';
+  for (const [key, given] of Object.entries(isRecord(value) ? value : {})) {
+    if (key === 'mobilityTypes') record.mobility = option(given).title;
+    else if (key === 'destinations') record.country = option(given).title;
+    else if (key === 'universities') {
+      const { id, title } = option(given);
+      if (hasId(id)) record.uni = { _id: id, name: title };
+    } else record[key] = given;
+  }
+  return record;
+}
+
+interface UpdateHandlers {
+  /** The avatar upload failed: the update ends here, without calling its method. */
+  uploadFailed(error: Error): void;
+  answered(error?: Error): void;
+}
+
+function runUpdate(
+  field: string,
+  value: unknown,
+  getState: () => { user: UnknownRecord },
+  on: UpdateHandlers,
+) {
+  const method = UPDATE_METHODS[field]!;
+  const connection = getServerConnection();
+  const send = (sent: unknown) => connection.call(method, sent, (error?: Error) => on.answered(error));
+  if (field === 'avatar') {
+    uploadImage(value as PickedImage, (error, address) => (error ? on.uploadFailed(error) : send(address)));
+  } else if (field === 'exchange_host') {
+    const exchange = getState().user.exchange;
+    send(mergedHostRecord(isRecord(exchange) ? exchange.host : undefined, value));
+  } else {
+    send(value);
+  }
+}
+
+type UpdateCallback = (error?: Error) => void;
+
+/**
+ * Changes profile or exchange fields on the Backend; the changed user document comes back through
+ * the live updates, so nothing is written to the store here.
+ *
+ * - `updateUser(field, value, callback?)`: one field; the callback gets the error on failure.
+ * - `updateUser({field: value, ...}, callback?)`: all at once; one success banner and the callback
+ *   after the last answer, or the callback as soon as one fails.
+ */
+export function updateUser(field: string, value: unknown, callback?: UpdateCallback): Thunk;
+export function updateUser(fields: UnknownRecord, callback?: UpdateCallback): Thunk;
+export function updateUser(
+  fieldOrRecord: string | UnknownRecord,
+  valueOrCallback?: unknown,
+  maybeCallback?: UpdateCallback,
+): Thunk {
+  if (typeof fieldOrRecord === 'string') {
+    return updateOne(fieldOrRecord, valueOrCallback, maybeCallback);
+  }
+  return updateMany(fieldOrRecord, valueOrCallback as UpdateCallback | undefined);
+}
+
+const updateOne =
+  (field: string, value: unknown, callback?: UpdateCallback): Thunk =>
+  (dispatch, getState) => {
+    if (!UPDATE_METHODS[field]) {
+      console.log('updateUser: no update for', field, value);
+      return;
+    }
+    dispatch(setLoading(true));
+    runUpdate(field, value, getState, {
+      uploadFailed(error) {
+        dispatch(setLoading(false));
+        handleError(error);
+      },
+      answered(error) {
+        dispatch(setLoading(false));
+        if (error) {
+          handleError(error);
+          callback?.(error);
+        } else {
+          handleSuccess(UPDATED_SUCCESSFULLY);
+          callback?.();
+        }
+      },
+    });
+  };
+
+const updateMany =
+  (fields: UnknownRecord, callback?: UpdateCallback): Thunk =>
+  (dispatch, getState) => {
+    // No caller passes a field without a method; should one come, it is left out of the batch.
+    const updates = Object.entries(fields).filter(([field, value]) => {
+      if (UPDATE_METHODS[field]) return true;
+      console.log('updateUser: no update for', field, value);
+      return false;
+    });
+    let pending = updates.length;
+    let reported = false;
+    const report = (failed: boolean) => {
+      if (reported) return;
+      reported = true;
+      if (!failed) handleSuccess(UPDATED_SUCCESSFULLY);
+      dispatch(setLoading(false));
+      callback?.();
+    };
+    for (const [field, value] of updates) {
+      runUpdate(field, value, getState, {
+        // A failed upload clears the overlay and shows why, but that update never ends: the batch
+        // does not report, so the editor stays open with its values.
+        uploadFailed(error) {
+          dispatch(setLoading(false));
+          handleError(error);
+        },
+        answered(error) {
+          pending -= 1;
+          if (error) {
+            handleError(error);
+            report(true);
+          } else if (pending === 0) report(false);
+        },
+      });
+    }
+    dispatch(setLoading(true));
+    if (updates.length === 0) report(false);
+  };
+
+/** Deletes the account; on success the app starts over at Landing with nothing remembered. */
+export const deleteUser =
+  (password: string, onFailure?: Completion): Thunk =>
+  (dispatch) => {
+    dispatch(setLoading(true));
+    getServerConnection().call('users/account/delete', password, (error?: Error) => {
+      dispatch(setLoading(false));
+      if (error) {
+        handleError(error);
+        onFailure?.(error);
+        return;
+      }
+      NavigationService.navigate('Landing');
+      dispatch(clearStore());
+      void rememberEmail('');
+      void forgetPassword();
+      handleSuccess(ACCOUNT_DELETED);
+    });
+  };
+
+/**
+ * The user document in the shape screens expect: the default avatar for none, the Erasmus+ badge,
+ * `verified` and `profile.email` from the chosen e-mail entry (the first verified one, else the
+ * first), and the tasks moved into their own slice. The given document is not modified.
+ */
+export function normaliseUser(document: UnknownRecord): { user: UnknownRecord; tasks?: unknown } {
+  const user: UnknownRecord = { ...document };
+  if (isRecord(user.profile)) {
+    user.profile = { ...user.profile };
+    const profile = user.profile as UnknownRecord;
+    if (!profile.avatar) profile.avatar = DEFAULT_AVATAR;
+  }
+  const exchange = isRecord(user.exchange) ? user.exchange : undefined;
+  if (exchange && isRecord(exchange.cohort) && exchange.cohort.erasmusPlus === true) {
+    user.exchange = { ...exchange, cohort: { ...exchange.cohort, erasmusLogo: ERASMUS_BADGE } };
+  }
+  if (Array.isArray(user.emails)) {
+    const entries = user.emails.filter(isRecord);
+    const chosen = entries.find((entry) => entry.verified === true) ?? entries[0];
+    if (chosen) {
+      user.verified = chosen.verified === true;
+      user.profile = { ...(isRecord(user.profile) ? user.profile : {}), email: chosen.address };
+    }
+  }
+  if (!('tasks' in user)) return { user };
+  const { tasks, ...rest } = user;
+  return { user: rest, tasks };
+}
+
+export const setUser =
+  (document: unknown): Thunk =>
+  (dispatch) => {
+    if (!isRecord(document)) {
+      console.warn('setUser: not a user document', document);
+      return;
+    }
+    const { user, tasks } = normaliseUser(document);
+    if (tasks !== undefined) dispatch(setTasks(tasks));
+    dispatch({ type: SET_USER, payload: user });
+  };
+
+/** Tells the Backend whether the app went to the background (presence); no overlay. */
+export const setUserOnline =
+  ({ offline }: { offline: boolean }, callback?: Completion): Thunk =>
+  () => {
+    getServerConnection().call('users/deviceInBackground', offline, (error?: Error) => {
+      if (error) handleError(error);
+      callback?.(error);
+    });
+  };
+
+/** Registers this device's push token with the Backend when it changed; quiet without Firebase. */
+export const setUserFirebaseToken = (): Thunk => (dispatch, getState) => {
+  const user = getState().user;
+  const push = pushServices();
+  if (!push) return;
+  push.messagingToken().then(
+    (token) => {
+      if (!token || token === user.firebaseToken) return;
+      getServerConnection().call('firebase/saveToken', token, (error?: Error) => {
+        if (error) {
+          handleError(error);
+          return;
+        }
+        dispatch({ type: SET_USER, payload: { ...user, firebaseToken: token } });
+      });
+    },
+    (error: unknown) => console.log('setUserFirebaseToken: no push token', error),
+  );
+};
+
+export const removeUserFirebaseToken =
+  (callback?: () => void): Thunk =>
+  () => {
+    console.log('remove token');
+    getServerConnection().call('firebase/removeToken', (error?: Error) => {
+      if (error) handleError(error);
+      callback?.();
+    });
+  };
+
+export const setUserTyping =
+  ({ chatId, isTyping }: { chatId: string; isTyping: boolean }, callback?: Completion): Thunk =>
+  () => {
+    getServerConnection().call('chat/userTyping', chatId, isTyping, (error?: Error) => {
+      if (error) handleError(error);
+      callback?.(error);
+    });
+  };
+
+/** Asks for a copy of the student's data by e-mail. */
+export const requestUserData = (): Thunk => (dispatch) => {
+  dispatch(setLoading(true));
+  getServerConnection().call('users/account/requestData', (error?: Error) => {
+    dispatch(setLoading(false));
+    if (error) handleError(error);
+    else NavigationService.navigate('SettingDataSuccess');
+  });
+};
+
+export const setPublicUser = (document: UnknownRecord): Action => ({
+  type: SET_PUBLIC_USER,
+  payload: document,
+});
+
+export const cleanUser = (): Action => ({ type: UN_SET_USER });

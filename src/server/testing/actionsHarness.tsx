@@ -1,0 +1,92 @@
+// Test support for the server actions: the real app (store, navigation) rendered by renderRoot, a
+// ServerConnection to a freshly seeded development Backend put in place as the app's connection, and
+// a secure credential store in memory. Banners are read from the flash-message mock that each test
+// file installs with:
+//
+//   jest.mock('react-native-flash-message', () => jest.requireActual('../testing/flashMessageMock'));
+import { act } from '@testing-library/react-native';
+import { showMessage } from 'react-native-flash-message';
+
+import { fakeFirebase } from '../../app/testing/fakeFirebase';
+import { renderRoot } from '../../app/testing/renderRoot';
+import { getActiveRouteName, topLevelNavigator } from '../../app/navigation/NavigationService';
+import type { Action } from '../../store/action';
+import type { Thunk } from '../actions/thunk';
+import { setServerConnection, type ServerConnection } from '../connection';
+import { memoryCredentialStore, type CredentialStore } from '../credentials';
+import { setSecretStore } from '../remembered';
+import { connectClient, type RunningBackend, waitFor } from './backend';
+
+export interface Banner {
+  type?: string;
+  message: string;
+  duration?: number;
+}
+
+/** Every banner requested since the last `jest.clearAllMocks()`. */
+export const bannersShown = (): Banner[] =>
+  (showMessage as jest.Mock).mock.calls.map(([request]) => {
+    const { type, message, duration } = request as Banner;
+    return { type, message, duration };
+  });
+
+/** Node's own fetch (kept by the test environment), which reaches the Backend over real HTTP. */
+export const nodeFetch: typeof fetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch!;
+
+export const activeRoute = (): string | undefined => getActiveRouteName(topLevelNavigator()?.getRootState());
+
+export interface ActionsApp {
+  store: Awaited<ReturnType<typeof renderRoot>>['store'];
+  connection: ServerConnection;
+  secrets: CredentialStore;
+  /** Dispatches inside act(), so that what the action shows is rendered. */
+  dispatch(action: Action | Thunk): Promise<void>;
+  unmount(): void;
+}
+
+/** The app started against `backend`, with its own connection; `unmount` ends both. */
+export async function startApp(backend: RunningBackend, { secure = true } = {}): Promise<ActionsApp> {
+  const connection = await connectClient(backend);
+  const appFetch = globalThis.fetch;
+  globalThis.fetch = nodeFetch;
+  setServerConnection(connection);
+  const secrets = memoryCredentialStore({}, secure);
+  setSecretStore(secrets);
+  const { store, screen } = await renderRoot({ firebase: fakeFirebase().services });
+  return {
+    store,
+    connection,
+    secrets,
+    async dispatch(action) {
+      await act(async () => {
+        store.dispatch(action as Action);
+      });
+    },
+    unmount() {
+      screen.unmount();
+      connection.disconnect();
+      setServerConnection(null);
+      setSecretStore(null);
+      globalThis.fetch = appFetch;
+    },
+  };
+}
+
+/** A university of the seed, as the select lists offer it. */
+export function someUniversity(connection: ServerConnection): Promise<{ id: string; title: string }> {
+  return new Promise((resolve, reject) => {
+    const probe = connection.subscribe('exchange/universities', { search: '', limit: 1 }, (error?: Error) => {
+      const doc = connection.collection('universities').findOne({});
+      probe.stop();
+      if (error || !doc) reject(error ?? new Error('no university in the seed'));
+      else resolve({ id: String(doc._id), title: String(doc.name) });
+    });
+  });
+}
+
+/** Waits (letting React settle) until the condition holds. */
+export async function eventually(condition: () => boolean, what?: string): Promise<void> {
+  await act(async () => {
+    await waitFor(condition, { what });
+  });
+}
