@@ -148,10 +148,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   };
 }
 
-/** Quick timings for tests: fast retries and a heartbeat that notices a dead link within a second. */
+/**
+ * Quick timings for tests: fast retries, and a heartbeat that pings after 400 ms of quiet and notices a
+ * dead link within a few seconds. The answer may take up to 2 s, so that a busy machine that stalls the
+ * Backend for a moment does not cut a live link in the middle of a test.
+ */
 export const TEST_CONNECTION_OPTIONS: ServerConnectionOptions = {
   backoff: { initialMs: 50, maxMs: 500, factor: 2, jitter: 0.2 },
-  heartbeat: { intervalMs: 400, timeoutMs: 400 },
+  heartbeat: { intervalMs: 400, timeoutMs: 2000 },
   connectTimeoutMs: 2000,
 };
 
