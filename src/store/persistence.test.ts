@@ -26,7 +26,7 @@ async function restart(storage: Storage, before: Awaited<ReturnType<typeof start
 }
 
 describe('persistence under the key root', () => {
-  it('round-trips the eleven slices and never writes root or publicUser', async () => {
+  it('round-trips the eleven slices (dates stay dates) and never writes root or publicUser', async () => {
     const storage = memoryStorage();
     const first = await start(storage);
     const changes = [
@@ -34,7 +34,10 @@ describe('persistence under the key root', () => {
       { type: t.SET_PRIVATE_CHATS_COLLECTION, payload: [{ _id: 'c1' }] },
       { type: t.SET_SELECT_COLLECTION, payload: { phases: [{ id: 'p', title: 'P' }] } },
       { type: t.SET_GROUPS, payload: [{ _id: 'g1' }] },
-      { type: t.SET_TASKS, payload: { inCountry: [{ _id: 't1' }] } },
+      {
+        type: t.SET_TASKS,
+        payload: { inCountry: [{ _id: 't1', completeBy: new Date(Date.UTC(2027, 1, 3)) }] },
+      },
       { type: t.SET_APP_INFO, payload: { appVersion: '1.0.0' } },
       { type: t.SET_MESSAGES_COLLECTION, payload: { c1: [{ _id: 'm1' }] } },
       { type: t.SET_SETTINGS_TERMS, payload: { text: 'terms' } },
@@ -57,6 +60,7 @@ describe('persistence under the key root', () => {
     ).toEqual([...PERSISTED_SLICES].sort());
     const restored = second.store.getState();
     for (const name of PERSISTED_SLICES) expect(restored[name]).toEqual(written[name]);
+    expect((restored.myTasks.inCountry[0] as { completeBy: unknown }).completeBy).toBeInstanceOf(Date);
     expect(restored.root).toEqual(initialAppState().root);
     expect(restored.publicUser).toEqual(initialAppState().publicUser);
   });

@@ -1,4 +1,6 @@
-import type { PersistConfig, Storage } from 'redux-persist';
+import { createTransform, type PersistConfig, type Storage } from 'redux-persist';
+
+import { decodeInPlace, encode } from '../server/connection/ejson';
 
 import { isRecord } from './action';
 import { type AppState, PERSISTED_SLICES, type SliceName, initialAppState } from './reducer';
@@ -39,6 +41,12 @@ function reconcile(inbound: unknown, original: AppState, reduced: AppState): App
   return next;
 }
 
+/** Backend documents carry dates; they are stored in their EJSON form so they come back as dates. */
+const keepDates = createTransform(
+  (slice: unknown) => encode(slice),
+  (stored: unknown) => decodeInPlace(stored),
+);
+
 export function persistConfig(storage: Storage, timeout?: number): PersistConfig<AppState> {
   return {
     key: PERSIST_KEY,
@@ -47,6 +55,7 @@ export function persistConfig(storage: Storage, timeout?: number): PersistConfig
     storage,
     whitelist: [...PERSISTED_SLICES],
     stateReconciler: reconcile,
+    transforms: [keepDates],
     timeout,
   };
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, isPlain } from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -29,7 +29,11 @@ export function createAppStore({ storage = AsyncStorage, timeout }: StoreOptions
     reducer,
     middleware: (getDefault) =>
       getDefault({
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        serializableCheck: {
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          // Documents from the Backend hold dates, which persistence keeps as dates.
+          isSerializable: (value: unknown) => value instanceof Date || isPlain(value),
+        },
       }),
     devTools: process.env.NODE_ENV !== 'production',
   });
