@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native';
 import { useRef } from 'react';
 
+import { KitGallery } from '../kit/gallery/KitGallery';
+import { galleryRequested } from '../kit/gallery/galleryRequested';
 import { MessagesProvider } from '../kit/i18n/MessagesProvider';
 import { chooseLanguage } from '../kit/i18n/language';
 import { Modal } from '../kit/modal/Modal';
@@ -57,21 +59,27 @@ export function Root({ services = defaultServices }: { services?: RootServices }
   };
 
   if (!fontsReady) return null;
+  // A development web build opened with ?gallery shows the kit gallery in place of the navigator.
+  const showGallery = galleryRequested(services.config.ENV);
 
   return (
     <MessagesProvider language={language}>
       <ThemeProvider themeMode={themeMode} iconsMode={iconsMode}>
         <Container>
-          <NavigationContainer<StackParamList>
-            ref={navigationRef}
-            onReady={() => {
-              NavigationService.setTopLevelNavigator(navigationRef);
-              onStateChange(navigationRef.getRootState());
-            }}
-            onStateChange={onStateChange}
-          >
-            <StackNavigator />
-          </NavigationContainer>
+          {showGallery ? (
+            <KitGallery />
+          ) : (
+            <NavigationContainer<StackParamList>
+              ref={navigationRef}
+              onReady={() => {
+                NavigationService.setTopLevelNavigator(navigationRef);
+                onStateChange(navigationRef.getRootState());
+              }}
+              onStateChange={onStateChange}
+            >
+              <StackNavigator />
+            </NavigationContainer>
+          )}
           <Modal />
           <BannerArea />
           <Spinner />

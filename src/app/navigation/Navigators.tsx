@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Dimensions } from 'react-native';
 
+import { CustomNavigation } from '../../kit/navigation/CustomNavigation';
 import {
   DRAWER_ROUTES,
   type DrawerParamList,
@@ -23,6 +24,7 @@ export function HomeDrawer() {
     <Drawer.Navigator
       initialRouteName={INITIAL_DRAWER_ROUTE}
       screenOptions={{ headerShown: false, drawerStyle: { width: DRAWER_WIDTH } }}
+      drawerContent={(props) => <CustomNavigation navigation={props.navigation} />}
     >
       {DRAWER_ROUTES.map((name) => (
         <Drawer.Screen key={name} name={name} component={drawerScreens[name]} />

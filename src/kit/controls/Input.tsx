@@ -192,7 +192,8 @@ const styles = StyleSheet.create({
   wrap: { width: '100%' },
   box: { width: '100%', flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   iconPlace: { width: ICON_PLACE, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, paddingRight: 10, minWidth: 0 },
+  // The box draws the field's edge; the browser's own focus outline would draw a second one inside it.
+  text: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, paddingRight: 10, minWidth: 0, outlineWidth: 0 },
   multiline: { paddingVertical: 8, textAlignVertical: 'top' },
   error: { marginTop: scaleWidth(5), fontSize: scaleModerate(15) },
 });

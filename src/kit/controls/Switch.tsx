@@ -36,7 +36,7 @@ export function Switch({ active = false, onPress, accessibilityLabel, testID }: 
       onPress={onPress}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: active }}
+      aria-checked={active}
       testID={testID}
       hitSlop={8}
     >

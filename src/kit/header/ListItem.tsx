@@ -28,6 +28,7 @@ export function ListItem({ icon, title, routeName, dataKey, currentScreen, onPre
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       testID={dataKey ? `menu-${dataKey}` : undefined}
       style={[styles.row, active && { backgroundColor: colorOf(colors.background, 'navigationActive') }]}
     >

@@ -87,7 +87,7 @@ export function DatePicker({ title, date, onChange }: DatePickerProps) {
                 onPress={() => pick(day)}
                 accessibilityRole="button"
                 accessibilityLabel={intl.formatDate(day, { day: 'numeric', month: 'long', year: 'numeric' })}
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 style={[
                   styles.cell,
                   styles.day,

@@ -151,7 +151,7 @@ export function SelectModal({
             onPress={() => onSelect?.(item)}
             accessibilityRole="radio"
             accessibilityLabel={String(item.title)}
-            accessibilityState={{ checked: !!item.selected, selected: !!item.selected }}
+            aria-checked={!!item.selected}
             style={({ pressed }) => [
               styles.row,
               { borderBottomColor: line },

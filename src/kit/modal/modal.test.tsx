@@ -23,9 +23,7 @@ const openSelect = (payload: Record<string, unknown>) => {
 
 const rows = () => screen.queryAllByRole('radio');
 const checked = () =>
-  rows()
-    .filter((row) => row.props.accessibilityState?.checked)
-    .map((row) => row.props.accessibilityLabel);
+  screen.queryAllByRole('radio', { checked: true }).map((row) => row.props.accessibilityLabel);
 
 afterEach(() => {
   jest.useRealTimers();
