@@ -13,6 +13,7 @@ import {
 } from 'redux-persist';
 
 import type { Action } from './action';
+import { SET_MODAL } from './actionTypes';
 import { persistConfig } from './persistence';
 import { type AppState, appReducer } from './reducer';
 
@@ -30,7 +31,9 @@ export function createAppStore({ storage = AsyncStorage, timeout }: StoreOptions
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: {
-          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          // The open modal carries its callbacks; it is never persisted.
+          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER, SET_MODAL],
+          ignoredPaths: ['root.modal'],
           // Documents from the Backend hold dates, which persistence keeps as dates.
           isSerializable: (value: unknown) => value instanceof Date || isPlain(value),
         },

@@ -1,2 +1,0 @@
-/** Installs the push notification listeners; they arrive with push notification handling. */
-export function installNotificationListeners(): void {}
