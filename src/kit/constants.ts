@@ -13,8 +13,8 @@ export const SUPPORTED_THEMES = ['lightOrange'] as const;
 export const DEFAULT_ICONS = 'ios';
 export const SUPPORTED_ICONS = ['material', 'ios'] as const;
 
-/** The picture shown for a student without an avatar. */
-export const DEFAULT_AVATAR = 'https://ucarecdn.com/2f3a1c6e-5b1d-4f0e-9a57-7f2c0d9e1b11/';
+/** The picture shown for a student without an avatar: one value for the whole app. */
+export { DEFAULT_AVATAR } from '../server/images';
 export const SUPPORT_EMAIL = 'support@trellio.app';
 export const TRELLIO_UNI_URL = 'https://trellio.app/universities';
 
