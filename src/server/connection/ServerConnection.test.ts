@@ -140,9 +140,9 @@ describe('subscriptions and collections', () => {
     const c = await client();
     await loginAs(c, DEMO_STUDENTS.emma);
     const me = c.userId()!;
-    const handle = c.subscribe('chats/groups', 50);
-    c.subscribe('chats/private', 10);
-    await waitFor(() => handle.ready());
+    const groupsHandle = c.subscribe('chats/groups', 50);
+    const privateHandle = c.subscribe('chats/private', 10);
+    await waitFor(() => groupsHandle.ready() && privateHandle.ready());
     const chats = c.collection<Chat>('chats');
     const all = chats.find();
 
