@@ -1,5 +1,16 @@
 import type { ComponentType } from 'react';
 
+import {
+  ExchangeDetails,
+  ForgotPassword,
+  Landing,
+  SignIn,
+  SignUp,
+  UniversityNotFound,
+  VerificationConfirm,
+  VerificationError,
+  WorkInProgress,
+} from '../../screens/onboarding';
 import { Placeholder } from './Placeholder';
 import type { DrawerRoute, StackRoute } from './routes';
 
@@ -9,26 +20,26 @@ import type { DrawerRoute, StackRoute } from './routes';
  */
 export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = {
   Chat: Placeholder,
-  SignIn: Placeholder,
-  SignUp: Placeholder,
-  Landing: Placeholder,
+  SignIn,
+  SignUp,
+  Landing,
   EditProfile: Placeholder,
   ProfileView: Placeholder,
   SettingData: Placeholder,
   PrivacyPolicy: Placeholder,
   GroupSettings: Placeholder,
-  WorkInProgress: Placeholder,
-  ForgotPassword: Placeholder,
+  WorkInProgress,
+  ForgotPassword,
   SettingsAccount: Placeholder,
-  ExchangeDetails: Placeholder,
+  ExchangeDetails,
   EditProfileName: Placeholder,
   EditProfileEmail: Placeholder,
-  VerificationError: Placeholder,
+  VerificationError,
   SettingDeactivate: Placeholder,
   SettingDataSuccess: Placeholder,
   EditProfilePrivacy: Placeholder,
-  UniversityNotFound: Placeholder,
-  VerificationConfirm: Placeholder,
+  UniversityNotFound,
+  VerificationConfirm,
   EditProfileExchange: Placeholder,
   EditProfilePassword: Placeholder,
   EditProfileUsername: Placeholder,

@@ -1,0 +1,104 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { Button } from '../../kit/controls/Button';
+import { Header } from '../../kit/header/Header';
+import { useText } from '../../kit/i18n/messages';
+import { Logo } from '../../kit/overlays/Logo';
+import { StatusBar } from '../../kit/overlays/StatusBar';
+import { Container, Content } from '../../kit/StyledComponents';
+import { colorOf } from '../../kit/theme/colors';
+import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { awaitUser, cleanUser, setUser } from '../../server/actions';
+import { rememberedEmail } from '../../server/remembered';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { onboardingMessages as m } from './messages';
+
+/**
+ * The first screen of every start: waits for the login the connection resumes by itself, then offers
+ * joining and logging in, or sends a returning student (online, with a remembered e-mail) to SignIn.
+ * The wait runs once, when the screen is created at start; coming back here later starts none.
+ */
+export function Landing() {
+  const { colors } = useTheme();
+  const text = useText();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const { navigate } = useNavigationActions();
+  const wait = useRef<{ cancel(): void } | null>(null);
+
+  useEffect(() => {
+    // Cancelling also covers the e-mail read after the time limit: nothing navigates on the wait's
+    // account once the student has chosen a button.
+    let live = true;
+    const handle = awaitUser({ timeout: 0 }, (_error, user) => {
+      if (user) {
+        dispatch(setUser(user));
+        navigate('Profile');
+        return;
+      }
+      dispatch(cleanUser());
+      if (store.getState().root.internetConnectionType === 'none') return;
+      void rememberedEmail().then((email) => {
+        if (live && email !== '') navigate('SignIn');
+      });
+    });
+    wait.current = {
+      cancel: () => {
+        live = false;
+        handle.cancel();
+      },
+    };
+    return () => wait.current?.cancel();
+  }, [dispatch, navigate, store]);
+
+  const leaveFor = (route: 'ExchangeDetails' | 'SignIn') => () => {
+    wait.current?.cancel();
+    navigate(route);
+  };
+
+  const background = colorOf(colors.background, 'landing');
+  return (
+    <Container style={{ backgroundColor: background }}>
+      <StatusBar />
+      <Header bgColor="landing" />
+      <Content style={[styles.content, { backgroundColor: background }]} testID="screen-Landing">
+        <View style={styles.logo}>
+          <Logo width={scaleWidth(280)} height={scaleWidth(33)} />
+        </View>
+        <View style={styles.buttons}>
+          <Button
+            title={text(m.joinNow)}
+            onPress={leaveFor('ExchangeDetails')}
+            size="lg"
+            bgColor="landingBtn1"
+            titleColor="landingBtn1"
+            fontFamily="Bold"
+            withShadow
+          />
+          <View style={styles.gap} />
+          <Button
+            title={text(m.existingUsers)}
+            onPress={leaveFor('SignIn')}
+            size="lg"
+            bgColor="landingBtn2"
+            titleColor="landingBtn2"
+            fontFamily="Bold"
+            withBorder
+            borderColor="landingBtn2"
+            withShadow
+          />
+        </View>
+      </Content>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: scaleWidth(30) },
+  logo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttons: { paddingBottom: scaleHeight(50) },
+  gap: { height: scaleHeight(15) },
+});

@@ -1,0 +1,167 @@
+import { useEffect, useState } from 'react';
+import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+
+import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { Button } from '../../kit/controls/Button';
+import { Input } from '../../kit/controls/Input';
+import { Header } from '../../kit/header/Header';
+import { useText } from '../../kit/i18n/messages';
+import { Logo } from '../../kit/overlays/Logo';
+import { StatusBar } from '../../kit/overlays/StatusBar';
+import { Container, Content } from '../../kit/StyledComponents';
+import { colorOf } from '../../kit/theme/colors';
+import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { signIn } from '../../server/actions';
+import { rememberedEmail, rememberedPassword } from '../../server/remembered';
+import { VALID_EMAIL } from '../../server/validation';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { biometrics } from './biometrics';
+import { type FormErrors, checkSignIn, hasErrors, unchanged, withoutError } from './formRules';
+import { onboardingMessages as m } from './messages';
+import { between, useKeyboardAnimation } from './useKeyboardAnimation';
+
+type Field = 'email' | 'password';
+
+export function SignIn() {
+  const { colors } = useTheme();
+  const text = useText();
+  const dispatch = useAppDispatch();
+  const themeMode = useAppSelector((state) => state.root.themeMode);
+  const { navigate } = useNavigationActions();
+  const [values, setValues] = useState({ email: '', password: '' });
+  const [error, setError] = useState<FormErrors>({});
+  const keyboard = useKeyboardAnimation();
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const email = await rememberedEmail();
+      if (!live) return;
+      // A field the student already typed in is not overwritten by the late read.
+      setValues((typed) => (typed.email === '' ? { ...typed, email } : typed));
+      if (email === '') return;
+      const password = (await rememberedPassword()) ?? '';
+      if (password === '' || !live || !(await biometrics.available())) return;
+      const outcome = await biometrics.authenticate();
+      if (!live) return;
+      if (outcome.success) dispatch(signIn({ email, password }));
+      else console.log('[signIn] biometric re-login not passed:', outcome.error);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [dispatch]);
+
+  const edit = (value: string, field?: string) => {
+    const name = field as Field;
+    setValues((old) => ({ ...old, [name]: value }));
+    setError((old) => withoutError(old, name));
+  };
+
+  const login = () => {
+    const checked = checkSignIn(error, values, text);
+    if (!unchanged(checked, error)) {
+      setError(checked);
+      return;
+    }
+    dispatch(signIn(values));
+  };
+
+  const border = themeMode === 'lightOrange' ? { borderColor: 'grey' } : {};
+  const background = colorOf(colors.background, 'signIn');
+  const fieldGap = between(keyboard, scaleHeight(20), 0);
+
+  return (
+    <Container style={{ backgroundColor: background }}>
+      <StatusBar />
+      <Header bgColor="signIn" />
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.lift}>
+        <Content
+          scroll
+          keyboardShouldPersistTaps="handled"
+          style={{ backgroundColor: background }}
+          contentContainerStyle={styles.content}
+          testID="screen-SignIn"
+        >
+          <View style={styles.logo}>
+            <Logo
+              width={between(keyboard, scaleWidth(280), scaleWidth(215))}
+              height={between(keyboard, scaleWidth(33), scaleWidth(25))}
+            />
+          </View>
+          <Input
+            dataKey="email"
+            value={values.email}
+            onChange={edit}
+            error={error.email}
+            placeholder={text(m.emailUsername)}
+            size="xl"
+            fontSize={17}
+            returnKeyType="done"
+            autoCapitalize="none"
+            textContentType="emailAddress"
+            keyboardType="email-address"
+            withBorderTop
+            {...border}
+            rightIcon={{ name: 'checkmark', size: 40, color: 'green' }}
+            showIcon={VALID_EMAIL.test(values.email)}
+          />
+          <Input
+            dataKey="password"
+            value={values.password}
+            onChange={edit}
+            error={error.password}
+            placeholder={text(m.password)}
+            size="xl"
+            fontSize={17}
+            returnKeyType="done"
+            autoCapitalize="none"
+            textContentType="password"
+            secureTextEntry
+            withBorderBottom
+            noBorderTop={themeMode === 'lightOrange'}
+            {...border}
+            rightIcon={{ name: 'close', size: 30, color: 'lightGrey' }}
+            showIcon={values.password !== ''}
+            rightIconPress={() => edit('', 'password')}
+          />
+          <Animated.View style={{ height: fieldGap }} />
+          <Button
+            title={text(m.login)}
+            onPress={login}
+            size="lg"
+            bgColor="landingBtn1"
+            titleColor="landingBtn1"
+            fontFamily="Bold"
+            withShadow
+            disabled={hasErrors(error) || values.email === '' || values.password === ''}
+          />
+          <View style={styles.gap} />
+          <Button
+            title={text(m.forgotPassword)}
+            onPress={() => navigate('ForgotPassword')}
+            bgColor="white"
+            titleColor="lightBlack"
+            fontSize={15}
+            noIcons
+          />
+          <Button
+            title={text(m.back)}
+            onPress={() => navigate('Landing')}
+            bgColor="white"
+            titleColor="landingBtn2"
+            fontSize={15}
+          />
+        </Content>
+      </KeyboardAvoidingView>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  lift: { flex: 1 },
+  content: { paddingHorizontal: scaleWidth(30), paddingTop: scaleHeight(40), paddingBottom: scaleHeight(20) },
+  logo: { alignItems: 'center', justifyContent: 'center', marginBottom: scaleHeight(60) },
+  gap: { height: scaleHeight(10) },
+});
