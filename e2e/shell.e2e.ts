@@ -31,7 +31,7 @@ describe('app shell in Chromium', () => {
   it('loads without errors, shows Landing, and keeps its persisted state across a reload', async () => {
     const { page, problems } = await openPage(browser);
     await page.goto(app.url);
-    await page.getByText('Landing', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Join Now' }).waitFor();
 
     // The first start records the running version (and clears the store once) under `root`.
     const stored = await page.waitForFunction(() => {
@@ -62,7 +62,7 @@ describe('app shell in Chromium', () => {
       localStorage.setItem('root', JSON.stringify(root));
     });
     await page.reload();
-    await page.getByText('Landing', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Join Now' }).waitFor();
     await page.waitForTimeout(500);
     const quickLinks = await page.evaluate(() =>
       JSON.parse(JSON.parse(localStorage.getItem('root')!).quickLinks),

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { useNavigationActions } from '../../app/navigation/useNavigationActions';
@@ -32,12 +33,15 @@ export function SignIn() {
   const [values, setValues] = useState({ email: '', password: '' });
   const [error, setError] = useState<FormErrors>({});
   const keyboard = useKeyboardAnimation();
+  const navigation = useNavigation();
+  const lastRemembered = useRef<string | null>(null);
 
   useEffect(() => {
     let live = true;
     void (async () => {
       const email = await rememberedEmail();
       if (!live) return;
+      lastRemembered.current = email;
       // A field the student already typed in is not overwritten by the late read.
       setValues((typed) => (typed.email === '' ? { ...typed, email } : typed));
       if (email === '') return;
@@ -52,6 +56,25 @@ export function SignIn() {
       live = false;
     };
   }, [dispatch]);
+
+  // A reset request returns here with the address it was sent to; an e-mail remembered since the
+  // last read replaces the field, any other return keeps what is typed.
+  useEffect(() => {
+    let live = true;
+    const unsubscribe = navigation.addListener('focus', () => {
+      if (lastRemembered.current === null) return;
+      void rememberedEmail().then((email) => {
+        if (!live || email === lastRemembered.current) return;
+        lastRemembered.current = email;
+        setValues((typed) => ({ ...typed, email }));
+        setError((old) => withoutError(old, 'email'));
+      });
+    });
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [navigation]);
 
   const edit = (value: string, field?: string) => {
     const name = field as Field;
