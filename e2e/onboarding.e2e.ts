@@ -194,6 +194,20 @@ describe('onboarding in Chromium', () => {
     assert.deepEqual(problems, []);
   });
 
+  it("a missing university leads to the page with the team's address", async () => {
+    const { page, problems } = await openPage(browser);
+    await page.goto(app.url);
+    await button(page, 'Join Now').click();
+    await button(page, 'Home University').click();
+    await page.getByRole('link', { name: "Can't find your university?" }).click();
+    await page.getByText('Our email is: support@trellio.app', { exact: true }).waitFor();
+    await settle(page);
+    await page.screenshot({ path: screenshotPath('onboarding-university-not-found') });
+    await button(page, 'Go back').click();
+    await page.getByText('Your Exchange', { exact: true }).waitFor();
+    assert.deepEqual(problems, []);
+  });
+
   it('a demo student logs in, and a reload resumes the login without showing SignIn', async () => {
     const { page, problems } = await openPage(browser);
     await page.goto(app.url);
