@@ -21,7 +21,7 @@ describe('route tables', () => {
     expect(STACK_ROUTES).toHaveLength(29);
     expect(DRAWER_ROUTES).toHaveLength(9);
     expect(history()).toEqual(['Landing']);
-    expect(screen.getByText('Landing')).toBeTruthy();
+    expect(screen.getByText('Join Now')).toBeTruthy();
   });
 });
 

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import type { Storage } from 'redux-persist';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { getServerConnection, ServerConnection, setServerConnection } from '../../server/connection';
 import { createAppStore } from '../../store/store';
 import { memoryStorage } from '../../store/testing/memoryStorage';
 import { DEFAULT_BUILD_CONFIG } from '../config';
@@ -17,6 +18,18 @@ export interface RootOptions {
   installNotificationListeners?: () => void;
 }
 
+/**
+ * Screens reach the app's connection; tests that bring no Backend get one that never connects (as
+ * on a phone without network), so Landing's wait simply runs out.
+ */
+function ensureConnection() {
+  try {
+    getServerConnection();
+  } catch {
+    setServerConnection(new ServerConnection('ws://127.0.0.1:9/websocket'));
+  }
+}
+
 /** Renders the app as it starts: a store restoring from the given storage, the gate, then Root. */
 export async function renderRoot({
   storage = memoryStorage().storage,
@@ -25,6 +38,7 @@ export async function renderRoot({
   version = '1.0.0',
   installNotificationListeners = () => {},
 }: RootOptions) {
+  ensureConnection();
   const { store, persistor } = createAppStore({ storage, timeout: 0 });
   const services = {
     config: { ...DEFAULT_BUILD_CONFIG, WITH_FIREBASE: withFirebase as string },
