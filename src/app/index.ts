@@ -13,6 +13,7 @@ import { createServerConnection } from '../server/connection';
 import { backendAddress, buildConfig, firebaseEnabled } from './config';
 import { firebase } from './firebase';
 import { logBackgroundMessage } from './firebase/background';
+import { installBackgroundNotificationListener } from './notifications';
 
 export const APP_NAME = 'trellio_app';
 
@@ -22,7 +23,10 @@ enableScreens(true);
 createServerConnection(backendAddress(buildConfig));
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-if (firebaseEnabled(buildConfig)) firebase.setBackgroundMessageHandler(logBackgroundMessage);
+if (firebaseEnabled(buildConfig)) {
+  firebase.setBackgroundMessageHandler(logBackgroundMessage);
+  installBackgroundNotificationListener();
+}
 
 AppRegistry.registerComponent(APP_NAME, () => App);
 // Expo's own registration ("main"), which the Expo hosts and the web build start from.

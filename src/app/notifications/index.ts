@@ -29,6 +29,11 @@ export function installNotificationListeners(): () => void {
   return platform.listen({ received: pushRemoteNotification, opened: handleOpenedNotification });
 }
 
+/** Registered at start-up, outside React, when the Firebase services are on. */
+export function installBackgroundNotificationListener(): void {
+  platform.listenInBackground();
+}
+
 /** Profile asks once after a login for the notification that launched the app and opens it. */
 export async function openLaunchNotification(): Promise<void> {
   try {

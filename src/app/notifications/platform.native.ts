@@ -28,6 +28,12 @@ export const platform: NotificationPlatform = {
     ];
     return () => stops.forEach((stop) => stop());
   },
+  listenInBackground() {
+    // A tap here starts or brings up the app, which then reads it as its launch notification.
+    notifee.onBackgroundEvent(async ({ type, detail }) => {
+      console.log('notification event in the background', type, detail.notification?.id);
+    });
+  },
   async launchNotification() {
     const remote = await getInitialNotification(getMessaging());
     if (remote) return remote;

@@ -48,6 +48,7 @@ export const platform: NotificationPlatform = {
       openedHandler = null;
     };
   },
+  listenInBackground() {},
   async launchNotification() {
     return null;
   },

@@ -14,6 +14,8 @@ export interface NotificationPlatform {
     received: (message: unknown) => void;
     opened: (notification: OpenedNotification | null) => void;
   }): () => void;
+  /** Events of our own notifications while the app is in the background (only logged). */
+  listenInBackground(): void;
   /** The notification whose tap launched the app, if any. */
   launchNotification(): Promise<OpenedNotification | null>;
 }
