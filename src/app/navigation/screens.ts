@@ -11,6 +11,7 @@ import {
   VerificationError,
   WorkInProgress,
 } from '../../screens/onboarding';
+import { Notifications } from '../../screens/notifications';
 import { Placeholder } from './Placeholder';
 import type { DrawerRoute, StackRoute } from './routes';
 
@@ -57,6 +58,6 @@ export const drawerScreens: Record<DrawerRoute, ComponentType> = {
   Settings: Placeholder,
   QuickLinks: Placeholder,
   Connections: Placeholder,
-  Notifications: Placeholder,
+  Notifications,
   ConnectionsWelcome: Placeholder,
 };

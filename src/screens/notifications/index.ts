@@ -1,0 +1,3 @@
+export { Notifications } from './Notifications';
+export { NotificationItem } from './NotificationItem';
+export { markReadNotifications, setNotifications } from './notificationActions';
