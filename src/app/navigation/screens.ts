@@ -12,6 +12,13 @@ import {
   WorkInProgress,
 } from '../../screens/onboarding';
 import { Notifications } from '../../screens/notifications';
+import {
+  SettingData,
+  SettingDataSuccess,
+  SettingDeactivate,
+  Settings,
+  SettingsAccount,
+} from '../../screens/settings';
 import { Placeholder } from './Placeholder';
 import type { DrawerRoute, StackRoute } from './routes';
 
@@ -26,18 +33,18 @@ export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = 
   Landing,
   EditProfile: Placeholder,
   ProfileView: Placeholder,
-  SettingData: Placeholder,
+  SettingData: SettingData,
   PrivacyPolicy: Placeholder,
   GroupSettings: Placeholder,
   WorkInProgress,
   ForgotPassword,
-  SettingsAccount: Placeholder,
+  SettingsAccount: SettingsAccount,
   ExchangeDetails,
   EditProfileName: Placeholder,
   EditProfileEmail: Placeholder,
   VerificationError,
-  SettingDeactivate: Placeholder,
-  SettingDataSuccess: Placeholder,
+  SettingDeactivate: SettingDeactivate,
+  SettingDataSuccess: SettingDataSuccess,
   EditProfilePrivacy: Placeholder,
   UniversityNotFound,
   VerificationConfirm,
@@ -55,7 +62,7 @@ export const drawerScreens: Record<DrawerRoute, ComponentType> = {
   Profile: Placeholder,
   MyTasks: Placeholder,
   Messages: Placeholder,
-  Settings: Placeholder,
+  Settings: Settings,
   QuickLinks: Placeholder,
   Connections: Placeholder,
   Notifications,

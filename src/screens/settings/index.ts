@@ -1,0 +1,7 @@
+export {
+  SettingData,
+  SettingDataSuccess,
+  SettingDeactivate,
+  Settings,
+  SettingsAccount,
+} from './SettingsScreens';
