@@ -11,6 +11,7 @@ import {
   VerificationError,
   WorkInProgress,
 } from '../../screens/onboarding';
+import { Messages } from '../../screens/conversations';
 import { Notifications } from '../../screens/notifications';
 import {
   SettingData,
@@ -61,7 +62,7 @@ export const drawerScreens: Record<DrawerRoute, ComponentType> = {
   Groups: Placeholder,
   Profile: Placeholder,
   MyTasks: Placeholder,
-  Messages: Placeholder,
+  Messages,
   Settings: Settings,
   QuickLinks: Placeholder,
   Connections: Placeholder,

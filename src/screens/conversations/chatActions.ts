@@ -1,0 +1,54 @@
+import { handleError } from '../../server/banners';
+import type { Thunk } from '../../server/actions/thunk';
+import { getServerConnection } from '../../server/connection';
+import type { ChatDocument } from '../../server/documents';
+import type { Action } from '../../store/action';
+import {
+  SET_PRIVATE_CHATS_COLLECTION,
+  UPDATE_GROUPS,
+  UPDATE_PRIVATE_CHATS_COLLECTION,
+} from '../../store/actionTypes';
+import { setLoading } from '../../store/appActions';
+
+export type ChatType = 'private' | 'group';
+
+/**
+ * Opens (or finds) the private chat with another student. The completion gets the chat's id and is
+ * not called on failure, so the caller opens nothing.
+ */
+export const createChat =
+  ({ user_id }: { user_id: string }, completion: (chatId: string) => void): Thunk =>
+  (dispatch) => {
+    dispatch(setLoading(true));
+    getServerConnection().call('chats/private/create', user_id, (error?: Error, result?: unknown) => {
+      dispatch(setLoading(false));
+      if (error) return handleError(error);
+      completion(result as string);
+    });
+  };
+
+/** Fetches one chat's document and appends it to the list of its kind; other kinds are not kept. */
+export const getChat =
+  ({ chat_id, type }: { chat_id: string; type: ChatType | (string & {}) }): Thunk =>
+  (dispatch) => {
+    getServerConnection().call('chat/getChat', chat_id, (error?: Error, result?: unknown) => {
+      if (error) return handleError(error);
+      const chat = result as ChatDocument;
+      if (type === 'group') dispatch({ type: UPDATE_GROUPS, payload: chat });
+      else if (type === 'private') dispatch({ type: UPDATE_PRIVATE_CHATS_COLLECTION, payload: chat });
+    });
+  };
+
+/** Marks the chat's messages read; the cleared counts come back through the chats publication. */
+export const readChatMessages =
+  ({ chat_id }: { chat_id: string }): Thunk =>
+  () => {
+    // A read mark that does not reach the Backend is taken again on the next opening: nothing to report.
+    getServerConnection().call('chat/readMessages', chat_id, () => undefined);
+  };
+
+/** Stores the private chat list (groups have their own `setGroups`). */
+export const setChats = ({ payload }: { type: 'private'; payload: ChatDocument[] }): Action => ({
+  type: SET_PRIVATE_CHATS_COLLECTION,
+  payload,
+});
