@@ -11,6 +11,7 @@ import {
   VerificationError,
   WorkInProgress,
 } from '../../screens/onboarding';
+import { Connections, ConnectionsWelcome } from '../../screens/connections';
 import { Messages } from '../../screens/conversations';
 import { Notifications } from '../../screens/notifications';
 import {
@@ -65,7 +66,7 @@ export const drawerScreens: Record<DrawerRoute, ComponentType> = {
   Messages,
   Settings: Settings,
   QuickLinks: Placeholder,
-  Connections: Placeholder,
+  Connections,
   Notifications,
-  ConnectionsWelcome: Placeholder,
+  ConnectionsWelcome,
 };
