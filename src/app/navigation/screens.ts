@@ -21,6 +21,7 @@ import {
   Settings,
   SettingsAccount,
 } from '../../screens/settings';
+import { MyTasks } from '../../screens/tasks';
 import { Placeholder } from './Placeholder';
 import type { DrawerRoute, StackRoute } from './routes';
 
@@ -62,7 +63,7 @@ export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = 
 export const drawerScreens: Record<DrawerRoute, ComponentType> = {
   Groups: Placeholder,
   Profile: Placeholder,
-  MyTasks: Placeholder,
+  MyTasks,
   Messages,
   Settings: Settings,
   QuickLinks: Placeholder,

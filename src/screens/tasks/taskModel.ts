@@ -25,6 +25,10 @@ export const TASK_TYPES: Readonly<Record<string, PhaseKey>> = {
   [PRE_APPLICATION_BACK]: PRE_APPLICATION_APP,
 };
 
+/** The app key of a Backend phase name; any other text, "constructor" and the like included, has none. */
+export const phaseKey = (name: string): PhaseKey | undefined =>
+  Object.hasOwn(TASK_TYPES, name) ? TASK_TYPES[name] : undefined;
+
 export const TASK_TYPES_APP: readonly PhaseKey[] = [
   IN_COUNTRY_APP,
   PRE_DEPARTURE_APP,
@@ -76,7 +80,7 @@ export function setTasks(tasks: unknown): Action<MyTasksState> {
   };
   for (const task of Array.isArray(tasks) ? tasks : []) {
     if (!isDoc(task)) continue;
-    const key = typeof task.phase === 'string' ? TASK_TYPES[task.phase] : undefined;
+    const key = typeof task.phase === 'string' ? phaseKey(task.phase) : undefined;
     if (key) lists[key].push(task as TaskRecord);
   }
   const payload = Object.fromEntries(
