@@ -1,0 +1,198 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NavigationService, topLevelNavigator } from '../../app/navigation/NavigationService';
+import { signIn } from '../../server/actions';
+import type { NotificationDocument } from '../../server/documents';
+import {
+  activeRoute,
+  type ActionsApp,
+  bannersShown,
+  eventually,
+  startApp,
+} from '../../server/testing/actionsHarness';
+import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
+import { setNotifications } from './notificationActions';
+
+jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
+
+// The seed's notifications: Emma has 18, the newest three unread; Lucas has 3.
+const EMMA_TOTAL = 18;
+const EMMA_UNREAD = 3;
+const LUCAS_TOTAL = 3;
+
+let backend: RunningBackend;
+let app: ActionsApp;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.stop());
+afterEach(() => {
+  jest.useRealTimers();
+  app.unmount();
+});
+
+const state = () => app.store.getState();
+const stored = () => state().notifications.collection as NotificationDocument[];
+const unreadRows = () => screen.queryAllByTestId('notification-unread').length;
+const rowsShown = () =>
+  screen.queryAllByTestId('notification-unread').length + screen.queryAllByTestId('notification-read').length;
+
+async function launch({
+  student = DEMO_STUDENTS.emma,
+  list,
+}: { student?: { email: string; password: string }; list?: NotificationDocument[] } = {}) {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  app = await startApp(backend);
+  await app.dispatch(signIn(student));
+  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  if (list) await app.dispatch(setNotifications(list));
+}
+
+const open = async () => {
+  await act(async () => NavigationService.navigate('Notifications'));
+  await eventually(() => activeRoute() === 'Notifications', 'Notifications');
+};
+
+// Only the timers are faked, and they run on by themselves: the connection and React keep working,
+// and a test can still jump over the screen's delays.
+const fakeTimers = () =>
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: ['Date', 'performance', 'nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame'],
+  });
+
+const callsOf = (spy: jest.SpyInstance, name: string) =>
+  spy.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
+
+/** The list's scroll comes to rest at its end. */
+const scrollToEnd = () => {
+  const list = screen.getByTestId('notifications-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+  fireEvent(list, 'momentumScrollEnd', {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1000 },
+      contentSize: { width: 390, height: 1620 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  });
+};
+
+const sample = (n: number): NotificationDocument[] =>
+  Array.from({ length: n }, (_, i) => ({
+    _id: `stored-${i}`,
+    text: `Stored notification ${i}`,
+    unread: i === 0,
+    createdAt: new Date(Date.now() - (i + 1) * 60_000),
+    category: i === 0 ? 'general' : 'tasks',
+  }));
+
+it('not connected: the stored list shows, nothing is subscribed, 14 rows ask for no further page, and an unknown category leads nowhere', async () => {
+  await launch({ list: sample(14) });
+  app.connection.disconnect();
+  fakeTimers();
+  const subscribe = jest.spyOn(app.connection, 'subscribe');
+  await open();
+  expect(screen.getByText('Stored notification 3')).toBeTruthy();
+  expect(unreadRows()).toBe(1);
+  expect(screen.getByText('1 minute ago')).toBeTruthy();
+  scrollToEnd();
+  await act(async () => jest.advanceTimersByTime(500));
+  expect(callsOf(subscribe, 'notifications')).toEqual([]);
+  expect(stored()).toEqual(sample(14).map((n) => ({ ...n, createdAt: expect.any(Date) })));
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stored notification 0' })));
+  expect(activeRoute()).toBe('Notifications');
+});
+
+it('first shown empty: marks nothing read, even when the rows arrive a second later', async () => {
+  await launch();
+  fakeTimers();
+  const call = jest.spyOn(app.connection, 'call');
+  await open();
+  await eventually(() => stored().length === 15 && unreadRows() === EMMA_UNREAD, 'the first page');
+  await act(async () => jest.advanceTimersByTime(1500));
+  expect(callsOf(call, 'notifications/read')).toEqual([]);
+  expect(unreadRows()).toBe(EMMA_UNREAD);
+});
+
+it('first shown with rows: marks everything read once, a second later; then the highlight goes', async () => {
+  await launch({ student: DEMO_STUDENTS.lucas, list: sample(2) });
+  fakeTimers();
+  const call = jest.spyOn(app.connection, 'call');
+  await open();
+  expect(rowsShown()).toBeGreaterThan(0);
+  await act(async () => jest.advanceTimersByTime(500));
+  expect(callsOf(call, 'notifications/read')).toEqual([]);
+  await act(async () => jest.advanceTimersByTime(600));
+  expect(callsOf(call, 'notifications/read')).toHaveLength(1);
+  await eventually(() => stored().length === LUCAS_TOTAL && unreadRows() === 0, 'the rows read');
+  expect(stored().some((n) => n.unread)).toBe(false);
+  await act(async () => jest.advanceTimersByTime(1500));
+  expect(callsOf(call, 'notifications/read')).toHaveLength(1);
+  expect(bannersShown()).toEqual([]);
+});
+
+describe("Emma's first page", () => {
+  beforeEach(async () => {
+    await launch();
+    await open();
+    await eventually(() => stored().length === 15, 'the first page');
+  });
+
+  it('a tracker run that finds the same list dispatches nothing', async () => {
+    const before = state().notifications.collection;
+    app.connection.disconnect();
+    await eventually(() => !app.connection.status().connected);
+    app.connection.connect();
+    await eventually(() => app.connection.status().connected && !app.connection.loggingIn());
+    await eventually(() => app.connection.collection('notifications/mine').find({}).length >= 15);
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(state().notifications.collection).toBe(before);
+    expect(rowsShown()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['tasks', 'New task: Submit your learning agreement', 'MyTasks', { id: 'task-learning-agreement' }],
+    [
+      'broadcasts',
+      'UvA International Office: info session on Erasmus+ grants',
+      'Chat',
+      { id: 'broadcast-uva', type: 'private' },
+    ],
+    [
+      'groups',
+      'New messages in Spain: meetup at Plaça Reial next Friday',
+      'Chat',
+      { id: 'group-spain', type: 'group' },
+    ],
+    ['connections-ambassadors', 'Mia Laurent is now an ambassador for Spain', 'Connections', { index: 0 }],
+    ['connections-buddies', 'Olivia Brown is also preparing to go to Spain', 'Connections', { index: 1 }],
+  ])('a "%s" notification opens %s', async (_, text, route, params) => {
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: text })));
+    await eventually(() => activeRoute() === route, route);
+    expect(topLevelNavigator()?.getCurrentRoute()?.params).toEqual(params);
+  });
+
+  // Runs last: the page counter lasts as long as the app's code.
+  it('pages by 15 while the list is full: a burst at the end of 15 rows asks for 30 once; 18 of 30 stop it', async () => {
+    const subscribe = jest.spyOn(app.connection, 'subscribe');
+    const pageQueries = () => callsOf(subscribe, 'notifications').filter(([limit]) => limit !== 15);
+    scrollToEnd();
+    scrollToEnd();
+    scrollToEnd();
+    await eventually(() => stored().length === EMMA_TOTAL, 'the second page');
+    expect(pageQueries()).toEqual([[30, expect.any(Function)]]);
+    expect(bannersShown()).toEqual([]);
+
+    subscribe.mockClear();
+    fakeTimers();
+    scrollToEnd();
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(pageQueries()).toEqual([]);
+  });
+});
