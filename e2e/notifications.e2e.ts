@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  type RunningBackend,
+  type Served,
+  launchBrowser,
+  openPage,
+  screenshotPath,
+  serveApp,
+  startBackend,
+} from './harness';
+
+const DEMO = { email: 'emma@student.uva.nl', password: 'Trellio123!' };
+// Emma's newest notifications, the three unread ones first.
+const UNREAD = 3;
+const FIRST_PAGE = 15;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const unreadRows = (page: Page) => page.getByTestId('notification-unread');
+const readRows = (page: Page) => page.getByTestId('notification-read');
+
+/** Opens the notification centre through the side menu. */
+async function openNotifications(page: Page) {
+  await page.getByTestId('screen-Profile').waitFor();
+  await button(page, 'Open menu').first().click();
+  await page.getByTestId('menu-notifications').click();
+  await page.getByTestId('screen-Notifications').waitFor();
+  // The side menu slides away; screenshots wait until it is out of the window.
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="menu-notifications"]')?.getBoundingClientRect().right ?? 0) <= 0,
+  );
+}
+
+describe('notification centre in Chromium', () => {
+  let app: Served;
+  let backend: RunningBackend | undefined;
+  let browser: Browser;
+
+  before(async () => {
+    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await backend?.stop();
+  });
+
+  it('unread rows are highlighted, read after the next first showing with rows, and a row opens its task', async () => {
+    const { page, problems } = await openPage(browser);
+    const sent: string[] = [];
+    page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => sent.push(String(payload))));
+    const reads = () => sent.filter((frame) => frame.includes('"notifications/read"')).length;
+
+    // The page's clock runs on by itself; the test jumps it over the screen's one-second delay.
+    await page.clock.install();
+    await page.goto(app.url);
+    await button(page, 'Login').click();
+    await page.getByPlaceholder('Student email', { exact: true }).fill(DEMO.email);
+    await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
+    await button(page, 'Login').click();
+
+    // The first showing finds no stored list yet: the rows arrive highlighted and stay so.
+    await openNotifications(page);
+    await page.waitForFunction(
+      (unread) => document.querySelectorAll('[data-testid="notification-unread"]').length === unread,
+      UNREAD,
+    );
+    await page.clock.fastForward(1500);
+    assert.equal(await unreadRows(page).count(), UNREAD);
+    assert.equal(reads(), 0);
+    await page.getByText('2 hours ago', { exact: true }).first().waitFor();
+    await page.screenshot({ path: screenshotPath('notifications-unread') });
+
+    // After a reload the stored list shows at once, so this first showing marks everything read.
+    await page.reload();
+    await openNotifications(page);
+    await unreadRows(page).first().waitFor({ state: 'detached' });
+    assert.equal(reads(), 1);
+    assert.ok((await readRows(page).count()) >= UNREAD);
+    assert.ok((await readRows(page).count()) <= FIRST_PAGE);
+    await page.screenshot({ path: screenshotPath('notifications-read') });
+
+    await button(page, 'New task: Submit your learning agreement').click();
+    await page.getByTestId('screen-MyTasks').waitFor();
+    await page.screenshot({ path: screenshotPath('notifications-opened-task') });
+    assert.deepEqual(problems, []);
+  });
+});
