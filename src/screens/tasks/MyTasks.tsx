@@ -149,6 +149,7 @@ export function MyTasks() {
                 isSeparator(entry) ? `item-separator-${index}` : text(entry._id)
               }
               getItemLayout={getItemLayout}
+              extraData={routeId}
               renderItem={({ item }) =>
                 !isSeparator(item) && typeof item.name === 'string' ? (
                   <TaskItem {...taskFields(item)} open={routeId === item._id} onPress={changeStatus} />

@@ -33,6 +33,11 @@ describe('setTasks', () => {
       [task('A', 'In-country'), task('B', 'in country'), task('C', 'Pre-application'), 'junk', null],
       { inCountry: [], preApplication: ['C'] },
     ],
+    [
+      'a phase named like a property every object has: dropped',
+      [task('A', 'constructor'), task('B', 'toString'), task('C', 'Post Exchange')],
+      { postExchange: ['C'] },
+    ],
   ])('%s', (_case, tasks, expected) => {
     const { payload } = setTasks(tasks);
     expect(Object.keys(payload!)).toEqual(['inCountry', 'preDeparture', 'postExchange', 'preApplication']);
