@@ -17,6 +17,7 @@ const DEMO = { email: 'emma@student.uva.nl', password: 'Trellio123!' };
 // Emma's newest notifications, the three unread ones first.
 const UNREAD = 3;
 const FIRST_PAGE = 15;
+const TOTAL = 18;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const unreadRows = (page: Page) => page.getByTestId('notification-unread');
@@ -83,6 +84,22 @@ describe('notification centre in Chromium', () => {
     assert.ok((await readRows(page).count()) >= UNREAD);
     assert.ok((await readRows(page).count()) <= FIRST_PAGE);
     await page.screenshot({ path: screenshotPath('notifications-read') });
+
+    // Scrolled to its end, the full first page asks for the next one, which brings the last three.
+    await readRows(page).last().hover();
+    for (let tries = 0; tries < 20 && (await readRows(page).count()) < TOTAL; tries += 1) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(300);
+    }
+    await page.mouse.wheel(0, 3000);
+    await page.waitForFunction(() => {
+      const last = [...document.querySelectorAll('[data-testid="notification-read"]')].at(-1);
+      const bottom = last?.getBoundingClientRect().bottom ?? Infinity;
+      return last?.textContent?.includes('Your e-mail address has been verified') && bottom <= innerHeight;
+    });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath('notifications-second-page') });
+    await page.mouse.wheel(0, -3000);
 
     await button(page, 'New task: Submit your learning agreement').click();
     await page.getByTestId('screen-MyTasks').waitFor();
