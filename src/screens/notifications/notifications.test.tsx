@@ -42,12 +42,14 @@ const rowsShown = () =>
 async function launch({
   student = DEMO_STUDENTS.emma,
   list,
-}: { student?: { email: string; password: string }; list?: NotificationDocument[] } = {}) {
+}: { student?: { email: string; password: string } | null; list?: NotificationDocument[] } = {}) {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   app = await startApp(backend);
-  await app.dispatch(signIn(student));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  if (student) {
+    await app.dispatch(signIn(student));
+    await eventually(() => activeRoute() === 'Profile', 'Profile');
+  }
   if (list) await app.dispatch(setNotifications(list));
 }
 
@@ -111,8 +113,15 @@ it('first shown empty: marks nothing read, even when the rows arrive a second la
   await launch();
   fakeTimers();
   const call = jest.spyOn(app.connection, 'call');
+  const overlay: boolean[] = [];
+  const unsubscribe = app.store.subscribe(() => {
+    if (overlay.at(-1) !== state().root.loading) overlay.push(state().root.loading);
+  });
   await open();
   await eventually(() => stored().length === 15 && unreadRows() === EMMA_UNREAD, 'the first page');
+  unsubscribe();
+  // Nothing to show yet: the overlay covers the wait for the first page.
+  expect(overlay).toEqual([true, false]);
   await act(async () => jest.advanceTimersByTime(1500));
   expect(callsOf(call, 'notifications/read')).toEqual([]);
   expect(unreadRows()).toBe(EMMA_UNREAD);
@@ -195,4 +204,30 @@ describe("Emma's first page", () => {
     await act(async () => jest.advanceTimersByTime(500));
     expect(pageQueries()).toEqual([]);
   });
+});
+
+// After the paging above the counter stands at 2 pages, so a full list has 30 rows.
+it('refusals: marking read and the next page each show a red banner; the rows stay highlighted', async () => {
+  await launch({ student: null, list: sample(30).map((n) => ({ ...n, unread: true })) });
+  fakeTimers();
+  const subscribe = jest.spyOn(app.connection, 'subscribe');
+  await open();
+  await act(async () => jest.advanceTimersByTime(1100));
+  await eventually(() => bannersShown().length === 1, 'the refused marking');
+  expect(bannersShown()[0]).toMatchObject({ type: 'error' });
+  expect(unreadRows()).toBeGreaterThan(0);
+  expect(stored().every((n) => n.unread)).toBe(true);
+
+  scrollToEnd();
+  await act(async () => jest.advanceTimersByTime(200));
+  await eventually(() => bannersShown().length === 2, 'the refused page');
+  expect(bannersShown()[1]).toMatchObject({ type: 'error' });
+  expect(callsOf(subscribe, 'notifications').filter(([limit]) => limit !== 15)).toEqual([
+    [45, expect.any(Function)],
+  ]);
+  // The counter stays at 3 pages: 30 rows no longer fill them.
+  subscribe.mockClear();
+  scrollToEnd();
+  await act(async () => jest.advanceTimersByTime(200));
+  expect(callsOf(subscribe, 'notifications')).toEqual([]);
 });

@@ -25,5 +25,5 @@ const STEPS: [RelativeUnit, number, number][] = [
 export function timeSince(then: Date, now: Date): { value: number; unit: RelativeUnit } {
   const elapsed = Math.max(0, now.getTime() - then.getTime());
   const [unit, size] = STEPS.find(([, , below]) => elapsed < below)!;
-  return { value: -Math.floor(elapsed / size), unit };
+  return { value: 0 - Math.floor(elapsed / size), unit };
 }
