@@ -160,7 +160,7 @@ describe('MyTasks of a student in the pre-departure phase', () => {
     15_000,
   );
 
-  it.each([
+  it.each<[string, Record<string, unknown>, { title?: string; erasmus?: boolean; empty: boolean }]>([
     [
       'no phase: the pre-application list under its title',
       { phase: undefined, erasmusPlus: true },

@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  type RunningBackend,
+  type Served,
+  launchBrowser,
+  openPage,
+  screenshotPath,
+  serveApp,
+  startBackend,
+} from './harness';
+
+// Emma is in the pre-departure phase and has ticked off its first task.
+const DEMO = { email: 'emma@student.uva.nl', password: 'Trellio123!' };
+const GRANT = 'Apply for your Erasmus+ grant';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const card = (page: Page, id: string) => page.getByTestId(`task-${id}`);
+// Cards expand and collapse over half a second; let them come to rest before a screenshot.
+const settle = (page: Page) => page.waitForTimeout(700);
+
+/** The title of every entry, top to bottom, the separator included. */
+const entries = (page: Page) =>
+  page
+    .getByTestId('tasks-list')
+    .locator(
+      '[data-testid^="task-task-"] [role="button"][aria-label]:not([aria-label^="Mark"]), [data-testid="tasks-separator"]',
+    )
+    .allTextContents();
+
+/** Where the entry with this title is; -1 when it is not in the list. */
+const at = (titles: string[], title: string) => titles.findIndex((text) => text.startsWith(title));
+
+describe('my tasks in Chromium', () => {
+  let app: Served;
+  let backend: RunningBackend | undefined;
+  let browser: Browser;
+
+  before(async () => {
+    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await backend?.stop();
+  });
+
+  it('a demo student opens My Tasks from the menu, reads a task and ticks it off', async () => {
+    const { page, problems } = await openPage(browser);
+    await page.goto(app.url);
+    await button(page, 'Login').click();
+    await page.getByPlaceholder('Student email', { exact: true }).fill(DEMO.email);
+    await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
+    await button(page, 'Login').click();
+    await page.getByTestId('screen-Profile').waitFor();
+
+    await button(page, 'Open menu').first().click();
+    await page.getByText('My Tasks', { exact: true }).first().click();
+    await page.getByTestId('screen-MyTasks').waitFor();
+    await page.getByText('Pre-departure', { exact: true }).waitFor();
+    await settle(page);
+    await page.screenshot({ path: screenshotPath('tasks-list') });
+    const before = await entries(page);
+    assert.equal(at(before, 'Completed') > at(before, GRANT), true, 'the grant task is open');
+
+    await card(page, 'task-grant').getByRole('button', { name: GRANT }).click();
+    await card(page, 'task-grant').getByText('Hide description').waitFor();
+    await settle(page);
+    await page.screenshot({ path: screenshotPath('tasks-expanded') });
+
+    await card(page, 'task-grant').getByRole('button', { name: 'Mark Complete' }).click();
+    await page.getByText('Updated Successfully').waitFor();
+    await page.screenshot({ path: screenshotPath('tasks-ticked') });
+    await card(page, 'task-grant').getByRole('button', { name: 'Mark Incomplete' }).waitFor();
+    await settle(page);
+    const after = await entries(page);
+    assert.equal(at(after, GRANT) > at(after, 'Completed'), true, 'the grant task is complete');
+    await card(page, 'task-grant').getByText('Read description').waitFor();
+    await settle(page);
+    await page.screenshot({ path: screenshotPath('tasks-completed') });
+    assert.deepEqual(problems, []);
+  });
+});
