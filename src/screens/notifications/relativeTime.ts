@@ -25,5 +25,6 @@ const STEPS: [RelativeUnit, number, number][] = [
 export function timeSince(then: Date, now: Date): { value: number; unit: RelativeUnit } {
   const elapsed = Math.max(0, now.getTime() - then.getTime());
   const [unit, size] = STEPS.find(([, , below]) => elapsed < below)!;
+  // 0 - n: no time at all is 0, not -0.
   return { value: 0 - Math.floor(elapsed / size), unit };
 }
