@@ -67,7 +67,7 @@ function TabBar({
             onPress={() => jumpTo(route.key)}
             accessibilityRole="tab"
             accessibilityLabel={route.title}
-            accessibilityState={{ selected: navigationState.index === i }}
+            aria-selected={navigationState.index === i}
             testID={`connections-tab-${route.key}`}
           >
             <Ionicons

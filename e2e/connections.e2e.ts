@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  type RunningBackend,
+  type Served,
+  launchBrowser,
+  openPage,
+  screenshotPath,
+  serveApp,
+  startBackend,
+} from './harness';
+
+const PASSWORD = 'Trellio123!';
+// Emma has joined the network; Sofia has not.
+const EMMA = 'emma@student.uva.nl';
+const SOFIA = 'sofia@uni-heidelberg.de';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const inScreen = (page: Page, route: string) => page.getByTestId(`screen-${route}`);
+// Let slides, pictures and banners come to rest before a screenshot.
+const settle = (page: Page) => page.waitForTimeout(800);
+
+async function logIn(page: Page, url: string, email: string) {
+  await page.goto(url);
+  await button(page, 'Login').click();
+  await page.getByPlaceholder('Student email', { exact: true }).fill(email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(PASSWORD);
+  await button(page, 'Login').click();
+  await inScreen(page, 'Profile').waitFor();
+}
+
+async function openConnectionsFromMenu(page: Page) {
+  await button(page, 'Open menu').first().click();
+  await button(page, 'Connections').click();
+}
+
+describe('connections in Chromium', () => {
+  let app: Served;
+  let backend: RunningBackend;
+  let browser: Browser;
+
+  before(async () => {
+    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await backend?.stop();
+  });
+
+  it('a member sees ambassadors, then buddies, and a card opens the student', async () => {
+    const { page, problems } = await openPage(browser);
+    await logIn(page, app.url, EMMA);
+    await openConnectionsFromMenu(page);
+    const connections = inScreen(page, 'Connections');
+    await connections.waitFor();
+    const ambassadors = page.getByTestId('connections-list-ambassadors');
+    // Emma goes to Spain: Mia, in Barcelona now, comes first.
+    await ambassadors.getByRole('button', { name: 'Mia', exact: true }).waitFor();
+    assert.equal(await ambassadors.getByTestId('connection-card').count(), 12);
+    assert.equal(await ambassadors.getByText('In Spain', { exact: true }).first().isVisible(), true);
+    await settle(page);
+    await page.screenshot({ path: screenshotPath('connections-ambassadors') });
+
+    await connections.getByRole('tab', { name: 'Buddies' }).click();
+    const buddies = page.getByTestId('connections-list-buddies');
+    await buddies.getByTestId('connection-card').first().waitFor();
+    assert.equal(await buddies.getByTestId('connection-card').count(), 12);
+    assert.equal(
+      await connections.getByRole('tab', { name: 'Buddies' }).getAttribute('aria-selected'),
+      'true',
+    );
+    await settle(page);
+    await page.screenshot({ path: screenshotPath('connections-buddies') });
+
+    await buddies.getByTestId('connection-card').first().click();
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="screen-Connections"]')?.checkVisibility(),
+    );
+    assert.deepEqual(problems, []);
+  });
+
+  it('a student outside the network reads the welcome page and joins', async () => {
+    const { page, problems } = await openPage(browser);
+    await logIn(page, app.url, SOFIA);
+    await openConnectionsFromMenu(page);
+    const welcome = inScreen(page, 'ConnectionsWelcome');
+    await welcome.getByText('Welcome to Trellio Connections', { exact: true }).waitFor();
+    await settle(page);
+    await page.screenshot({ path: screenshotPath('connections-welcome') });
+
+    await welcome.getByRole('button', { name: 'Join Now', exact: true }).click();
+    await page.getByText('Connections joined successfully', { exact: true }).waitFor();
+    await page.getByTestId('connections-list-ambassadors').getByTestId('connection-card').first().waitFor();
+    assert.deepEqual(problems, []);
+  });
+});
