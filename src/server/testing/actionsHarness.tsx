@@ -65,7 +65,7 @@ export async function startApp(backend: RunningBackend, { secure = true } = {}):
     unmount() {
       screen.unmount();
       connection.disconnect();
-      setServerConnection(null);
+      // The disconnected connection stays in place: trackers may still run once after the unmount.
       setSecretStore(null);
       globalThis.fetch = appFetch;
     },
