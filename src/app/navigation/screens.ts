@@ -14,6 +14,7 @@ import {
 import { Connections, ConnectionsWelcome } from '../../screens/connections';
 import { Messages } from '../../screens/conversations';
 import { Notifications } from '../../screens/notifications';
+import { Profile } from '../../screens/profiles';
 import {
   SettingData,
   SettingDataSuccess,
@@ -62,7 +63,7 @@ export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = 
 
 export const drawerScreens: Record<DrawerRoute, ComponentType> = {
   Groups: Placeholder,
-  Profile: Placeholder,
+  Profile,
   MyTasks,
   Messages,
   Settings: Settings,
