@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  type RunningBackend,
+  type Served,
+  launchBrowser,
+  openPage,
+  screenshotPath,
+  serveApp,
+  startBackend,
+} from './harness';
+
+const DEMO = { email: 'emma@student.uva.nl', password: 'Trellio123!' };
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Let pictures and banners come to rest before a screenshot.
+const settle = (page: Page) => page.waitForTimeout(800);
+
+describe('own profile in Chromium', () => {
+  let app: Served;
+  let backend: RunningBackend;
+  let browser: Browser;
+
+  before(async () => {
+    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await backend?.stop();
+  });
+
+  it('a demo login lands on her profile: name, role, where she is going, her universities and dates', async () => {
+    const { page, problems } = await openPage(browser);
+    await page.goto(app.url);
+    await button(page, 'Login').click();
+    await page.getByPlaceholder('Student email', { exact: true }).fill(DEMO.email);
+    await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
+    await button(page, 'Login').click();
+
+    const profile = page.getByTestId('screen-Profile');
+    await profile.waitFor();
+    await page.getByText('My Profile', { exact: true }).waitFor();
+    await profile.getByText('Emma de Vries', { exact: true }).waitFor();
+    await profile.getByText('Psychology student', { exact: true }).waitFor();
+    await profile.getByText('Going to Spain', { exact: true }).waitFor();
+    const destination = page.getByTestId('profile-destination');
+    await destination.getByText('University of Barcelona', { exact: true }).waitFor();
+    await destination.getByText('Barcelona, Spain', { exact: true }).waitFor();
+    await page.getByTestId('profile-home').getByText('Home University', { exact: true }).waitFor();
+    await page
+      .getByTestId('profile-dates')
+      .getByText(/^Start Date: \d\d\/\d\d\/\d\d - End Date: /)
+      .waitFor();
+    await button(page, 'Edit Profile').waitFor();
+    await settle(page);
+    await page.screenshot({ path: screenshotPath('profile-own') });
+    assert.deepEqual(problems, []);
+  });
+});
