@@ -19,9 +19,9 @@ let navigator: Navigator | null = null;
  */
 export function navigateAction(name: RouteName, params?: AnyParams) {
   if (isDrawerRoute(name)) {
-    return CommonActions.navigate({ name: 'Home', params: { screen: name, params }, pop: true, merge: true });
+    return CommonActions.navigate('Home', { screen: name, params }, { pop: true, merge: true });
   }
-  return CommonActions.navigate({ name, params, pop: true, merge: true });
+  return CommonActions.navigate(name, params, { pop: true, merge: true });
 }
 
 /** The registered top-level navigator, for code that needs to read its state. */

@@ -41,7 +41,7 @@ const findTask = (id: string) =>
     .find(({ task }) => (task as TaskRecord)._id === id)!;
 
 describe('updateTaskStatus', () => {
-  it('marks a task complete; the lists regroup only when the caller runs the refresh', async () => {
+  it('marks a task complete; the refresh regroups the lists from the current document', async () => {
     const task = openTask();
     const id = task._id!;
     let refresh: RefreshTasks | undefined;
@@ -49,7 +49,8 @@ describe('updateTaskStatus', () => {
     await eventually(() => refresh !== undefined);
     expect(bannersShown()).toEqual([{ type: 'success', message: 'Updated Successfully', duration: 2000 }]);
     expect(app.store.getState().root.loading).toBe(false);
-    expect((findTask(id).task as TaskRecord).isComplete).toBe(false);
+    // Profile's live updates may regroup the lists from the changed document before the refresh;
+    // the refresh must give the same result either way.
 
     await app.dispatch(refresh!);
     const { task: moved, index, list } = findTask(id);

@@ -317,6 +317,9 @@ describe('against the Backend', () => {
       app.unmount();
       app = await startApp(backend);
       await loginAs(app.connection, DEMO_STUDENTS.sofia);
+      // As in the app: the account screens are reached from the home area, whose presence report
+      // has been answered by then.
+      await eventually(() => activeRoute() === 'Profile', 'Profile');
       await app.dispatch(setUser(app.connection.user()));
       await rememberEmail(DEMO_STUDENTS.sofia.email);
       await rememberPassword(DEMO_STUDENTS.sofia.password);
