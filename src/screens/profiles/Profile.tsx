@@ -21,7 +21,7 @@ import { SET_GROUPS } from '../../store/actionTypes';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { setChats } from '../conversations/chatActions';
 import { CHAT_LIMIT } from '../conversations/Messages';
-import { installChangeListener, setLiveScreen } from './liveDuties';
+import { installChangeListener, leaveLiveScreen, setLiveScreen } from './liveDuties';
 import { profileMessages as m } from './messages';
 import { cityLine, destinationPlace, goingTo, shortDate, unreadBadge } from './profileLines';
 
@@ -102,7 +102,8 @@ export function Profile() {
 
   useEffect(() => {
     const connection = getServerConnection();
-    setLiveScreen({ appState: () => appState.current, getState: store.getState, dispatch });
+    const live = { appState: () => appState.current, getState: store.getState, dispatch };
+    setLiveScreen(live);
     // The subscriptions outlive the screen on purpose: the chat screens read their documents.
     if (!subscriptionsRef.current) {
       subscriptionsRef.current = {
@@ -138,7 +139,7 @@ export function Profile() {
     return () => {
       cancelOnline();
       appStateListener.remove();
-      setLiveScreen(null);
+      leaveLiveScreen(live);
     };
   }, [dispatch, store]);
 

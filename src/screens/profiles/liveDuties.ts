@@ -21,9 +21,14 @@ let shown: LiveScreen | null = null;
 // One listener per connection, never removed; the app has one connection for its whole run.
 const listening = new WeakSet<ServerConnection>();
 
-/** The Profile now shown takes over the duties; `null` when it goes (after logout). */
-export function setLiveScreen(screen: LiveScreen | null): void {
+/** The Profile now shown takes over the duties. */
+export function setLiveScreen(screen: LiveScreen): void {
   shown = screen;
+}
+
+/** A Profile that goes (after logout) gives them up, unless a newer one has taken them already. */
+export function leaveLiveScreen(screen: LiveScreen): void {
+  if (shown === screen) shown = null;
 }
 
 export function installChangeListener(connection: ServerConnection): void {

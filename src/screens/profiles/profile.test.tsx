@@ -5,7 +5,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Alert, AppState, BackHandler, type AppStateStatus } from 'react-native';
 
 import { NavigationService } from '../../app/navigation/NavigationService';
-import { setUser, signIn } from '../../server/actions';
+import { logOut, setUser, signIn } from '../../server/actions';
 import type { ChangedMessage, ServerConnection } from '../../server/connection';
 import type { ChatDocument } from '../../server/documents';
 import { activeRoute, type ActionsApp, eventually, startApp } from '../../server/testing/actionsHarness';
@@ -124,6 +124,18 @@ describe('Emma logged in', () => {
     const [record] = display.mock.calls[0] as [{ title: string; body: string; data: unknown }];
     expect(record).toMatchObject({ title: 'Lucas Peeters', body: 'Are you coming to Leuven?' });
     expect(record.data).toMatchObject({ type: 'private', id: chatWithEmma()._id, routeName: 'Chat' });
+  });
+
+  it('after a logout and a new login, a message still raises exactly one notification', async () => {
+    await app.dispatch(logOut());
+    await eventually(() => activeRoute() === 'Landing', 'Landing');
+    await app.dispatch(signIn(DEMO_STUDENTS.emma));
+    await eventually(() => activeRoute() === 'Profile', 'Profile');
+    await eventually(() => state().chats.private.collection.length > 0, 'the private chats stored');
+    display.mockClear();
+    await lucasWrites('Welcome back!');
+    await eventually(() => display.mock.calls.length > 0, 'a notification');
+    expect(display).toHaveBeenCalledTimes(1);
   });
 
   it('raises none while the chat screen shows', async () => {
