@@ -9,7 +9,14 @@ const run = (command, args, env = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
 const report = join(mkdtempSync(join(tmpdir(), 'jest-')), 'results.json');
-const jest = run('npx', ['jest', '--json', `--outputFile=${report}`, ...process.argv.slice(2)]);
+// --forceExit: a stray timer in one suite must not keep CI waiting after every suite has reported.
+const jest = run('npx', [
+  'jest',
+  '--json',
+  '--forceExit',
+  `--outputFile=${report}`,
+  ...process.argv.slice(2),
+]);
 if (existsSync(report)) {
   const r = JSON.parse(readFileSync(report, 'utf8'));
   const failed = r.numFailedTests + r.numRuntimeErrorTestSuites;
