@@ -40,3 +40,7 @@ jest.mock('@react-native-firebase/analytics', () => ({
 // expo-font asks for expo-asset, which the install keeps nested under expo/node_modules where jest
 // cannot find it; the nested copy is the same module, so point at it.
 jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), { virtual: true });
+
+// Banners are recorded, not shown: the banner library schedules its hide timer from an animation
+// callback that can outlive the test that showed it. Tests of the banner drawing itself unmock it.
+jest.mock('react-native-flash-message', () => jest.requireActual('../src/server/testing/flashMessageMock'));

@@ -10,6 +10,9 @@ import { FlashMessageCustom } from './FlashMessageCustom';
 import { Spinner } from './Spinner';
 import { StatusBar, themeBarStyle } from './StatusBar';
 
+// This file draws real banners.
+jest.unmock('react-native-flash-message');
+
 // The native player cannot run here; this one records what the overlay asks of it.
 const mockPlayer = { play: jest.fn(), reset: jest.fn() };
 jest.mock('lottie-react-native', () => {
