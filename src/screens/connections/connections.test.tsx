@@ -174,7 +174,18 @@ describe("Emma's connections", () => {
 
     // 16 records are not two full pages: nothing more is asked for.
     call.mockClear();
-    jest.useFakeTimers({ advanceTimers: true });
+    jest.useFakeTimers({
+      advanceTimers: true,
+      // Only the timers: a faked clock under a live connection can leave Node's timer loop spinning.
+      doNotFake: [
+        'Date',
+        'performance',
+        'nextTick',
+        'setImmediate',
+        'queueMicrotask',
+        'requestAnimationFrame',
+      ],
+    });
     scrollToEnd('ambassadors');
     await act(async () => jest.advanceTimersByTime(500));
     jest.useRealTimers();

@@ -110,7 +110,18 @@ describe('not connected', () => {
     // Profile's live duties see the lost connection before the stored list is replaced.
     await act(async () => flushTrackers());
     await app.dispatch(setChats({ type: 'private', payload: sample }));
-    jest.useFakeTimers({ advanceTimers: true });
+    jest.useFakeTimers({
+      advanceTimers: true,
+      // Only the timers: a faked clock under a live connection can leave Node's timer loop spinning.
+      doNotFake: [
+        'Date',
+        'performance',
+        'nextTick',
+        'setImmediate',
+        'queueMicrotask',
+        'requestAnimationFrame',
+      ],
+    });
     const subscribe = jest.spyOn(app.connection, 'subscribe');
     await open();
     expect(rowNames()).toEqual(['Noor Jansen', 'Kai ', '', 'Broadcast']);

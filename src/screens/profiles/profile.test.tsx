@@ -159,7 +159,18 @@ describe('Emma logged in', () => {
     const call = jest.spyOn(app.connection, 'call');
     const reports = () =>
       call.mock.calls.filter(([name]) => name === 'users/deviceInBackground').map(([, offline]) => offline);
-    jest.useFakeTimers({ advanceTimers: true });
+    jest.useFakeTimers({
+      advanceTimers: true,
+      // Only the timers: a faked clock under a live connection can leave Node's timer loop spinning.
+      doNotFake: [
+        'Date',
+        'performance',
+        'nextTick',
+        'setImmediate',
+        'queueMicrotask',
+        'requestAnimationFrame',
+      ],
+    });
     try {
       // Back for a moment only: the delayed report must not mark her present in the background.
       await changeAppState('active');
