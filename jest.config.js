@@ -26,6 +26,8 @@ const transpiled = [
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
+  // Screen tests log in against a real Backend; a cold, busy CI machine needs more than 5 s for that.
+  testTimeout: 20000,
   setupFiles: ['<rootDir>/jest/setup.ts'],
   transformIgnorePatterns: [
     // Prefix match, like jest-expo's own list, so `redux` also lets through redux-persist and redux-thunk.
