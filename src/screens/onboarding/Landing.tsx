@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -27,6 +28,7 @@ export function Landing() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { navigate } = useNavigationActions();
+  const navigation = useNavigation();
   const wait = useRef<{ cancel(): void } | null>(null);
 
   useEffect(() => {
@@ -34,6 +36,8 @@ export function Landing() {
     // account once the student has chosen a button.
     let live = true;
     const handle = awaitUser({ timeout: 0 }, (_error, user) => {
+      // Once another screen is on top (SignIn logged the student in, say), the wait decides nothing.
+      if (!navigation.isFocused()) return;
       if (user) {
         dispatch(setUser(user));
         navigate('Profile');
@@ -52,7 +56,7 @@ export function Landing() {
       },
     };
     return () => wait.current?.cancel();
-  }, [dispatch, navigate, store]);
+  }, [dispatch, navigate, navigation, store]);
 
   const leaveFor = (route: 'ExchangeDetails' | 'SignIn') => () => {
     wait.current?.cancel();
