@@ -6,31 +6,22 @@ import type { Browser, Page } from 'playwright-core';
 import {
   type RunningBackend,
   type Served,
+  button,
   launchBrowser,
+  logIn,
   openPage,
   screenshotPath,
   serveApp,
   startBackend,
 } from './harness';
 
-const PASSWORD = 'Trellio123!';
 // Emma has joined the network; Sofia has not.
 const EMMA = 'emma@student.uva.nl';
 const SOFIA = 'sofia@uni-heidelberg.de';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const inScreen = (page: Page, route: string) => page.getByTestId(`screen-${route}`);
 // Let slides, pictures and banners come to rest before a screenshot.
 const settle = (page: Page) => page.waitForTimeout(800);
-
-async function logIn(page: Page, url: string, email: string) {
-  await page.goto(url);
-  await button(page, 'Login').click();
-  await page.getByPlaceholder('Student email', { exact: true }).fill(email);
-  await page.getByPlaceholder('Password', { exact: true }).fill(PASSWORD);
-  await button(page, 'Login').click();
-  await inScreen(page, 'Profile').waitFor();
-}
 
 async function openConnectionsFromMenu(page: Page) {
   await button(page, 'Open menu').first().click();
@@ -53,7 +44,8 @@ describe('connections in Chromium', () => {
 
   it('a member sees ambassadors, then buddies, and a card opens the student', async () => {
     const { page, problems } = await openPage(browser);
-    await logIn(page, app.url, EMMA);
+    await page.goto(app.url);
+    await logIn(page, EMMA);
     await openConnectionsFromMenu(page);
     const connections = inScreen(page, 'Connections');
     await connections.waitFor();
@@ -85,7 +77,8 @@ describe('connections in Chromium', () => {
 
   it('a student outside the network reads the welcome page and joins', async () => {
     const { page, problems } = await openPage(browser);
-    await logIn(page, app.url, SOFIA);
+    await page.goto(app.url);
+    await logIn(page, SOFIA);
     await openConnectionsFromMenu(page);
     const welcome = inScreen(page, 'ConnectionsWelcome');
     await welcome.getByText('Welcome to Trellio Connections', { exact: true }).waitFor();

@@ -124,3 +124,17 @@ export async function openPage(browser: Browser, options: { ignore?: RegExp[] } 
 }
 
 export const screenshotPath = (name: string) => join(ROOT, 'e2e/screenshots', `${name}.png`);
+
+export const DEMO_PASSWORD = 'Trellio123!';
+
+/** A button by its exact accessible name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** From Landing: "Login", the form, and the home area (`Profile`) once the Backend has answered. */
+export async function logIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await button(page, 'Login').click();
+  await page.getByPlaceholder('Student email', { exact: true }).fill(email);
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await button(page, 'Login').click();
+  await page.getByTestId('screen-Profile').waitFor();
+}

@@ -6,20 +6,21 @@ import type { Browser, Page } from 'playwright-core';
 import {
   type RunningBackend,
   type Served,
+  button,
   launchBrowser,
+  logIn,
   openPage,
   screenshotPath,
   serveApp,
   startBackend,
 } from './harness';
 
-const DEMO = { email: 'emma@student.uva.nl', password: 'Trellio123!' };
+const DEMO_EMAIL = 'emma@student.uva.nl';
 // Emma's newest notifications, the three unread ones first.
 const UNREAD = 3;
 const FIRST_PAGE = 15;
 const TOTAL = 18;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const unreadRows = (page: Page) => page.getByTestId('notification-unread');
 const readRows = (page: Page) => page.getByTestId('notification-read');
 
@@ -59,10 +60,7 @@ describe('notification centre in Chromium', () => {
     // The page's clock runs on by itself; the test jumps it over the screen's one-second delay.
     await page.clock.install();
     await page.goto(app.url);
-    await button(page, 'Login').click();
-    await page.getByPlaceholder('Student email', { exact: true }).fill(DEMO.email);
-    await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
-    await button(page, 'Login').click();
+    await logIn(page, DEMO_EMAIL);
 
     // The first showing finds no stored list yet: the rows arrive highlighted and stay so.
     await openNotifications(page);

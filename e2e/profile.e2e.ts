@@ -6,16 +6,17 @@ import type { Browser, Page } from 'playwright-core';
 import {
   type RunningBackend,
   type Served,
+  button,
   launchBrowser,
+  logIn,
   openPage,
   screenshotPath,
   serveApp,
   startBackend,
 } from './harness';
 
-const DEMO = { email: 'emma@student.uva.nl', password: 'Trellio123!' };
+const DEMO_EMAIL = 'emma@student.uva.nl';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // Let pictures and banners come to rest before a screenshot.
 const settle = (page: Page) => page.waitForTimeout(800);
 
@@ -36,10 +37,7 @@ describe('own profile in Chromium', () => {
   it('a demo login lands on her profile: name, role, where she is going, her universities and dates', async () => {
     const { page, problems } = await openPage(browser);
     await page.goto(app.url);
-    await button(page, 'Login').click();
-    await page.getByPlaceholder('Student email', { exact: true }).fill(DEMO.email);
-    await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
-    await button(page, 'Login').click();
+    await logIn(page, DEMO_EMAIL);
 
     const profile = page.getByTestId('screen-Profile');
     await profile.waitFor();

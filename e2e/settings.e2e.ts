@@ -6,16 +6,17 @@ import type { Browser, Page } from 'playwright-core';
 import {
   type RunningBackend,
   type Served,
+  button,
   launchBrowser,
+  logIn,
   openPage,
   screenshotPath,
   serveApp,
   startBackend,
 } from './harness';
 
-const DEMO = { email: 'lucas@student.kuleuven.be', password: 'Trellio123!' };
+const DEMO_EMAIL = 'lucas@student.kuleuven.be';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const inScreen = (page: Page, route: string) => page.getByTestId(`screen-${route}`);
 // Let slides and banners come to rest before a screenshot.
 const settle = (page: Page) => page.waitForTimeout(600);
@@ -37,10 +38,7 @@ describe('settings in Chromium', () => {
   it('opens from the side menu; a data request ends on its success page; a wrong password deletes nothing', async () => {
     const { page, problems } = await openPage(browser);
     await page.goto(app.url);
-    await button(page, 'Login').click();
-    await page.getByPlaceholder('Student email', { exact: true }).fill(DEMO.email);
-    await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
-    await button(page, 'Login').click();
+    await logIn(page, DEMO_EMAIL);
     await inScreen(page, 'Profile').waitFor();
 
     await button(page, 'Open menu').first().click();

@@ -6,7 +6,9 @@ import type { Browser, Page } from 'playwright-core';
 import {
   type RunningBackend,
   type Served,
+  button,
   launchBrowser,
+  logIn,
   openPage,
   screenshotPath,
   serveApp,
@@ -14,10 +16,9 @@ import {
 } from './harness';
 
 // Emma is in the pre-departure phase and has ticked off its first task.
-const DEMO = { email: 'emma@student.uva.nl', password: 'Trellio123!' };
+const DEMO_EMAIL = 'emma@student.uva.nl';
 const GRANT = 'Apply for your Erasmus+ grant';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const card = (page: Page, id: string) => page.getByTestId(`task-${id}`);
 // Cards expand and collapse over half a second; let them come to rest before a screenshot.
 const settle = (page: Page) => page.waitForTimeout(700);
@@ -51,11 +52,7 @@ describe('my tasks in Chromium', () => {
   it('a demo student opens My Tasks from the menu, reads a task and ticks it off', async () => {
     const { page, problems } = await openPage(browser);
     await page.goto(app.url);
-    await button(page, 'Login').click();
-    await page.getByPlaceholder('Student email', { exact: true }).fill(DEMO.email);
-    await page.getByPlaceholder('Password', { exact: true }).fill(DEMO.password);
-    await button(page, 'Login').click();
-    await page.getByTestId('screen-Profile').waitFor();
+    await logIn(page, DEMO_EMAIL);
 
     await button(page, 'Open menu').first().click();
     await page.getByText('My Tasks', { exact: true }).first().click();
