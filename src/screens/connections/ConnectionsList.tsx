@@ -1,28 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { Loader } from '../../kit/overlays/Loader';
 import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
 import type { StudentRecord } from '../../server/documents';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { useDebounced } from '../onboarding/useDebounced';
+import { useDebounced } from '../../kit/hooks/useDebounced';
+import { useListEnd } from '../../kit/hooks/useListEnd';
 import { CELL_HEIGHT, ConnectionItem } from './ConnectionItem';
 import { CONNECTIONS_LIMIT, type ConnectionsKey, fetchConnections } from './connectionActions';
 
 export const FETCH_MORE_DEBOUNCE_MS = 100;
-/** How close to the end a resting scroll has to be for the next page. */
-const END_THRESHOLD = 50;
-// The browser reports no end of momentum: there a scroll has come to rest after this long without events.
-const WEB_SCROLL_REST_MS = 150;
 
 export const TAB_LISTS = {
   ambassadors: { backType: 'pre', pageSize: CONNECTIONS_LIMIT.AMBASSADORS },
@@ -72,15 +61,7 @@ export function ConnectionsList({ type }: { type: ConnectionsKey }) {
     fetchMore();
   };
 
-  const visibleHeight = useRef(0);
-  const onLayout = (event: LayoutChangeEvent) => {
-    visibleHeight.current = event.nativeEvent.layout.height;
-  };
-  const onScrollRest = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize } = nativeEvent;
-    if (contentOffset.y >= contentSize.height - visibleHeight.current - END_THRESHOLD) fetchMoreContent();
-  };
-  const onWebScroll = useDebounced(onScrollRest, WEB_SCROLL_REST_MS);
+  const listEnd = useListEnd(fetchMoreContent);
 
   const footerSize = renderLoader ? scaleWidth(30) : 0;
   return (
@@ -98,10 +79,7 @@ export function ConnectionsList({ type }: { type: ConnectionsKey }) {
           <Loader size={footerSize} playing={renderLoader} />
         </View>
       }
-      onLayout={onLayout}
-      onMomentumScrollEnd={onScrollRest}
-      onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
-      scrollEventThrottle={Platform.OS === 'web' ? 50 : undefined}
+      {...listEnd}
       testID={`connections-list-${type}`}
     />
   );

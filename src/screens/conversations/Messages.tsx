@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { useNavigationActions } from '../../app/navigation/useNavigationActions';
@@ -22,17 +14,14 @@ import { getServerConnection, useTracker } from '../../server/connection';
 import type { ChatDocument, UserDocument } from '../../server/documents';
 import { setLoading } from '../../store/appActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { useDebounced } from '../onboarding/useDebounced';
+import { useDebounced } from '../../kit/hooks/useDebounced';
+import { useListEnd } from '../../kit/hooks/useListEnd';
 import { setChats } from './chatActions';
 import { ChatItem } from './ChatItem';
 import { conversationsMessages as m } from './messages';
 
 export const CHAT_LIMIT = 10;
 export const FETCH_MORE_DEBOUNCE_MS = 100;
-/** How close to the end a resting scroll has to be for the next page. */
-const END_THRESHOLD = 50;
-// The browser reports no end of momentum: there a scroll has come to rest after this long without events.
-const WEB_SCROLL_REST_MS = 150;
 
 // Pages asked for so far, for the whole run of the app: every instance of the screen continues the
 // paging, and the page subscriptions stay, so the chats they brought stay in the list.
@@ -117,15 +106,7 @@ export function Messages() {
     fetchMore();
   };
 
-  const visibleHeight = useRef(0);
-  const onLayout = (event: LayoutChangeEvent) => {
-    visibleHeight.current = event.nativeEvent.layout.height;
-  };
-  const onScrollRest = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize } = nativeEvent;
-    if (contentOffset.y >= contentSize.height - visibleHeight.current - END_THRESHOLD) fetchMoreContent();
-  };
-  const onWebScroll = useDebounced(onScrollRest, WEB_SCROLL_REST_MS);
+  const listEnd = useListEnd(fetchMoreContent);
 
   const footerSize = renderLoader ? scaleWidth(30) : 0;
   return (
@@ -145,10 +126,7 @@ export function Messages() {
               <Loader size={footerSize} playing={renderLoader} />
             </View>
           }
-          onLayout={onLayout}
-          onMomentumScrollEnd={onScrollRest}
-          onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
-          scrollEventThrottle={Platform.OS === 'web' ? 50 : undefined}
+          {...listEnd}
           testID="chats-list"
         />
       </Content>

@@ -18,7 +18,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { exchangeComplete } from './formRules';
 import { onboardingMessages as m } from './messages';
 import { fetchSelectOptions, updateSelectOptions } from './selectOptions';
-import { useDebounced } from './useDebounced';
+import { useDebounced } from '../../kit/hooks/useDebounced';
 
 export const UNIVERSITIES_LIMIT = 20;
 /** Search and paging wait for a pause in the student's typing and scrolling. */
