@@ -19,6 +19,7 @@ import { setCurrentScreen } from '../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { buildConfig } from './config';
 import { firebase } from './firebase';
+import { linking } from './navigation/linking';
 import { NavigationService, getActiveRouteName } from './navigation/NavigationService';
 import { StackNavigator } from './navigation/Navigators';
 import type { StackParamList } from './navigation/routes';
@@ -71,6 +72,7 @@ export function Root({ services = defaultServices }: { services?: RootServices }
           ) : (
             <NavigationContainer<StackParamList>
               ref={navigationRef}
+              linking={linking}
               onReady={() => {
                 NavigationService.setTopLevelNavigator(navigationRef);
                 onStateChange(navigationRef.getRootState());

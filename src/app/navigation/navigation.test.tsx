@@ -67,6 +67,17 @@ describe('navigation rules', () => {
     expect(activeName()).toBe('Notifications');
   });
 
+  it('back from a drawer screen returns to the drawer screen shown before it', () => {
+    go('Profile');
+    go('Messages');
+    go('ConnectionsWelcome');
+    act(() => NavigationService.goBack());
+    expect(activeName()).toBe('Messages');
+    act(() => NavigationService.goBack());
+    expect(activeName()).toBe('Profile');
+    expect(history()).toEqual(['Landing', 'Home']);
+  });
+
   it('opening and closing the drawer leaves the deepest route name unchanged', () => {
     go('Messages');
     act(() => topLevelNavigator()!.dispatch(DrawerActions.openDrawer()));
