@@ -1,5 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeFirebase } from '../testing/fakeFirebase';
 import { renderRoot } from '../testing/renderRoot';
@@ -84,6 +84,26 @@ describe('navigation rules', () => {
     expect(activeName()).toBe('Messages');
     act(() => topLevelNavigator()!.dispatch(DrawerActions.closeDrawer()));
     expect(activeName()).toBe('Messages');
+  });
+});
+
+describe('placeholder screens', () => {
+  const pressBack = () => act(() => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+
+  it('go back where the student came from with their back arrow', () => {
+    go('Profile');
+    go('Groups');
+    go('EditProfileName');
+    pressBack();
+    expect(activeName()).toBe('Groups');
+    pressBack();
+    expect(activeName()).toBe('Profile');
+  });
+
+  it('lead a home screen shown first to Profile', () => {
+    act(() => NavigationService.navigateAndReset('QuickLinks'));
+    pressBack();
+    expect(activeName()).toBe('Profile');
   });
 });
 

@@ -33,4 +33,6 @@ export const kitMessages = defineMessages({
   logo: { id: 'project.logo', defaultMessage: 'Trellio' },
   openMenu: { id: 'header.openMenu', defaultMessage: 'Open menu' },
   goBack: { id: 'header.goBack', defaultMessage: 'Go back' },
+  reconnecting: { id: 'connection.reconnecting', defaultMessage: 'Offline, reconnecting…' },
+  offline: { id: 'connection.offline', defaultMessage: 'Offline' },
 });
