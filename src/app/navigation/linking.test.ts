@@ -2,7 +2,7 @@ import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
 
 import { ServerConnection, setServerConnection } from '../../server/connection';
 // The web build's module, under test here on its own: jest resolves the phones' one by default.
-import { getStateFromPath, linkingConfig, takeResumeTarget } from './linking.web';
+import { linkingConfig, stateForAddress, takeResumeTarget } from './linking.web';
 import { DRAWER_ROUTES, STACK_ROUTES } from './routes';
 
 const connection = new ServerConnection('ws://127.0.0.1:9/websocket');
@@ -14,9 +14,9 @@ afterEach(() => {
 });
 
 const loggedInAs = (id: string | null) => jest.spyOn(connection, 'userId').mockReturnValue(id);
-const parse = (path: string) => getStateFromPath(path, linkingConfig);
-const names = (path: string) => {
-  const state = parse(path);
+const parse = (path: string, opensApp = false) => stateForAddress(path, linkingConfig, opensApp);
+const names = (path: string, opensApp = false) => {
+  const state = parse(path, opensApp);
   return state?.routes.map((route) =>
     route.state ? `${route.name}/${findFocusedRoute(route.state)?.name}` : route.name,
   );
@@ -68,6 +68,13 @@ describe('web addresses', () => {
     expect(names(path)).toEqual(['Landing']);
     expect(takeResumeTarget()).toEqual(target);
     expect(takeResumeTarget()).toBeUndefined();
+  });
+
+  it('opening the app, an address that needs the login waits for Landing even when it has resumed', () => {
+    loggedInAs('user-emma');
+    expect(names('/messages', true)).toEqual(['Landing']);
+    expect(takeResumeTarget()).toEqual({ name: 'Messages' });
+    expect(names('/sign-in', true)).toEqual(['Landing', 'SignIn']);
   });
 
   it('logged out, an onboarding address opens as it is', () => {

@@ -2,19 +2,9 @@
 // Landing, which opens Profile once the stored login is resumed. The web build has its own module.
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { AnyParams, RouteName, StackParamList } from './routes';
-
-export interface ResumeTarget {
-  name: RouteName;
-  params?: AnyParams;
-}
+import type { StackParamList } from './routes';
 
 export const linking: LinkingOptions<StackParamList> | undefined = undefined;
-
-/** Where a resumed login continues instead of Profile; phones have no such place. */
-export function takeResumeTarget(): ResumeTarget | undefined {
-  return undefined;
-}
 
 /** The home area's browser rules; phones have none. */
 export function useWebHomeGuard(): void {}

@@ -2,8 +2,8 @@
 // stay inside the app. Phones have no addresses (linking.ts).
 //
 // A reload starts at Landing like every start: only Landing's wait knows whether the stored login
-// resumes. A reload on a screen of a logged-in student is remembered, and Landing continues there
-// instead of at Profile once the login is back.
+// resumes. An address of a logged-in student's screen is remembered instead, and the home area
+// continues there once it opens after the login, with Profile under it.
 import {
   type LinkingOptions,
   findFocusedRoute,
@@ -72,7 +72,7 @@ export const linkingConfig: Config = {
 
 let resumeTarget: ResumeTarget | undefined;
 
-/** The screen a reload asked for, once; Landing goes there after the resumed login. */
+/** The screen a reload asked for, once; the home area goes there when it opens. */
 export function takeResumeTarget(): ResumeTarget | undefined {
   const target = resumeTarget;
   resumeTarget = undefined;
@@ -82,21 +82,36 @@ export function takeResumeTarget(): ResumeTarget | undefined {
 const loggedIn = () => getServerConnection().userId() !== null;
 
 /**
- * The state for an address. An address that needs the login, met while nobody is logged in (a
- * reload, or Back to an entry from before it), shows Landing and is remembered for after the login.
+ * The state for an address. An address that needs the login shows Landing and is remembered for
+ * after the login, when it opens the app (a reload: Landing's wait decides, as on every start) or
+ * when nobody is logged in (Back to an entry from before a reload, say).
  */
-export const getStateFromPath: NonNullable<LinkingOptions<StackParamList>['getStateFromPath']> = (
-  path,
-  options,
-) => {
+export function stateForAddress(
+  path: string,
+  options: Parameters<typeof parsePath>[1],
+  opensApp: boolean,
+): ReturnType<typeof parsePath> {
   const state = parsePath(path, options);
   const top = state?.routes[state.routes.length - 1];
-  if (!state || !top || (BEFORE_LOGIN as readonly string[]).includes(top.name) || loggedIn()) return state;
+  if (!state || !top || (BEFORE_LOGIN as readonly string[]).includes(top.name)) return state;
+  if (!opensApp && loggedIn()) return state;
   const focused = findFocusedRoute(state);
   if (focused && isRouteName(focused.name)) {
     resumeTarget = { name: focused.name, params: focused.params as AnyParams | undefined };
   }
   return parsePath('/', options);
+}
+
+// The navigator asks for the address that opened the app first, before anything else.
+let opened = false;
+
+export const getStateFromPath: NonNullable<LinkingOptions<StackParamList>['getStateFromPath']> = (
+  path,
+  options,
+) => {
+  const opensApp = !opened;
+  opened = true;
+  return stateForAddress(path, options, opensApp);
 };
 
 export const linking: LinkingOptions<StackParamList> = {
@@ -107,6 +122,8 @@ export const linking: LinkingOptions<StackParamList> = {
 
 /**
  * For the home area in a browser:
+ * - Opened after the login, it goes on to the screen an address asked for (a reload), so that Back
+ *   from there leads to Profile.
  * - Back never leaves it for the onboarding screens under it (phones block that with their own
  *   gesture and back handling); logging out still does, by navigating.
  * - Forward to an entry from before a logout finds nobody logged in: it starts again at Landing.
@@ -115,7 +132,12 @@ export function useWebHomeGuard(): void {
   const navigation = useNavigation();
   useEffect(() => {
     const connection = getServerConnection();
-    if (!loggedIn() && !connection.loggingIn()) NavigationService.navigateAndReset('Landing');
+    if (!loggedIn() && !connection.loggingIn()) {
+      NavigationService.navigateAndReset('Landing');
+    } else {
+      const target = takeResumeTarget();
+      if (target && target.name !== 'Profile') NavigationService.navigate(target.name, target.params);
+    }
     return navigation.addListener('beforeRemove', (event) => {
       if (event.data.action.type === 'GO_BACK' && loggedIn()) event.preventDefault();
     });

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { takeResumeTarget } from '../../app/navigation/linking';
 import { useNavigationActions } from '../../app/navigation/useNavigationActions';
 import { Button } from '../../kit/controls/Button';
 import { Header } from '../../kit/header/Header';
@@ -49,12 +48,9 @@ export function Landing() {
         setWaitOver(true);
         return;
       }
-      // A reload in the browser continues where the student was; a start anywhere else, at Profile.
-      const target = takeResumeTarget();
       if (user) {
         dispatch(setUser(user));
         navigate('Profile');
-        if (target && target.name !== 'Profile') navigate(target.name, target.params);
         return;
       }
       dispatch(cleanUser());
