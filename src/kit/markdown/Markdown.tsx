@@ -26,8 +26,12 @@ export function markdownStyles({ colors, fonts }: Pick<Theme, 'colors' | 'fonts'
     fontFamily: fonts.Bold,
     fontSize: scaleModerate(size),
     lineHeight: scaleModerate(size * 1.4),
+    marginVertical: scaleHeight(10),
     marginTop: scaleHeight(10),
     marginBottom: scaleHeight(10),
+    // The library underlines the two top levels; the guidance pages do not.
+    paddingBottom: 0,
+    borderBottomWidth: 0,
   });
   return {
     text: body,
@@ -75,6 +79,11 @@ class SafeRenderer extends Renderer {
         {text}
       </Text>
     );
+  }
+
+  // A line break inside a paragraph is a blank in Markdown; the library would keep the break.
+  override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.text(typeof text === 'string' ? text.replace(/[ \t]*\n[ \t]*/g, ' ') : text, styles);
   }
 
   override link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {

@@ -46,6 +46,7 @@ describe('the guidance styles', () => {
         fontSize: scaleModerate(size),
         marginTop: scaleHeight(10),
         marginBottom: scaleHeight(10),
+        borderBottomWidth: 0,
       });
     }
 
@@ -73,6 +74,13 @@ describe('the guidance styles', () => {
     // Marker and text sit side by side, centred on each other.
     const row = bullets[0]!.parent!.parent!;
     expect(style(row)).toMatchObject({ flexDirection: 'row', alignItems: 'center' });
+  });
+
+  it('joins the lines of a paragraph with a blank; a hard break stays a break', () => {
+    renderKit(<Markdown value={'One line\nwrapped here.  \nAfter a break.'} />);
+    expect(screen.getByText(/One line wrapped here\./)).toBeTruthy();
+    expect(screen.queryByText(/line\nwrapped/)).toBeNull();
+    expect(screen.getByText('\n')).toBeTruthy();
   });
 
   it('draws nothing for an empty text', () => {
