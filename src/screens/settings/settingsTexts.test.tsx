@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import type { RouteName } from '../../app/navigation/routes';
 import { logOut, signIn } from '../../server/actions';
-import { fetchQuickLinks } from './settingsActions';
+import { fetchQuickLinks, fetchTermsAndConditions } from './settingsActions';
 import {
   activeRoute,
   type ActionsApp,
@@ -128,6 +128,17 @@ describe('privacy policy', () => {
     second.stop();
     expect(second.seen).toEqual([]);
     expect(bannersShown()).toEqual([]);
+  });
+
+  it('the terms are fetched into the store, quietly when asked', async () => {
+    await start(DEMO_STUDENTS.lucas);
+    const loading = watchLoading();
+    await app.dispatch(fetchTermsAndConditions({ silent: true }));
+    await eventually(() => app.store.getState().settings.terms.termsAndConditions !== undefined, 'the terms');
+    loading.stop();
+    expect(loading.seen).toEqual([]);
+    expect(app.store.getState().settings.terms.termsAndConditions).toMatch(/^# Terms and Conditions/);
+    expect(app.store.getState().settings.privacy).toEqual({});
   });
 
   it('a failed fetch shows the red banner and keeps the stored text', async () => {
