@@ -20,11 +20,9 @@ const EMMA = 'emma@student.uva.nl';
 // The screens not built yet, by address; each shows its route name under a header with a back arrow.
 const PLACEHOLDERS: [route: string, path: string][] = [
   ['Groups', '/groups'],
-  ['QuickLinks', '/quick-links'],
   ['Chat', '/chat?id=chat-emma-lucas&type=private'],
   ['EditProfile', '/edit-profile'],
   ['ProfileView', '/profile-view?id=user-lucas'],
-  ['PrivacyPolicy', '/privacy-policy'],
   ['GroupSettings', '/group-settings?id=group-spain'],
   ['EditProfileName', '/edit-profile-name'],
   ['EditProfileEmail', '/edit-profile-email'],
@@ -32,7 +30,6 @@ const PLACEHOLDERS: [route: string, path: string][] = [
   ['EditProfileExchange', '/edit-profile-exchange'],
   ['EditProfilePassword', '/edit-profile-password'],
   ['EditProfileUsername', '/edit-profile-username'],
-  ['SettingNotifications', '/setting-notifications'],
   ['EditProfileLookingFor', '/edit-profile-looking-for'],
   ['EditProfileInviteCode', '/edit-profile-invite-code'],
   ['EditProfileDestination', '/edit-profile-destination'],
