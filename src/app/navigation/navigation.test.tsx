@@ -101,7 +101,7 @@ describe('placeholder screens', () => {
   });
 
   it('lead a home screen shown first to Profile', () => {
-    act(() => NavigationService.navigateAndReset('QuickLinks'));
+    act(() => NavigationService.navigateAndReset('Groups'));
     pressBack();
     expect(activeName()).toBe('Profile');
   });
