@@ -8,7 +8,13 @@ import { NavigationService } from '../../app/navigation/NavigationService';
 import { logOut, setUser, signIn } from '../../server/actions';
 import type { ChangedMessage, ServerConnection } from '../../server/connection';
 import type { ChatDocument } from '../../server/documents';
-import { activeRoute, type ActionsApp, eventually, startApp } from '../../server/testing/actionsHarness';
+import {
+  activeRoute,
+  type ActionsApp,
+  eventually,
+  startApp,
+  endFakeTimers,
+} from '../../server/testing/actionsHarness';
 import {
   connectClient,
   DEMO_STUDENTS,
@@ -183,7 +189,7 @@ describe('Emma logged in', () => {
       await act(async () => jest.advanceTimersByTime(1));
       expect(reports()).toEqual([true, false]);
     } finally {
-      jest.useRealTimers();
+      endFakeTimers();
       call.mockRestore();
     }
     await eventually(() => online() === true, 'online again after the delay');
