@@ -126,6 +126,6 @@ describe('opening a tapped notification', () => {
     await act(async () => opened({ data: { routeName: 'Notifications' } }));
     expect(route().name).toBe('Notifications');
     stop();
-    NavigationService.navigate('Landing');
+    act(() => NavigationService.navigate('Landing'));
   });
 });

@@ -230,10 +230,13 @@ describe('Emma logged in', () => {
         groups: { collection: groups },
         chats: { private: { collection: privateChats } },
       });
-      handleChanged(
-        { collection: 'chats', id: 'g-1', fields: { lastMessage: 'Hola' }, cleared: [], ...message },
-        { appState: () => 'active', getState, dispatch: app.store.dispatch },
-        app.connection,
+      // In act(): the duty stores what it judges, and the shown Profile re-renders.
+      act(() =>
+        handleChanged(
+          { collection: 'chats', id: 'g-1', fields: { lastMessage: 'Hola' }, cleared: [], ...message },
+          { appState: () => 'active', getState, dispatch: app.store.dispatch },
+          app.connection,
+        ),
       );
     };
 

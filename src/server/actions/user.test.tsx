@@ -99,8 +99,11 @@ describe('setUser', () => {
   });
 
   it('ignores something that is not a document', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const state = stored(null as unknown as Record<string, unknown>);
     expect(state.user.fetched).toBe(false);
+    expect(warn.mock.calls).toEqual([['setUser: not a user document', null]]);
+    warn.mockRestore();
   });
 });
 
