@@ -1,5 +1,6 @@
-// Set-up that needs the test framework (and the testing library's own set-up) in place.
-import { act } from '@testing-library/react-native';
+// Set-up that needs the test framework in place.
+// The testing library's `pure` entry: its main entry would register its own clean-up before ours.
+import { act, cleanup } from '@testing-library/react-native/pure';
 import { format } from 'node:util';
 import * as React from 'react';
 
@@ -76,5 +77,11 @@ const failOnUnexpected = (when: string) => {
   );
 };
 
-afterEach(() => failOnUnexpected('during this test'));
+afterEach(() => {
+  // Unmount what the test rendered at once, inside act(). The testing library's own clean-up first
+  // waits a macrotask, in which a still-mounted screen's timers (a list laying out its next cells)
+  // would re-render outside act().
+  cleanup();
+  failOnUnexpected('during this test');
+});
 afterAll(() => failOnUnexpected('after the last test of this file'));
