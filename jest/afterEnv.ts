@@ -1,6 +1,6 @@
 // Set-up that needs the test framework in place.
 // The testing library's `pure` entry: its main entry would register its own clean-up before ours.
-import { act, cleanup } from '@testing-library/react-native/pure';
+import { act, cleanupAsync } from '@testing-library/react-native/pure';
 import { format } from 'node:util';
 import * as React from 'react';
 
@@ -77,11 +77,11 @@ const failOnUnexpected = (when: string) => {
   );
 };
 
-afterEach(() => {
+afterEach(async () => {
   // Unmount what the test rendered at once, inside act(). The testing library's own clean-up first
   // waits a macrotask, in which a still-mounted screen's timers (a list laying out its next cells)
   // would re-render outside act().
-  cleanup();
+  await cleanupAsync();
   failOnUnexpected('during this test');
 });
 afterAll(() => failOnUnexpected('after the last test of this file'));
