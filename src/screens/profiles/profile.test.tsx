@@ -166,7 +166,9 @@ describe('Emma logged in', () => {
     const reports = () =>
       call.mock.calls.filter(([name]) => name === 'users/deviceInBackground').map(([, offline]) => offline);
     jest.useFakeTimers({
-      advanceTimers: true,
+      // The delay is checked to the millisecond: the fake time moves only when the test moves it, not
+      // also with the real time a busy machine spends between two steps.
+      advanceTimers: false,
       // Only the timers: a faked clock under a live connection can leave Node's timer loop spinning.
       doNotFake: [
         'Date',
