@@ -50,6 +50,8 @@ const PRINTED: RegExp[] = [
 ];
 
 const unexpected: string[] = [];
+// Set once the file's tests are over: a message after that has no test left to fail, so it is printed.
+let fileDone = false;
 
 /** Where a console call came from: the app's frames of the stack, or the libraries' when it has none. */
 const origin = (stack = ''): string => {
@@ -63,7 +65,7 @@ for (const level of ['error', 'warn'] as const) {
   console[level] = (...args: unknown[]) => {
     const text = format(...args);
     if (FILTERED.some((pattern) => pattern.test(text))) return;
-    if (PRINTED.some((pattern) => pattern.test(text))) return print(...args);
+    if (fileDone || PRINTED.some((pattern) => pattern.test(text))) return print(...args);
     unexpected.push(`console.${level}: ${text}\n${origin(new Error().stack)}`);
   };
 }
@@ -84,4 +86,7 @@ afterEach(async () => {
   await cleanupAsync();
   failOnUnexpected('during this test');
 });
-afterAll(() => failOnUnexpected('after the last test of this file'));
+afterAll(() => {
+  fileDone = true;
+  failOnUnexpected('after the last test of this file');
+});
