@@ -475,7 +475,9 @@ export class ServerConnection {
     socket.onopen = null;
     socket.onmessage = null;
     socket.onclose = null;
-    socket.onerror = null;
+    // Not null: `ws` reports an error when a socket still opening is dropped (a connect that timed
+    // out), and an error nobody listens to is thrown.
+    socket.onerror = () => undefined;
     try {
       // `ws` (Node) can drop the TCP link at once; the platform sockets only know close().
       const terminate = (socket as { terminate?: () => void }).terminate;

@@ -1,16 +1,19 @@
 // The connection when the network or the Backend goes away: restarts, lost answers, dead links.
+import WebSocket from 'ws';
+
 import { memoryCredentialStore } from '../credentials/CredentialStore';
 import {
   connectClient,
   DEMO_STUDENTS,
   loginAs,
   startBackend,
+  TEST_CONNECTION_OPTIONS,
   waitFor,
   type RunningBackend,
 } from '../testing/backend';
 import { startProxy, type Proxy } from '../testing/proxy';
 import { ConnectionErrorCode, ServerError } from './errors';
-import type { ServerConnection } from './ServerConnection';
+import { ServerConnection } from './ServerConnection';
 import type { Doc } from './selector';
 
 interface Message extends Doc {
@@ -166,6 +169,21 @@ describe('a link that breaks', () => {
         .find({ chatId })
         .some((m) => m.text === 'sent into the dark'),
     );
+  });
+
+  it('gives up a connect that gets no answer, and tries again, without an error escaping', async () => {
+    proxy.setMode('blackhole');
+    const client = new ServerConnection(proxy.url, {
+      ...TEST_CONNECTION_OPTIONS,
+      WebSocket,
+      connectTimeoutMs: 100,
+    });
+    clients.push(client);
+    client.connect();
+    await waitFor(() => client.status().status === 'waiting' && client.status().retryCount >= 2);
+    expect(client.status().reason).toBe('no answer to connect');
+    proxy.setMode('open');
+    await waitFor(() => client.status().connected);
   });
 
   it('keeps a quiet live link, notices a dead one through the heartbeat, and reconnects', async () => {
