@@ -30,9 +30,11 @@ export interface WebAria {
 export const webAria = (attributes: WebAria): object => (Platform.OS === 'web' ? attributes : {});
 
 // A DOM element as far as we touch it (the web build renders Views as elements).
-type WebElement = {
+type Focusable = { focus?: () => void };
+type WebElement = Focusable & {
   toggleAttribute?: (name: string, force: boolean) => void;
-  querySelector?: (selector: string) => { focus?: () => void } | null;
+  matches?: (selector: string) => boolean;
+  querySelector?: (selector: string) => Focusable | null;
 };
 const element = (ref: RefObject<View | null>) => ref.current as unknown as WebElement | null;
 
@@ -54,10 +56,11 @@ export function useHiddenContent(hidden: boolean) {
 
 const FOCUSABLE = 'button, a[href], input, textarea, [tabindex]:not([tabindex="-1"])';
 
-/** Moves the keyboard focus (web) or the screen reader's focus (phone) to the first control inside. */
+/** Moves the keyboard focus (web) or the screen reader's focus (phone) to a control, or the first inside. */
 export function moveFocusInto(ref: RefObject<View | null>) {
   if (Platform.OS === 'web') {
-    element(ref)?.querySelector?.(FOCUSABLE)?.focus?.();
+    const node = element(ref);
+    (node?.matches?.(FOCUSABLE) ? node : node?.querySelector?.(FOCUSABLE))?.focus?.();
     return;
   }
   const node = ref.current && findNodeHandle(ref.current);

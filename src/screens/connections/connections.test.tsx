@@ -18,6 +18,7 @@ import {
   startBackend,
 } from '../../server/testing/backend';
 import { renderKit } from '../../kit/testing/renderKit';
+import { missingFromLabel } from '../../kit/testing/rowLabel';
 import { ConnectionItem } from './ConnectionItem';
 import { fetchConnections } from './connectionActions';
 import { tabTint } from './Connections';
@@ -112,6 +113,8 @@ describe('connection card', () => {
   ])('phase %s, host country %s: "%s"', (phase, country, line) => {
     renderKit(<ConnectionItem item={record(phase, country)} onPress={jest.fn()} />);
     expect(screen.getByTestId('connection-going-to').props.children).toBe(line);
+    // The card is read as it reads: name, going-to line, role.
+    expect(missingFromLabel(screen.getByTestId('connection-card'))).toEqual([]);
   });
 
   it.each([
@@ -122,7 +125,7 @@ describe('connection card', () => {
     const item = { ...record('In Country', 'Spain'), exchange: { home: { uniLogo } } };
     renderKit(<ConnectionItem item={item} onPress={onPress} />);
     expect(screen.queryAllByTestId('connection-uni-logo')).toHaveLength(circles);
-    fireEvent.press(screen.getByRole('button', { name: 'Ana' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ana, Going to, Law student' }));
     expect(onPress).toHaveBeenCalledWith('student-1');
   });
 });
