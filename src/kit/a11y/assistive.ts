@@ -20,6 +20,7 @@ export function spokenLabel(...parts: (string | number | false | null | undefine
 
 /** ARIA attributes that react-native-web renders and React Native's types do not list. */
 export interface WebAria {
+  'aria-label'?: string;
   'aria-current'?: 'page' | boolean;
   'aria-describedby'?: string;
   'aria-invalid'?: boolean;

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { clearModal } from '../../store/appActions';
-import { escapeAction } from '../a11y/assistive';
+import { escapeAction, webAria } from '../a11y/assistive';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { kitMessages } from '../i18n/kitMessages';
 import { useText } from '../i18n/messages';
@@ -52,6 +52,15 @@ export function Modal() {
     open?.onClose?.();
   };
 
+  // The dialog is named by its heading.
+  const heading = (open?.fields as { title?: unknown } | undefined)?.title;
+  const windowName =
+    open?.type === 'GROUP_JOIN'
+      ? text(kitMessages.groupTitle)
+      : typeof heading === 'string' && heading !== ''
+        ? heading
+        : text(kitMessages.selectTitle);
+
   const visible = open !== null && !(isAndroid && open.type === 'DATE_PICKER');
   // On Android the layer spans the physical screen, so the backdrop covers the navigation bar too.
   const { width, height } = Dimensions.get(isAndroid ? 'screen' : 'window');
@@ -66,6 +75,7 @@ export function Modal() {
       // The backdrop closes the window; so do Android's back button and the Escape key on the web,
       // which reach a student who cannot see or reach the backdrop.
       onRequestClose={close}
+      {...webAria({ 'aria-label': windowName })}
     >
       <View style={[styles.layer, Platform.OS !== 'web' && { width, height }]}>
         <Pressable

@@ -166,7 +166,7 @@ export function TaskItem({
           onPress={() => toggle()}
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ expanded: animatedDone }}
+          aria-expanded={animatedDone}
         >
           <Animated.View style={[styles.titleRow, { height: titleRowHeight }]}>
             <View style={styles.titleColumn}>
