@@ -215,10 +215,14 @@ describe("Emma's connections", () => {
     const view = await open('Connections');
     await act(async () => fireEvent.press(view.getByTestId('connections-tab-buddies')));
     await eventually(() => selectedTab() === 'buddies' && stored().buddies.length === 12, 'Buddies');
+    // The tabs form a tab list; the page shown is in reach (the one not shown: the browser test).
+    const [tabList] = screen.UNSAFE_getAllByProps({ accessibilityRole: 'tablist' });
+    expect(within(tabList!).getAllByRole('tab')).toHaveLength(2);
+    expect(screen.getByTestId('connections-page-buddies').props.accessibilityElementsHidden).toBe(false);
     const first = stored().buddies[0]!;
     const list = within(screen.getByTestId('connections-list-buddies'));
     await act(async () =>
-      fireEvent.press(list.getByRole('button', { name: first.profile?.firstName ?? '' })),
+      fireEvent.press(list.getByRole('button', { name: new RegExp(`^${first.profile?.firstName}, `) })),
     );
     await eventually(() => activeRoute() === 'ProfileView', 'ProfileView');
     expect(currentRoute()?.params).toEqual({ id: first._id });
