@@ -29,8 +29,19 @@ import { PERMISSION_TEXTS } from '../app.config';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PREBUILD_TIMEOUT_MS = 180_000;
-// What the project needs to generate its native folders (node_modules is linked, not copied).
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'plugins', 'assets'];
+// The project as a clone has it, without what is installed, built or generated (node_modules is
+// linked, not copied), so that whatever app.config.ts reads is there.
+const LEFT_OUT = new Set([
+  '.git',
+  'node_modules',
+  'android',
+  'ios',
+  'dist',
+  'dist-e2e',
+  'dist-android',
+  '.expo',
+]);
+const projectFiles = () => readdirSync(ROOT).filter((name) => !LEFT_OUT.has(name));
 
 const ICON = 'ic_notifications';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -88,7 +99,7 @@ function writeFirebaseFiles(dir: string) {
 
 function prebuild({ platform, firebase }: Variant): string | null {
   const dir = mkdtempSync(join(tmpdir(), `trellio-prebuild-${platform}-`));
-  for (const file of PROJECT_FILES) cpSync(join(ROOT, file), join(dir, file), { recursive: true });
+  for (const file of projectFiles()) cpSync(join(ROOT, file), join(dir, file), { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1' };
   delete env.GOOGLE_SERVICES_JSON;
