@@ -1,6 +1,6 @@
 // What the kit's controls tell a screen reader: labels that carry what is on screen, errors tied to
 // their field, decorations that are not buttons.
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { Input } from '../controls/Input';
@@ -8,6 +8,9 @@ import { Select } from '../controls/Select';
 import { ListItem } from '../header/ListItem';
 import { renderKit } from '../testing/renderKit';
 import { spokenLabel } from './assistive';
+
+// Icons load their font after the first render; let that land inside act.
+const iconsLoaded = () => act(async () => {});
 
 describe('spokenLabel', () => {
   it.each([
@@ -25,8 +28,9 @@ describe('menu row', () => {
     ['99+', 'Messages, 99+ unread'],
     [0, 'Messages'],
     ['', 'Messages'],
-  ] as const)('with the badge %p reads %p', (count, label) => {
+  ] as const)('with the badge %p reads %p', async (count, label) => {
     renderKit(<ListItem title="Messages" routeName="Messages" icon={{ name: 'messages', count }} />);
+    await iconsLoaded();
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });
 });
@@ -64,13 +68,15 @@ describe('Input', () => {
     expect(announce).not.toHaveBeenCalled();
   });
 
-  it('shows a right icon with nothing to do (the valid e-mail checkmark) as no button', () => {
+  it('shows a right icon with nothing to do (the valid e-mail checkmark) as no button', async () => {
     renderKit(<Input placeholder="E-mail" rightIcon={{ name: 'checkmark' }} showIcon />);
+    await iconsLoaded();
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('keeps a pressable right icon a button', () => {
+  it('keeps a pressable right icon a button', async () => {
     renderKit(<Input placeholder="Password" rightIcon={{ name: 'close' }} showIcon />);
+    await iconsLoaded();
     expect(screen.getByRole('button', { name: 'Clear' })).toBeOnTheScreen();
   });
 });

@@ -80,9 +80,9 @@ describe('every window closes without its backdrop', () => {
     ['back button', () => fireEvent(screen.UNSAFE_getByType(PlatformModal), 'requestClose')],
   ];
 
-  it.each(windows)('the %s window offers the escape action to a screen reader', (_, payload) => {
+  it.each(windows)('the %s window offers the escape action to a screen reader', async (_, payload) => {
     const { store } = renderKit(<Modal />, { state: { select: { universities } } });
-    act(() => {
+    await act(async () => {
       store.dispatch(setModal(payload));
     });
     const window = screen.getByTestId('modal-window');
@@ -90,9 +90,10 @@ describe('every window closes without its backdrop', () => {
     expect(window.props.accessibilityActions).toEqual(expect.arrayContaining([{ name: 'escape' }]));
   });
 
-  it.each(closers)('the %s closes it like the backdrop: clearModal, then onClose', (_, closeIt) => {
+  it.each(closers)('the %s closes it like the backdrop: clearModal, then onClose', async (_, closeIt) => {
     const onClose = jest.fn();
     const { store } = openSelect({ onClose: () => onClose(store.getState().root.modal) });
+    await act(async () => {});
     act(closeIt);
     expect(onClose).toHaveBeenCalledWith({});
     expect(screen.queryByTestId('modal-window')).toBeNull();

@@ -284,16 +284,24 @@ describe('TaskItem', () => {
       { date: new Date(2027, 2, 5, 12), completeBy: new Date(2027, 1, 3, 12), isComplete: true },
       'Book a language test, 05 Mar, Deadline: 03/02/27, completed',
     ],
-  ])('its title reads what the card shows (%s)', (_case, fields, label) => {
+  ])('its title reads what the card shows (%s)', async (_case, fields, label) => {
     renderKit(<TaskItem {...base} {...fields} />);
+    // The check icon loads its font after the first render; let that land inside act.
+    await act(async () => {});
     expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });
 
-  it('keeps the collapsed description and button out of reach until the card opens', () => {
+  it('keeps the collapsed description and button out of reach until the card opens', async () => {
+    jest.useFakeTimers();
     renderKit(<TaskItem {...base} />);
+    await act(async () => {});
     expect(screen.queryByRole('link')).toBeNull();
     expect(screen.queryByRole('button', { name: /^Mark Complete/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Book a language test' }));
+    // In reach from the start of the opening, not only once it has run its course.
+    expect(screen.getByRole('link')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(600));
+    jest.useRealTimers();
     expect(screen.getByRole('link')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Mark Complete, Book a language test' })).toBeOnTheScreen();
   });
