@@ -8,6 +8,7 @@ import {
   activeRoute,
   type ActionsApp,
   bannersShown,
+  endFakeTimers,
   eventually,
   startApp,
 } from '../../server/testing/actionsHarness';
@@ -30,7 +31,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 afterEach(() => {
-  jest.useRealTimers();
+  endFakeTimers();
   app.unmount();
 });
 
