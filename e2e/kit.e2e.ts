@@ -114,14 +114,15 @@ describe('kit gallery in Chromium', () => {
     await page.getByRole('heading', { name: 'Destination city' }).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Error', exact: true }).click();
-    await page.getByRole('alert').getByText('Error', { exact: true }).waitFor();
+    // The gallery's error lines are alerts too; the banner is the one with the test id.
+    await page.getByTestId('banner-error').getByText('Error', { exact: true }).waitFor();
     await settle(page);
     await page.screenshot({ path: screenshotPath('kit-banner-error') });
-    await page.getByRole('alert').click();
-    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await page.getByTestId('banner-error').click();
+    await page.getByTestId('banner-error').waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Success', exact: true }).click();
-    await page.getByRole('alert').getByText('Saved successfully').waitFor();
+    await page.getByTestId('banner-success').getByText('Saved successfully').waitFor();
     await settle(page);
     await page.screenshot({ path: screenshotPath('kit-banner-success') });
     assert.deepEqual(problems, []);
@@ -143,7 +144,8 @@ describe('kit gallery in Chromium', () => {
     await settle(page);
     await page.screenshot({ path: screenshotPath('kit-date') });
     await page.getByTestId('modal-backdrop').click({ position: { x: 5, y: 5 } });
-    await page.getByRole('button', { name: /^15\/\d\d\/\d{4}$/ }).waitFor();
+    // The field reads its name, then the date it shows.
+    await page.getByRole('button', { name: /^Exchange start, 15\/\d\d\/\d{4}$/ }).waitFor();
 
     await page.getByRole('button', { name: 'Show the loading overlay' }).click();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();

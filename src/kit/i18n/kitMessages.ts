@@ -35,4 +35,9 @@ export const kitMessages = defineMessages({
   goBack: { id: 'header.goBack', defaultMessage: 'Go back' },
   reconnecting: { id: 'connection.reconnecting', defaultMessage: 'Offline, reconnecting…' },
   offline: { id: 'connection.offline', defaultMessage: 'Offline' },
+  // Parts of spoken labels: what a sighted student sees as a dot, a bold line or a badge.
+  unread: { id: 'a11y.unread', defaultMessage: 'unread' },
+  unreadCount: { id: 'a11y.unreadCount', defaultMessage: '{count} unread' },
+  online: { id: 'a11y.online', defaultMessage: 'online' },
+  completed: { id: 'a11y.completed', defaultMessage: 'completed' },
 });
