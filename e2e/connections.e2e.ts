@@ -81,7 +81,7 @@ describe('connections in Chromium', () => {
     await page.goto(app.url);
     await logIn(page, SOFIA);
     await button(page, 'Open menu').first().click();
-    await button(page, 'Messages').click();
+    await page.getByTestId('menu-messages').click();
     await inScreen(page, 'Messages').waitFor();
     await openConnectionsFromMenu(page);
     const welcome = inScreen(page, 'ConnectionsWelcome');

@@ -38,7 +38,7 @@ describe('private chats in Chromium', () => {
     await page.goto(app.url);
     await logIn(page, EMMA);
     await button(page, 'Open menu').first().click();
-    await button(page, 'Messages').click();
+    await page.getByTestId('menu-messages').click();
     const list = page.getByTestId('chats-list');
     await list.getByRole('button', { name: 'Lucas Peeters' }).waitFor();
     // Ten rows end above the bottom of the window, so no scroll can come to rest at the end.

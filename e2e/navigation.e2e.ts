@@ -46,9 +46,10 @@ const goBackArrow = (page: Page) =>
 // Let the drawer and the pictures come to rest before a screenshot.
 const settle = (page: Page) => page.waitForTimeout(800);
 
+/** Presses a side-menu row, by its name (`messages`, `logOut`): its label carries badges too. */
 async function openFromMenu(page: Page, row: string) {
   await button(page, 'Open menu').first().click();
-  await button(page, row).click();
+  await page.getByTestId(`menu-${row}`).click();
 }
 
 /** The screen is the one on top and the address is its own. */
@@ -88,9 +89,9 @@ describe('web addresses and history in Chromium', () => {
     assert.equal(path(page), '/');
     await logIn(page, EMMA);
     await showing(page, 'Profile', '/profile');
-    await openFromMenu(page, 'Messages');
+    await openFromMenu(page, 'messages');
     await showing(page, 'Messages', '/messages');
-    await openFromMenu(page, 'Notifications');
+    await openFromMenu(page, 'notifications');
     await showing(page, 'Notifications', '/notifications');
 
     await page.goBack();
@@ -113,7 +114,7 @@ describe('web addresses and history in Chromium', () => {
     await page.addInitScript(watchForLandingButtons);
     await page.goto(app.url);
     await logIn(page, EMMA);
-    await openFromMenu(page, 'Messages');
+    await openFromMenu(page, 'messages');
     await showing(page, 'Messages', '/messages');
 
     await page.reload();
@@ -129,7 +130,7 @@ describe('web addresses and history in Chromium', () => {
     assert.equal(await sawJoinNow(page), false);
 
     // Logged out, a reload on the landing page shows the buttons as before.
-    await openFromMenu(page, 'Logout');
+    await openFromMenu(page, 'logOut');
     await button(page, 'Join Now').waitFor();
     assert.equal(path(page), '/');
     await page.reload();
@@ -142,8 +143,8 @@ describe('web addresses and history in Chromium', () => {
     await page.goto(app.url);
     await logIn(page, EMMA);
     // From the side menu: back to the screen the student was on.
-    await openFromMenu(page, 'Messages');
-    await openFromMenu(page, 'Groups');
+    await openFromMenu(page, 'messages');
+    await openFromMenu(page, 'groups');
     await showing(page, 'Groups', '/groups');
     await settle(page);
     await page.screenshot({ path: screenshotPath('navigation-placeholder') });

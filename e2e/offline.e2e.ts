@@ -46,7 +46,7 @@ describe('offline line in Chromium', () => {
     await page.goto(app.url);
     await logIn(page, EMMA);
     await button(page, 'Open menu').first().click();
-    await button(page, 'Messages').click();
+    await page.getByTestId('menu-messages').click();
     const lucas = page.getByRole('button', { name: 'Lucas Peeters' });
     await lucas.waitFor();
     const line = page.getByTestId('connection-line');
