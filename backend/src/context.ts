@@ -29,7 +29,7 @@ export class Backend {
   mail(mail: Omit<Mail, 'id' | 'at'>): Mail {
     const entry: Mail = { id: newId(), at: new Date(), ...mail };
     this.store.outbox.push(entry);
-    this.store.changedUnseen();
+    this.store.touch('outbox', entry.id);
     if (this.config.logMail) {
       const link = entry.link ? ` ${entry.link}` : '';
       console.log(`[mail] ${entry.kind} to ${entry.to}: ${entry.subject}${link}`);

@@ -34,7 +34,7 @@ function logIn(ctx: Ctx, user: UserDoc, type: LoginResult['type']): LoginResult 
   const expires = new Date(now + ctx.backend.config.tokenLifetimeMs);
   secrets.resumeTokens = secrets.resumeTokens.filter((t) => t.expires.getTime() > now);
   secrets.resumeTokens.push({ hashedToken, when: new Date(now), expires });
-  ctx.backend.store.changedUnseen();
+  ctx.backend.store.touch('secrets', user._id);
   ctx.connection.setUser(user._id, hashedToken);
   return { id: user._id, token, tokenExpires: expires, type };
 }
@@ -95,7 +95,7 @@ const logout: Method = (ctx, params) => {
     const secrets = ctx.backend.store.secrets.get(ctx.userId);
     if (secrets) {
       secrets.resumeTokens = secrets.resumeTokens.filter((t) => t.hashedToken !== hashed);
-      ctx.backend.store.changedUnseen();
+      ctx.backend.store.touch('secrets', ctx.userId);
     }
     // Other connections resumed with the same token lose it too.
     for (const s of ctx.backend.sessionsOf(ctx.userId))
@@ -121,7 +121,7 @@ function issueEmailToken(
     address,
     expires: new Date(now + backend.config.emailTokenLifetimeMs),
   });
-  backend.store.changedUnseen();
+  backend.store.touch('secrets', userId);
   return token;
 }
 
@@ -138,6 +138,7 @@ function takeEmailToken(
     const user = backend.store.users.get(userId);
     if (!user || entry.expires.getTime() <= now) return undefined;
     secrets.emailTokens = secrets.emailTokens.filter((t) => t !== entry);
+    backend.store.touch('secrets', userId);
     return { user, entry };
   }
   return undefined;
@@ -187,7 +188,8 @@ export async function resetWithToken(backend: Backend, token: string, digest: st
   secrets.resumeTokens = [];
   const email = found.user.emails.find((e) => e.address.toLowerCase() === found.entry.address.toLowerCase());
   if (email) email.verified = true;
-  backend.store.touch('users');
+  backend.store.touch('users', found.user._id);
+  backend.store.touch('secrets', found.user._id);
   backend.logOutEverywhere(found.user._id);
   return found.user;
 }
@@ -206,7 +208,7 @@ export function verifyWithToken(backend: Backend, token: string): UserDoc {
   if (!found) throw forbidden('Verify email link expired');
   const email = found.user.emails.find((e) => e.address.toLowerCase() === found.entry.address.toLowerCase());
   if (email) email.verified = true;
-  backend.store.touch('users');
+  backend.store.touch('users', found.user._id);
   return found.user;
 }
 
@@ -314,7 +316,8 @@ const signup: Method = async (ctx, params) => {
     emailTokens: [],
     pendingManualCheck: verdict === 'unknown',
   });
-  store.touch('users');
+  store.touch('users', user._id);
+  store.touch('secrets', user._id);
 
   if (verdict === 'unknown') {
     const token = issueEmailToken(ctx.backend, user._id, 'approve', address);
@@ -357,7 +360,7 @@ const changePassword: Method = async (ctx, params) => {
   secrets.passwordHash = await hashDigest(newDigest);
   const keep = ctx.connection.loginTokenHash;
   secrets.resumeTokens = secrets.resumeTokens.filter((t) => t.hashedToken === keep);
-  ctx.backend.store.changedUnseen();
+  ctx.backend.store.touch('secrets', user._id);
   ctx.backend.logOutEverywhere(user._id, keep);
   return true;
 };
@@ -372,13 +375,19 @@ const deleteAccount: Method = async (ctx, params) => {
   for (const chat of store.chats.values()) {
     const before = chat.users.length;
     chat.users = chat.users.filter((m) => m._id !== user._id);
-    if (chat.public && chat.users.length !== before) chat.count = chat.userCount = chat.users.length;
+    if (chat.users.length === before) continue;
+    if (chat.public) chat.count = chat.userCount = chat.users.length;
+    store.touch('chats', chat._id);
   }
-  for (const n of [...store.notifications.values()])
-    if (n.userId === user._id) store.notifications.delete(n._id);
+  for (const n of [...store.notifications.values()]) {
+    if (n.userId !== user._id) continue;
+    store.notifications.delete(n._id);
+    store.touch('notifications', n._id);
+  }
   store.users.delete(user._id);
   store.secrets.delete(user._id);
-  store.touch('users', 'chats', 'notifications');
+  store.touch('users', user._id);
+  store.touch('secrets', user._id);
   ctx.backend.logOutEverywhere(user._id);
   return true;
 };
