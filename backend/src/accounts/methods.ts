@@ -9,6 +9,7 @@ import { newId } from '../store/store.ts';
 import type { EmailToken, Secrets, UserDoc } from '../store/types.ts';
 import * as v from '../validate.ts';
 import { hashDigest, hashToken, newToken, passwordDigest, verifyDigest } from './passwords.ts';
+import { THROTTLED_METHODS } from './throttle.ts';
 
 export const LOGGED_OUT_REASON = "You've been logged out by the server. Please log in again.";
 
@@ -81,8 +82,13 @@ const login: Method = async (ctx, params) => {
   const digest = passwordDigest(options.password);
   const user = findUser(ctx, options.user);
   if (!user) throw forbidden('User not found');
+  ctx.backend.throttle.checkAccount(user._id);
   const ok = await verifyDigest(digest, secretsOf(ctx.backend, user._id).passwordHash);
-  if (!ok) throw forbidden('Incorrect password');
+  if (!ok) {
+    ctx.backend.throttle.wrongPassword(user._id);
+    throw forbidden('Incorrect password');
+  }
+  ctx.backend.throttle.rightPassword(user._id);
   // The account may have gone while the hash was being checked.
   if (!store.users.has(user._id)) throw forbidden('User not found');
   return logIn(ctx, user, 'password');
@@ -356,7 +362,11 @@ const changePassword: Method = async (ctx, params) => {
   if (typeof params[1] === 'string') v.text(params[1], 'newPassword', { min: 6, max: 256 });
   const newDigest = passwordDigest(params[1], 'newPassword');
   const secrets = secretsOf(ctx.backend, user._id);
-  if (!(await verifyDigest(oldDigest, secrets.passwordHash))) throw forbidden('Incorrect password');
+  ctx.backend.throttle.checkAccount(user._id);
+  if (!(await verifyDigest(oldDigest, secrets.passwordHash))) {
+    ctx.backend.throttle.wrongPassword(user._id);
+    throw forbidden('Incorrect password');
+  }
   secrets.passwordHash = await hashDigest(newDigest);
   const keep = ctx.connection.loginTokenHash;
   secrets.resumeTokens = secrets.resumeTokens.filter((t) => t.hashedToken === keep);
@@ -369,8 +379,11 @@ const deleteAccount: Method = async (ctx, params) => {
   v.arity(params, 1, 'users/account/delete');
   const user = currentUser(ctx);
   const digest = passwordDigest(params[0], 'password');
-  if (!(await verifyDigest(digest, secretsOf(ctx.backend, user._id).passwordHash)))
+  ctx.backend.throttle.checkAccount(user._id);
+  if (!(await verifyDigest(digest, secretsOf(ctx.backend, user._id).passwordHash))) {
+    ctx.backend.throttle.wrongPassword(user._id);
     throw forbidden('Incorrect password');
+  }
   const { store } = ctx.backend;
   for (const chat of store.chats.values()) {
     const before = chat.users.length;
@@ -416,13 +429,21 @@ const requestData: Method = (ctx, params) => {
   return true;
 };
 
+/** Counts the call against the connection's allowance first (see throttle.ts). */
+const throttled =
+  (name: (typeof THROTTLED_METHODS)[number], method: Method): Method =>
+  (ctx, params) => {
+    ctx.backend.throttle.call(ctx.connection.id, name);
+    return method(ctx, params);
+  };
+
 export const accountMethods: Record<string, Method> = {
-  login,
+  login: throttled('login', login),
   logout,
-  forgotPassword,
-  resetPassword,
+  forgotPassword: throttled('forgotPassword', forgotPassword),
+  resetPassword: throttled('resetPassword', resetPassword),
   verifyEmail,
-  'invites/signup': signup,
+  'invites/signup': throttled('invites/signup', signup),
   'emails/verification/resend': resendVerification,
   'users/changePassword': changePassword,
   'users/account/delete': deleteAccount,
