@@ -7,8 +7,7 @@
 // compiled or downloaded at install. Rows are one document each, keyed by kind and id, with the
 // document as EJSON text; uploads live as files beside the database (see uploads.ts).
 
-import { existsSync, openSync, readSync, closeSync, renameSync, rmSync } from 'node:fs';
-import { mkdirSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readSync, renameSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import sqlite from 'node-sqlite3-wasm';
 import { fromEJSON, toEJSON } from './ddp/ejson.ts';
@@ -157,7 +156,8 @@ export function openStateFile(file: string): { store: Store | undefined; state: 
           else upsert.run([kind, id, JSON.stringify(toEJSON(doc))]);
         }
       }
-      if (first) db.run("INSERT OR REPLACE INTO info (key, value) VALUES ('version', ?)", [String(SCHEMA_VERSION)]);
+      if (first)
+        db.run("INSERT OR REPLACE INTO info (key, value) VALUES ('version', ?)", [String(SCHEMA_VERSION)]);
       db.exec('COMMIT');
     } catch (err) {
       db.exec('ROLLBACK');

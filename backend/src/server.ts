@@ -55,6 +55,8 @@ export interface RunningBackend {
   httpUrl: string;
   store: Store;
   backend: Backend;
+  /** Where uploads are kept. */
+  uploadsDir: string;
   close(): Promise<void>;
 }
 
@@ -194,6 +196,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     httpUrl: `http://${shownHost}:${port}`,
     store,
     backend,
+    uploadsDir: uploads.dir,
     close,
   };
 }

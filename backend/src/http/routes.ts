@@ -114,7 +114,7 @@ export function createHttpHandler(backend: Backend, { access, uploads }: HttpDep
       }
       if (method === 'POST' && (path === '/base/' || path === '/base')) return await upload(req, res);
       if (path.startsWith('/dev/') && !devPagesAllowed(req)) {
-        return json(res, 403, { error: 'the development pages answer only this server\'s own addresses' });
+        return json(res, 403, { error: "the development pages answer only this server's own addresses" });
       }
       if (path === '/dev/outbox') {
         if (method === 'DELETE') {
@@ -179,7 +179,13 @@ export function createHttpHandler(backend: Backend, { access, uploads }: HttpDep
     return !(site === 'cross-site' && mode !== 'navigate');
   }
 
-  function servePicture(req: IncomingMessage, res: ServerResponse, id: string, mime: string, size: number): void {
+  function servePicture(
+    req: IncomingMessage,
+    res: ServerResponse,
+    id: string,
+    mime: string,
+    size: number,
+  ): void {
     const stream = createReadStream(uploads.path(id));
     stream.once('error', () => {
       if (!res.headersSent) json(res, 404, { error: 'not found' });
@@ -223,7 +229,12 @@ export function createHttpHandler(backend: Backend, { access, uploads }: HttpDep
     }
   }
 
-  async function receiveUpload(req: IncomingMessage, res: ServerResponse, boundary: string, limit: number): Promise<void> {
+  async function receiveUpload(
+    req: IncomingMessage,
+    res: ServerResponse,
+    boundary: string,
+    limit: number,
+  ): Promise<void> {
     const body = await readBody(req, limit);
     if (body === 'too-large') return json(res, 413, { error: `file larger than ${MAX_UPLOAD_BYTES} bytes` });
     let parts;
@@ -246,7 +257,9 @@ export function createHttpHandler(backend: Backend, { access, uploads }: HttpDep
     if (!mime) return json(res, 415, { error: 'the file is not a PNG, JPEG, GIF, WebP or HEIC picture' });
     const id = randomUUID();
     if (!uploads.write(id, file.data))
-      return json(res, 507, { error: `the uploads have reached their limit of ${uploads.maxTotalBytes} bytes` });
+      return json(res, 507, {
+        error: `the uploads have reached their limit of ${uploads.maxTotalBytes} bytes`,
+      });
     backend.store.files.set(id, {
       _id: id,
       mime,
