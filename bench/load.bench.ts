@@ -42,7 +42,7 @@ const percentile = (sorted: number[], p: number): number =>
 const fmt = (n: number, digits = 1): string => (Number.isNaN(n) ? '-' : n.toFixed(digits));
 
 function startServer(stateFile: string | undefined) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/load-server.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/scripts/load-server.ts'], {
     cwd: resolve(__dirname, '..'),
     env: {
       ...process.env,
@@ -57,7 +57,9 @@ function startServer(stateFile: string | undefined) {
     lines.on('line', (line) => {
       if (line.startsWith('{"ready"')) ok(JSON.parse(line) as { url: string; students: Student[] });
     });
-    child.once('exit', (code) => fail(new Error(`the load Backend exited (${code})`)));
+    child.once('exit', (code) =>
+      fail(new Error(`the load Backend (backend/scripts/load-server.ts) exited (${code})`)),
+    );
   });
   const stopped = new Promise<number>((ok) => {
     lines.on('line', (line) => {

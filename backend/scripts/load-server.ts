@@ -1,12 +1,12 @@
-// The development Backend with a crowd for `npm run bench:load`: CLIENTS extra students, paired in
+// The development Backend with a crowd for `npm run bench:load` (bench/load.bench.ts): CLIENTS extra students, paired in
 // private chats and grouped in groups of GROUP_SIZE, each with a resume token so that the load
 // clients log in without the cost of password hashing. Prints one JSON line with the port and the
 // students once it listens; SIGTERM stops it. Loopback only.
 
-import { hashToken, newToken } from '../backend/src/accounts/passwords.ts';
-import { memberEntry } from '../backend/src/domain.ts';
-import { startBackend } from '../backend/src/server.ts';
-import type { ChatDoc, UserDoc } from '../backend/src/store/types.ts';
+import { hashToken, newToken } from '../src/accounts/passwords.ts';
+import { memberEntry } from '../src/domain.ts';
+import { startBackend } from '../src/server.ts';
+import type { ChatDoc, UserDoc } from '../src/store/types.ts';
 
 const clients = Number(process.env.LOAD_CLIENTS ?? 200);
 const groupSize = Number(process.env.LOAD_GROUP_SIZE ?? 10);
