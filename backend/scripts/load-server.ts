@@ -93,8 +93,10 @@ async function main(): Promise<void> {
   );
   process.on('SIGTERM', () => {
     const rssMb = Math.round(process.memoryUsage().rss / 1024 / 1024);
-    process.stdout.write(`${JSON.stringify({ stopped: true, rssMb })}\n`);
-    void running.close().then(() => process.exit(0));
+    void running.close().then(() => {
+      process.stdout.write(`${JSON.stringify({ stopped: true, rssMb })}\n`);
+      process.exit(0);
+    });
   });
 }
 

@@ -125,8 +125,12 @@ export function openStateFile(file: string): { store: Store | undefined; state: 
   // server would keep it locked for good. Only one Backend uses a state file at a time.
   rmSync(`${file}.lock`, { recursive: true, force: true });
   const db = new sqlite.Database(file);
+  // A write-ahead log makes a commit one append and one fsync. Without shared memory (which the
+  // WebAssembly build lacks) SQLite allows it in exclusive locking mode: this process alone
+  // opens the file, as it should.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  db.exec('PRAGMA journal_mode = WAL');
   db.exec('PRAGMA synchronous = FULL');
-  db.exec('PRAGMA journal_mode = TRUNCATE');
   db.exec(
     'CREATE TABLE IF NOT EXISTS docs (kind TEXT NOT NULL, id TEXT NOT NULL, body TEXT NOT NULL, PRIMARY KEY (kind, id)) WITHOUT ROWID',
   );

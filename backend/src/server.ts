@@ -183,7 +183,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       wss.close();
       http.closeAllConnections();
       await new Promise<void>((resolve) => http.close(() => resolve()));
-      store.flush();
+      try {
+        store.flush();
+      } catch (err) {
+        console.error('[backend] could not keep the last changes:', err);
+      }
       state?.close();
       uploads.close();
     })();
