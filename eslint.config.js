@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const platformSelfImport = require('./scripts/eslint/platform-self-import');
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -10,7 +12,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'coverage/*', 'test-results/*', '.expo/*'],
   },
   {
-    rules: { 'import/no-cycle': 'error' },
+    plugins: { trellio: { rules: { 'platform-self-import': platformSelfImport } } },
+    rules: { 'import/no-cycle': 'error', 'trellio/platform-self-import': 'error' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

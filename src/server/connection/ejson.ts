@@ -3,7 +3,15 @@
 
 export type EJSONValue = unknown;
 
-/** Decodes a freshly parsed wire value in place (the parsed tree is ours, so no copy is needed). */
+// Keys that would reach an object's prototype instead of naming a field. JSON.parse keeps "__proto__"
+// as an own key, but writing it back (as decoding in place does, and as a merge of changed fields
+// does) would replace the record's prototype; none of them is ever a field of ours.
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/**
+ * Decodes a freshly parsed wire value in place (the parsed tree is ours, so no copy is needed), and
+ * drops prototype keys at every level.
+ */
 export function decodeInPlace(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
@@ -24,7 +32,10 @@ export function decodeInPlace(value: unknown): unknown {
     const typed = decodeTyped(first, record[first]);
     if (typed !== NOT_TYPED) return typed;
   }
-  for (const key in record) record[key] = decodeInPlace(record[key]);
+  for (const key in record) {
+    if (PROTOTYPE_KEYS.has(key)) delete record[key];
+    else record[key] = decodeInPlace(record[key]);
+  }
   return record;
 }
 
@@ -37,7 +48,10 @@ function decodeTyped(key: string, inner: unknown): unknown {
   if (key === '$escape' && typeof inner === 'object' && inner !== null && !Array.isArray(inner)) {
     // The escaped record's own keys are taken literally; only its values are decoded.
     const escaped = inner as Record<string, unknown>;
-    for (const k in escaped) escaped[k] = decodeInPlace(escaped[k]);
+    for (const k in escaped) {
+      if (PROTOTYPE_KEYS.has(k)) delete escaped[k];
+      else escaped[k] = decodeInPlace(escaped[k]);
+    }
     return escaped;
   }
   return NOT_TYPED;

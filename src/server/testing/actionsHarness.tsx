@@ -14,7 +14,7 @@ import type { Action } from '../../store/action';
 import type { Thunk } from '../actions/thunk';
 import WebSocket from 'ws';
 
-import { ServerConnection, setServerConnection } from '../connection';
+import { flushTrackers, ServerConnection, setServerConnection } from '../connection';
 import { memoryCredentialStore, type CredentialStore } from '../credentials';
 import { setSecretStore } from '../remembered';
 import { connectClient, type RunningBackend, TEST_CONNECTION_OPTIONS, waitFor } from './backend';
@@ -46,9 +46,8 @@ export interface ActionsApp {
   unmount(): void;
 }
 
-/** The app started against `backend`, with its own connection; `unmount` ends both. */
 /**
- * `loginStore` gives the connection a stored login; the app is then drawn at once, while the
+ * The app started against `backend`, with its own connection; `unmount` ends both. `loginStore` gives the connection a stored login; the app is then drawn at once, while the
  * connection is still resuming (or failing to), instead of after it has connected.
  */
 export async function startApp(
@@ -106,4 +105,13 @@ export async function eventually(condition: () => boolean, what?: string): Promi
   await act(async () => {
     await waitFor(condition, { what });
   });
+}
+
+/**
+ * Ends a test's fake timers. A tracker rerun queued on a fake timer would never run once the real
+ * timers are back, and every later rerun would wait behind it: run the queue first.
+ */
+export function endFakeTimers(): void {
+  act(() => flushTrackers());
+  jest.useRealTimers();
 }
