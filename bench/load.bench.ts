@@ -6,7 +6,8 @@
 //
 // Bounded: at most 1000 clients, 500 messages/s and 300 s, on loopback only. Settings through the
 // environment: LOAD_CLIENTS (200), LOAD_RATE (100), LOAD_SECONDS (60), LOAD_GROUP_SIZE (10),
-// LOAD_STATE=1 to run the Backend with a state file (every result then waits for its commit).
+// LOAD_STATE=1 to run the Backend with a state file (every result then waits for its commit),
+// LOAD_GROUP_LIST=1 to have every client also subscribe to the groups list (`chats/groups`).
 // It prints figures and the targets beside them; it fails nothing.
 
 import { spawn } from 'node:child_process';
@@ -26,6 +27,7 @@ const CLIENTS = Math.round(bounded('LOAD_CLIENTS', 200, 1000));
 const RATE = bounded('LOAD_RATE', 100, 500);
 const SECONDS = bounded('LOAD_SECONDS', 60, 300);
 const GROUP_SIZE = Math.round(bounded('LOAD_GROUP_SIZE', 10, 100));
+const GROUP_LIST = process.env.LOAD_GROUP_LIST === '1';
 const DRAIN_MS = 15_000;
 
 interface Student {
@@ -110,6 +112,7 @@ class LoadClient {
     const login = await c.call('login', [{ resume: student.token }]);
     if (login.error) throw new Error(`login failed: ${JSON.stringify(login.error)}`);
     await c.subscribe('chats/private', [10]);
+    if (GROUP_LIST) await c.subscribe('chats/groups', [10]);
     await c.subscribe('chats/messages', [student.privateChat, 10]);
     await c.subscribe('chats/messages', [student.group, 10]);
     return c;
@@ -153,7 +156,8 @@ async function main(): Promise<void> {
     if (!/^ws:\/\/127\.0\.0\.1:/.test(url)) throw new Error(`not a loopback address: ${url}`);
     console.log(
       `Load: ${CLIENTS} clients, ${RATE} messages/s for ${SECONDS} s (half private, half in groups of ${GROUP_SIZE})` +
-        (stateDir ? ', with a state file' : ''),
+        (stateDir ? ', with a state file' : '') +
+        (GROUP_LIST ? ', every client also listing groups' : ''),
     );
     const t0 = performance.now();
     const clients: LoadClient[] = [];

@@ -281,6 +281,42 @@ describe('what each reader gets', () => {
     c.close();
   });
 
+  test('the groups list hears of a group outside its window only once that group can sort into it', async () => {
+    const own = await testBackend();
+    try {
+      const emma = await Client.connect(own.url);
+      const lucas = await Client.connect(own.url);
+      await emma.login(EMMA);
+      await lucas.login(LUCAS);
+      // Her own groups first, then the first other one by name (Australia).
+      await emma.sub('chats/groups', 3);
+      assert.deepEqual([...emma.docs('chats').keys()].sort(), [
+        'group-australia',
+        'group-netherlands',
+        'group-spain',
+      ]);
+      emma.drain();
+      await lucas.ok('messages/create', 'group-belgium', 'outside her window');
+      await emma.barrier();
+      assert.deepEqual(
+        emma.received.filter((m) => m.collection === 'chats'),
+        [],
+        'Belgium sorts after Australia and she is not a member',
+      );
+      // Joining a group puts it among her own, first: it enters, Australia leaves.
+      await emma.ok('group/join', 'group-austria');
+      assert.deepEqual([...emma.docs('chats').keys()].sort(), [
+        'group-austria',
+        'group-netherlands',
+        'group-spain',
+      ]);
+      emma.close();
+      lucas.close();
+    } finally {
+      await own.close();
+    }
+  });
+
   test('a message wakes only the subscriptions it belongs to, as a changed of the changed fields', async () => {
     const own = await testBackend();
     try {

@@ -39,26 +39,37 @@ const groups: PublicationHandler = (ctx, params) => {
   const limit = v.limit(params[0], 'limit', LIMITS.groups);
   if (!isPublic(me)) throw forbidden('Your account is private');
   const { store } = ctx;
+  // Every public student may list every group, so a message in one group must not make them all
+  // sort the groups again: a group outside the window matters only if it can now sort into it.
+  let window = { full: false, lastName: '' };
   return {
     deps: ['chats', 'users'],
     affectedBy: (changes, held) =>
       changes.has('users', me._id) ||
       changes.some('chats', (id) => {
+        if (held('chats', id)) return true;
         const c = store.chats.get(id);
-        return c === undefined ? held('chats', id) : c.public || held('chats', id);
+        if (!c || !c.public || c.deleted) return false;
+        return !window.full || isMember(c, me._id) || (c.name ?? '').localeCompare(window.lastName) <= 0;
       }),
     compute: () => {
       const user = store.users.get(me._id);
       if (!user || !isPublic(user)) return [];
-      return [...store.chats.values()]
+      const list = [...store.chats.values()]
         .filter((c) => c.public && !c.deleted)
         .sort(
           (a, b) =>
             Number(isMember(b, me._id)) - Number(isMember(a, me._id)) ||
             (a.name ?? '').localeCompare(b.name ?? ''),
         )
-        .slice(0, limit)
-        .map((c) => ({ collection: 'chats', id: c._id, fields: chatFields(c, me._id) }));
+        .slice(0, limit);
+      const last = list.at(-1);
+      window = {
+        full: list.length === limit,
+        // A non-member group sorts into a full window only before its last entry.
+        lastName: last && !isMember(last, me._id) ? (last.name ?? '') : '',
+      };
+      return list.map((c) => ({ collection: 'chats', id: c._id, fields: chatFields(c, me._id) }));
     },
   };
 };
