@@ -35,7 +35,11 @@ function start(env: Record<string, string>): Promise<Started> {
       const line = out.split('\n').find((l) => l.startsWith('{'));
       if (line) resolve({ child, ready: JSON.parse(line) as Started['ready'] });
     });
-    child.once('exit', (code) => reject(new Error(`exited with ${code}: ${out}`)));
+    let errors = '';
+    child.stderr!.on('data', (d: Buffer) => {
+      errors += d.toString();
+    });
+    child.once('exit', (code) => reject(new Error(`exited with ${code}: ${out}${errors}`)));
   });
 }
 
@@ -105,4 +109,11 @@ test('a method whose result has arrived survives a kill -9 right after it', asyn
   for (const text of texts) assert.ok(seen.includes(text), `${text} is still there`);
   d.close();
   assert.equal(await stop(second.child), 0);
+});
+
+test('a second Backend on the same state file is refused while the first runs', async () => {
+  const stateFile = join(dir, 'shared.sqlite');
+  const first = await start({ BACKEND_STATE_FILE: stateFile });
+  await assert.rejects(start({ BACKEND_STATE_FILE: stateFile }), /in use by another Backend/);
+  assert.equal(await stop(first.child), 0);
 });
