@@ -12,7 +12,7 @@ import {
   WorkInProgress,
 } from '../../screens/onboarding';
 import { Connections, ConnectionsWelcome } from '../../screens/connections';
-import { Messages } from '../../screens/conversations';
+import { Chat, Messages } from '../../screens/conversations';
 import { Notifications } from '../../screens/notifications';
 import { Profile } from '../../screens/profiles';
 import {
@@ -31,7 +31,7 @@ import type { DrawerRoute, StackRoute } from './routes';
  * `Home` is the drawer navigator itself and has no entry here.
  */
 export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = {
-  Chat: Placeholder,
+  Chat,
   SignIn,
   SignUp,
   Landing,
