@@ -12,7 +12,7 @@ import {
   WorkInProgress,
 } from '../../screens/onboarding';
 import { Connections, ConnectionsWelcome } from '../../screens/connections';
-import { Chat, Messages } from '../../screens/conversations';
+import { Chat, Groups, GroupSettings, Messages } from '../../screens/conversations';
 import { Notifications } from '../../screens/notifications';
 import { Profile } from '../../screens/profiles';
 import {
@@ -39,7 +39,7 @@ export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = 
   ProfileView: Placeholder,
   SettingData: SettingData,
   PrivacyPolicy: Placeholder,
-  GroupSettings: Placeholder,
+  GroupSettings,
   WorkInProgress,
   ForgotPassword,
   SettingsAccount: SettingsAccount,
@@ -62,7 +62,7 @@ export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = 
 };
 
 export const drawerScreens: Record<DrawerRoute, ComponentType> = {
-  Groups: Placeholder,
+  Groups,
   Profile,
   MyTasks,
   Messages,

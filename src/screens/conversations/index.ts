@@ -1,5 +1,8 @@
 export { Messages } from './Messages';
 export { Chat } from './Chat';
+export { Groups } from './Groups';
+export { GroupItem } from './GroupItem';
+export { GroupSettings } from './GroupSettings';
 export { MessageItem } from './MessageItem';
 export { ChatItem } from './ChatItem';
 export { createChat, getChat, readChatMessages, setChats } from './chatActions';
