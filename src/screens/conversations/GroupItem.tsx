@@ -85,7 +85,7 @@ export const GroupItem = memo(function GroupItem({ item, joined, onPress }: Grou
             {memberAvatars(item).map((avatar, n) => (
               <View
                 key={`avatar-${n}`}
-                style={{ marginLeft: n === 0 ? 0 : -scaleWidth(5 * n), zIndex: n }}
+                style={{ marginLeft: n === 0 ? 0 : -scaleWidth(5), zIndex: n }}
                 testID="group-avatar"
               >
                 <Circle
