@@ -20,6 +20,9 @@ const transpiled = [
   '@formatjs',
   'intl-messageformat',
   'js-sha256',
+  'marked',
+  'github-slugger',
+  '@jsamr',
 ];
 
 /** @type {import('jest').Config} */

@@ -40,7 +40,7 @@ const card = (name: string) => inGroups().getByRole('button', { name });
 const callsOf = (spy: jest.SpyInstance, name: string) =>
   spy.mock.calls
     .filter(([called]) => called === name)
-    .map(([, ...args]) => args.filter((arg) => typeof arg !== 'function'));
+    .map(([, ...args]) => args.filter((arg: unknown) => typeof arg !== 'function'));
 
 async function launch(student: { email: string; password: string } = DEMO_STUDENTS.emma) {
   jest.clearAllMocks();
