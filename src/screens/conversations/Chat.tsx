@@ -62,8 +62,14 @@ export const READ_DELAY_MS = 5000;
 /** Typing counts as over this long after the last keystroke. */
 export const TYPING_STOP_MS = 1000;
 export const FETCH_MORE_DEBOUNCE_MS = 100;
-/** Rendered beyond the visible rows, in screens: enough to scroll smoothly, few enough for long chats. */
-const WINDOW_SCREENS = 3;
+/**
+ * The rows drawn, in screens around the visible ones: half a screen on each side is enough to scroll
+ * smoothly, and keeps a long chat to a few screens of rows. The first screen of newest rows stays drawn
+ * too (the list's own return-to-the-start shortcut), so a chat never holds much more than three screens.
+ */
+const WINDOW_SCREENS = 2;
+/** About one screen of messages. */
+const FIRST_ROWS = 10;
 
 // Pages of older messages asked for so far, per chat, for the whole run of the app. The page
 // subscriptions stay, so a chat opened again shows (and continues from) what its pages brought.
@@ -77,6 +83,11 @@ const EMPTY_CHAT: ChatDocument = {};
 const NO_MESSAGES: ChatMessageDocument[] = [];
 
 type ChatRoute = RouteProp<StackParamList, 'Chat'>;
+
+// Rows are keyed by message, not by position: a new message then draws one row, where position keys
+// would hand every row on screen another message to draw and measure.
+const rowKey = (row: ChatRow, index: number) =>
+  isSeparator(row) ? 'item-list-separator' : `item-list-${text(row._id) || index}`;
 
 interface Fresh {
   /** The chat's messages once its first page is ready, newest first; null before that. */
@@ -135,11 +146,12 @@ export function Chat() {
 
   const stored = useAppSelector((state) => state.messages[id] as ChatMessageDocument[] | undefined);
   const fresh = useFreshMessages(id, joined);
-  const rows = useMemo((): ChatRow[] => {
-    if (!joined) return [];
-    if (fresh.offline) return stored ?? NO_MESSAGES;
-    return withSeparator(fresh.list ?? stored ?? NO_MESSAGES);
-  }, [joined, fresh.offline, fresh.list, stored]);
+  // Once the fresh list is in, storing it does not draw the rows again.
+  const source = joined ? ((fresh.offline ? null : fresh.list) ?? stored ?? NO_MESSAGES) : NO_MESSAGES;
+  const rows = useMemo(
+    (): ChatRow[] => (fresh.offline ? source : withSeparator(source)),
+    [fresh.offline, source],
+  );
   const subscriptionLoading = fresh.waiting && rows.length === 0;
 
   useEffect(() => {
@@ -327,7 +339,8 @@ export function Chat() {
     setRenderLoader(true);
     fetchMore();
   };
-  const listEnd = useListEnd(fetchMoreContent);
+  // Its handlers read refs only, so the first ones serve for good and the list's props stay the same.
+  const [listEnd] = useState(useListEnd(fetchMoreContent));
 
   // ---------------------------------------------------------------- drawing
 
@@ -355,6 +368,31 @@ export function Chat() {
       ? ''
       : msg(names.length === 1 ? typingMessages.one : typingMessages.many, { names: names.join(', ') });
   const loaderSize = renderLoader ? scaleWidth(30) : 0;
+  // The list redraws only when what it shows changes, not with every change of the chat's document.
+  const listStyle = useMemo(
+    () => [styles.list, { backgroundColor: colorOf(colors.background, 'chatBG') }],
+    [colors],
+  );
+  const typingRow = useMemo(
+    () =>
+      typingLine ? (
+        <Text
+          style={[styles.typing, { color: colorOf(colors.text, 'msgGrey'), fontFamily: fonts.default }]}
+          testID="chat-typing"
+        >
+          {typingLine}
+        </Text>
+      ) : null,
+    [typingLine, colors, fonts],
+  );
+  const loaderRow = useMemo(
+    () => (
+      <View style={styles.loader}>
+        <Loader size={loaderSize} playing={renderLoader} />
+      </View>
+    ),
+    [loaderSize, renderLoader],
+  );
   const title = chatTitle(chatItem, userId, msg(m.broadcast));
   const canSend = message !== '';
 
@@ -383,28 +421,12 @@ export function Chat() {
             ref={listRef}
             inverted
             data={rows}
-            keyExtractor={(_, index) => `item-list-${index}`}
+            keyExtractor={rowKey}
             renderItem={renderItem}
-            style={[styles.list, { backgroundColor: colorOf(colors.background, 'chatBG') }]}
-            ListHeaderComponent={
-              typingLine ? (
-                <Text
-                  style={[
-                    styles.typing,
-                    { color: colorOf(colors.text, 'msgGrey'), fontFamily: fonts.default },
-                  ]}
-                  testID="chat-typing"
-                >
-                  {typingLine}
-                </Text>
-              ) : null
-            }
-            ListFooterComponent={
-              <View style={styles.loader}>
-                <Loader size={loaderSize} playing={renderLoader} />
-              </View>
-            }
-            initialNumToRender={15}
+            style={listStyle}
+            ListHeaderComponent={typingRow}
+            ListFooterComponent={loaderRow}
+            initialNumToRender={FIRST_ROWS}
             maxToRenderPerBatch={10}
             windowSize={WINDOW_SCREENS}
             removeClippedSubviews={Platform.OS === 'android'}
