@@ -44,8 +44,13 @@ afterAll(async () => {
 
 const state = () => app.store.getState();
 const inChat = () => within(screen.getByTestId('screen-Chat'));
-/** The rows as drawn, newest first: message texts, and "|" for the separator. */
-const rowTexts = () =>
+/** The rows of the list, newest first: message texts, and "|" for the separator. */
+const rowTexts = (): string[] =>
+  ((inChat().queryByTestId('chat-list')?.props.data ?? []) as { separator?: boolean; text?: string }[]).map(
+    (row) => (row.separator ? '|' : String(row.text)),
+  );
+/** The rows drawn (the list draws a window of them), newest first. */
+const drawnTexts = () =>
   inChat()
     .queryAllByTestId(/^(message-(mine|other)|chat-separator)$/)
     .map((row) =>
@@ -139,6 +144,7 @@ describe('a private chat', () => {
       "Hey Emma! Through the university's housing office, it took about two weeks.",
       "Hi Lucas! I saw you're in Bologna. How did you find housing?",
     ]);
+    expect(drawnTexts()).toEqual(rowTexts());
     // The list is drawn inverted: the first row is the newest, at the bottom.
     expect(screen.getByTestId('chat-list').props.inverted).toBe(true);
     const mine = inChat().getAllByTestId('message-mine');
