@@ -168,9 +168,31 @@ describe('conversations in Chromium, two students at once', () => {
     await button(page, 'Go back').click();
   });
 
-  it('a student joins a group from its sheet, writes, switches its notifications off and on, and leaves', async () => {
+  it('older messages come as the student scrolls up, once the newest are read', async () => {
     const { page } = emma;
     await openFromMenu(page, 'groups');
+    await page.getByRole('button', { name: 'Spain', exact: true }).click();
+    await chat(page).getByText("I'll be there if I can get a train from Granada.", { exact: true }).waitFor();
+    const oldest = chat(page).getByText('Hola a todos! Anyone arriving in Barcelona in September?', {
+      exact: true,
+    });
+    // Ten messages and the separator make eleven rows: no further page until the read mark clears it.
+    await chat(page).getByText('New messages', { exact: true }).waitFor({ state: 'detached', timeout: 8000 });
+    await page.mouse.move(195, 400);
+    for (let tries = 0; tries < 10 && (await oldest.count()) === 0; tries += 1) {
+      await page.mouse.wheel(0, -800);
+      await page.waitForTimeout(400);
+    }
+    await oldest.waitFor();
+    await page.screenshot({ path: screenshotPath('chat-older-page') });
+    await button(page, 'Go back').click();
+    await page.getByTestId('screen-Groups').waitFor();
+  });
+
+  it('a student joins a group from its sheet, writes, switches its notifications off and on, and leaves', async () => {
+    const { page } = emma;
+    // The grid is where the last journey ended.
+    await page.getByTestId('screen-Groups').waitFor();
     await page.getByRole('button', { name: 'Belgium', exact: true }).waitFor();
     await page.screenshot({ path: screenshotPath('groups-grid') });
     await page.getByRole('button', { name: 'Belgium', exact: true }).click();
