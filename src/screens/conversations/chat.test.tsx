@@ -77,6 +77,12 @@ const inAct = (client: ServerConnection, name: string, ...args: unknown[]) =>
   act(async () => {
     await client.callAsync(name, ...args);
   });
+/** Fake timers that move only when the test moves them, for timings checked to the millisecond. */
+const exactTimers = () =>
+  jest.useFakeTimers({
+    advanceTimers: false,
+    doNotFake: ['Date', 'performance', 'nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame'],
+  });
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
 // The platform's app state is a stand-in under jest; notifications need the foreground.
@@ -165,7 +171,7 @@ describe('a private chat', () => {
     const call = jest.spyOn(app.connection, 'call');
     const typing = () => callsOf(call, 'chat/userTyping');
     const input = inChat().getByTestId('chat-input');
-    fakeTimers();
+    exactTimers();
     try {
       // Keystrokes at 0, 300 and 600 ms.
       fireEvent.changeText(input, 'H');
@@ -176,15 +182,15 @@ describe('a private chat', () => {
       fireEvent.changeText(input, 'Hey');
       expect(typing()).toEqual([['chat-emma-lucas', true]]);
       // 1.6 s after the first keystroke, the end goes out.
-      await advance(TYPING_STOP_MS - 150);
+      await advance(TYPING_STOP_MS - 1);
       expect(typing()).toHaveLength(1);
-      await advance(250);
+      await advance(1);
       expect(typing()).toEqual([
         ['chat-emma-lucas', true],
         ['chat-emma-lucas', false],
       ]);
       // At 2 s, typing again.
-      await advance(300);
+      await advance(400);
       fireEvent.changeText(input, 'Hey!');
       expect(typing()).toEqual([
         ['chat-emma-lucas', true],
@@ -195,7 +201,9 @@ describe('a private chat', () => {
       await act(async () => fireEvent.press(inChat().getByTestId('chat-send')));
       expect(callsOf(call, 'messages/create')).toEqual([['chat-emma-lucas', 'Hey!']]);
       expect(inChat().getByTestId('chat-input').props.value).toBe('');
-      await advance(TYPING_STOP_MS + 100);
+      await advance(TYPING_STOP_MS - 1);
+      expect(typing()).toHaveLength(3);
+      await advance(1);
       expect(typing().at(-1)).toEqual(['chat-emma-lucas', false]);
       expect(typing()).toHaveLength(4);
     } finally {
