@@ -2,7 +2,9 @@ import { memo } from 'react';
 import { useIntl } from 'react-intl';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { spokenLabel } from '../../kit/a11y/assistive';
 import { Circle } from '../../kit/controls/Circle';
+import { kitMessages } from '../../kit/i18n/kitMessages';
 import { useText } from '../../kit/i18n/messages';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
@@ -34,12 +36,21 @@ export const ChatItem = memo(
     const name = partyName(party);
     const fontFamily = unread ? fonts.Bold : fonts.default;
     const textColor = colorOf(colors.text, 'default');
+    const time = active ? timeLabel(active, new Date(), intl.locale) : '';
+    // What the row shows: the name, the presence dot, bold type while unread, the time, the last message.
+    const label = spokenLabel(
+      name,
+      online && msg(kitMessages.online),
+      unread && msg(kitMessages.unread),
+      time,
+      text(item.lastMessage),
+    );
 
     return (
       <TouchableOpacity
         onPress={() => onPress(text(item._id))}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={label}
         testID={`chat-${unread ? 'unread' : 'read'}`}
         style={styles.row}
       >
@@ -61,6 +72,7 @@ export const ChatItem = memo(
               numberOfLines={1}
               ellipsizeMode="tail"
               style={[styles.name, { color: textColor, fontFamily, fontSize: scaleModerate(15) }]}
+              testID="chat-name"
             >
               {name}
             </Text>
@@ -71,7 +83,7 @@ export const ChatItem = memo(
                 { color: colorOf(colors.text, 'msgGrey'), fontFamily, fontSize: scaleModerate(11) },
               ]}
             >
-              {active ? timeLabel(active, new Date(), intl.locale) : ''}
+              {time}
             </Text>
           </View>
           <Text

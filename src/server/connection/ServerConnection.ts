@@ -12,14 +12,18 @@
 //   current state, after which documents it did not send again are dropped.
 // - Login. A stored login token is sent as `login {resume}` first on every connect, before any
 //   subscription or call, so these run as the logged-in student. A refused or expired token is
-//   deleted and the connection reports no user.
+//   deleted and the connection reports no user. So is a token whose resume the server answers by
+//   ending the connection twice in a row (one it cannot read, e.g. over its frame limit): the
+//   student is logged out instead of being locked out by a reconnect loop.
 // - Liveness. After a quiet spell the client pings; without any answer in time it drops the socket
-//   and reconnects with exponential backoff and jitter. The server's pings are answered.
+//   and reconnects with exponential backoff and jitter. The server's pings are answered. The
+//   backoff grows until a connection has got through its login, not merely its `connected`, so a
+//   server that accepts the socket and then drops it is not hammered.
 
 import { sha256 } from 'js-sha256';
 
 import { memoryCredentialStore, type CredentialStore } from '../credentials/CredentialStore';
-import { decodeInPlace, stringify } from './ejson';
+import { decodeInPlace, isPlainWireText, stringify } from './ejson';
 import { connectionLost, fromWire, notConnected, ServerError } from './errors';
 import { LocalCollection } from './LocalCollection';
 import { DDP_VERSION, type ServerMessage, type WebSocketConstructor, type WebSocketLike } from './protocol';
@@ -116,6 +120,9 @@ interface SubscriptionRecord {
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** A plain frame's values are already what they are in memory. */
+const keep = (value: unknown): unknown => value;
+
 const safely = (what: string, fn: () => void): void => {
   try {
     fn();
@@ -159,6 +166,12 @@ export class ServerConnection {
   private token: StoredToken | null = null;
   private tokenLoaded: Promise<void> | null = null;
   private hadSession = false;
+  /** Sockets in a row that ended before their session got through its login; drives the backoff. */
+  private failedSessions = 0;
+  /** The resume login sent on the current socket, while its answer is outstanding. */
+  private resumePending = false;
+  /** Sockets in a row the server ended while our resume login was outstanding. */
+  private resumeDrops = 0;
   /** While resyncing after a reconnect: the subscriptions (and resume login) still to answer. */
   private resync: { subs: Set<string>; login: boolean } | null = null;
 
@@ -442,7 +455,15 @@ export class ServerConnection {
     socket.onopen = () => this.send({ msg: 'connect', version: DDP_VERSION, support: [DDP_VERSION] });
     socket.onmessage = (event) => this.receive(event.data);
     socket.onclose = (event) => {
-      if (this.socket === socket) this.socketEnded(event.reason ? `closed: ${event.reason}` : 'closed', true);
+      if (this.socket !== socket) return;
+      // 1006 is a link that broke (network, restart): that says nothing about the token.
+      if (this.resumePending && event.code !== 1006) this.resumeDrops += 1;
+      this.socketEnded(event.reason ? `closed: ${event.reason}` : 'closed', true);
+      if (this.resumeDrops >= 2) {
+        this.resumeDrops = 0;
+        console.warn('[server] the server ends the connection on our stored login; logging out');
+        void this.forgetLogin();
+      }
     };
     // Every platform reports `close` after an error; that is where the reconnect starts.
     socket.onerror = () => undefined;
@@ -474,6 +495,7 @@ export class ServerConnection {
   private socketEnded(reason: string, retry: boolean): void {
     this.socket = null;
     this.sessionReady = false;
+    this.resumePending = false;
     this.clearTimer('connectTimer');
     this.clearTimer('heartbeatTimer');
     if (this.loggingInValue) this.setLoggingIn(false);
@@ -483,7 +505,8 @@ export class ServerConnection {
     if (this.statusValue.status !== 'failed') {
       if (retry) {
         const retryCount = this.statusValue.retryCount + 1;
-        const delay = this.retryDelay(retryCount);
+        this.failedSessions += 1;
+        const delay = this.retryDelay(Math.max(retryCount, this.failedSessions));
         this.setStatus({
           connected: false,
           status: 'waiting',
@@ -531,7 +554,10 @@ export class ServerConnection {
       if (this.socket !== socket || !socket) return;
       this.sessionReady = true;
       if (this.token) this.resumeLogin(this.token.token);
-      else this.setLoggingIn(false);
+      else {
+        this.setLoggingIn(false);
+        this.failedSessions = 0;
+      }
       for (const sub of this.subs.values())
         this.send({ msg: 'sub', id: sub.id, name: sub.name, params: sub.params });
       for (const method of this.methods.values()) if (!method.sent) this.sendMethod(method);
@@ -558,8 +584,9 @@ export class ServerConnection {
 
   private receive(data: unknown): void {
     let message: ServerMessage;
+    const text = typeof data === 'string' ? data : String(data);
     try {
-      const parsed: unknown = JSON.parse(typeof data === 'string' ? data : String(data));
+      const parsed: unknown = JSON.parse(text);
       if (!isRecord(parsed)) return;
       message = parsed;
     } catch {
@@ -567,18 +594,20 @@ export class ServerConnection {
       return;
     }
     this.lastReceived = Date.now();
+    // The parsed tree is walked (dates, escapes, prototype keys) only when its text may need it.
+    const decode = isPlainWireText(text) ? keep : decodeInPlace;
     switch (message.msg) {
       case 'added':
       case 'addedBefore':
         if (typeof message.collection === 'string' && typeof message.id === 'string') {
           this.collection(message.collection).applyAdded(
             message.id,
-            isRecord(message.fields) ? (decodeInPlace(message.fields) as Record<string, unknown>) : undefined,
+            isRecord(message.fields) ? (decode(message.fields) as Record<string, unknown>) : undefined,
           );
         }
         return;
       case 'changed':
-        this.changed(message);
+        this.changed(message, decode);
         return;
       case 'removed':
         if (typeof message.collection === 'string' && typeof message.id === 'string') {
@@ -586,7 +615,7 @@ export class ServerConnection {
         }
         return;
       case 'result':
-        this.result(message);
+        this.result(message, decode);
         return;
       case 'updated':
         if (Array.isArray(message.methods)) for (const id of message.methods) this.updated(id);
@@ -615,10 +644,10 @@ export class ServerConnection {
     }
   }
 
-  private changed(message: ServerMessage): void {
+  private changed(message: ServerMessage, decode: (value: unknown) => unknown): void {
     const { collection, id } = message;
     if (typeof collection !== 'string' || typeof id !== 'string') return;
-    const fields = isRecord(message.fields) ? (decodeInPlace(message.fields) as Record<string, unknown>) : {};
+    const fields = isRecord(message.fields) ? (decode(message.fields) as Record<string, unknown>) : {};
     const cleared = Array.isArray(message.cleared)
       ? message.cleared.filter((c) => typeof c === 'string')
       : [];
@@ -628,12 +657,12 @@ export class ServerConnection {
     for (const listener of this.changedListeners) safely('changed listener', () => listener(raw));
   }
 
-  private result(message: ServerMessage): void {
+  private result(message: ServerMessage, decode: (value: unknown) => unknown): void {
     const method = typeof message.id === 'string' ? this.methods.get(message.id) : undefined;
     if (!method) return;
     method.hasResult = true;
-    if (message.error !== undefined) method.error = fromWire(decodeInPlace(message.error));
-    else method.result = decodeInPlace(message.result);
+    if (message.error !== undefined) method.error = fromWire(decode(message.error));
+    else method.result = decode(message.result);
     if (method.updated) this.finish(method);
   }
 
@@ -775,7 +804,14 @@ export class ServerConnection {
   private resumeLogin(token: string): void {
     if (this.resync) this.resync.login = true;
     this.setLoggingIn(true);
+    this.resumePending = true;
     this.apply('login', [{ resume: token }], (error, result) => {
+      if (error?.errorType !== 'ServerConnection.Error') {
+        // The server read the token and answered: the session got through its login.
+        this.resumePending = false;
+        this.resumeDrops = 0;
+        this.failedSessions = 0;
+      }
       const settle = (): void => {
         if (this.resync) this.resync.login = false;
         this.checkResync();
