@@ -151,7 +151,8 @@ async function main() {
         await harness.button(page, 'Open menu').first().click();
         await page.getByTestId('menu-messages').click();
       }
-      await page.getByRole('button', { name, exact: true }).click();
+      // A chat row's spoken label starts with the other party's name.
+      await page.getByRole('button', { name: new RegExp(`^${name},`) }).click();
       await page.getByTestId('screen-Chat').waitFor();
       await page.waitForFunction(() =>
         document.querySelector('[data-testid="chat-list"] [data-testid^="message-"]'),

@@ -30,7 +30,8 @@ async function openFromMenu(page: Page, entry: 'messages' | 'groups') {
   );
 }
 
-const chatRow = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A chat row: its spoken label starts with the other party's name. */
+const chatRow = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name},`) });
 const isBold = async (page: Page, name: string) =>
   (await chatRow(page, name).getAttribute('data-testid')) === 'chat-unread';
 const chat = (page: Page) => page.getByTestId('screen-Chat');
@@ -121,7 +122,7 @@ describe('conversations in Chromium, two students at once', () => {
     await emma.page.waitForFunction(
       () =>
         document
-          .querySelector('[data-testid="screen-Messages"] [aria-label="Lucas Peeters"]')
+          .querySelector('[data-testid="screen-Messages"] [aria-label^="Lucas Peeters,"]')
           ?.getAttribute('data-testid') === 'chat-read',
     );
     await emma.page.screenshot({ path: screenshotPath('chat-list-read') });
