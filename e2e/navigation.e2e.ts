@@ -19,11 +19,8 @@ const EMMA = 'emma@student.uva.nl';
 
 // The screens not built yet, by address; each shows its route name under a header with a back arrow.
 const PLACEHOLDERS: [route: string, path: string][] = [
-  ['Groups', '/groups'],
-  ['Chat', '/chat?id=chat-emma-lucas&type=private'],
   ['EditProfile', '/edit-profile'],
   ['ProfileView', '/profile-view?id=user-lucas'],
-  ['GroupSettings', '/group-settings?id=group-spain'],
   ['EditProfileName', '/edit-profile-name'],
   ['EditProfileEmail', '/edit-profile-email'],
   ['EditProfilePrivacy', '/edit-profile-privacy'],
@@ -142,14 +139,13 @@ describe('web addresses and history in Chromium', () => {
     const { page, problems } = await openPage(browser);
     await page.goto(app.url);
     await logIn(page, EMMA);
-    // From the side menu: back to the screen the student was on.
-    await openFromMenu(page, 'messages');
-    await openFromMenu(page, 'groups');
-    await showing(page, 'Groups', '/groups');
+    // Reached in the app: back to the screen the student was on.
+    await button(page, 'Edit Profile').click();
+    await showing(page, 'EditProfile', '/edit-profile');
     await settle(page);
     await page.screenshot({ path: screenshotPath('navigation-placeholder') });
     await goBackArrow(page).click();
-    await showing(page, 'Messages', '/messages');
+    await showing(page, 'Profile', '/profile');
 
     // Opened by address, each comes after Profile, and its arrow returns there.
     for (const [route, address] of PLACEHOLDERS) {

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '../../kit/header/Header';
@@ -7,8 +7,6 @@ import { Container, Content } from '../../kit/StyledComponents';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleModerate } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import { isRecord } from '../../store/action';
-import { isDrawerRoute } from './routes';
 import { useNavigationActions } from './useNavigationActions';
 
 /**
@@ -18,21 +16,12 @@ import { useNavigationActions } from './useNavigationActions';
 export function Placeholder() {
   const { colors, fonts } = useTheme();
   const route = useRoute();
-  const navigation = useNavigation();
-  const { goBack, navigate } = useNavigationActions();
-
-  const back = () => {
-    // A home screen shown first in the drawer has none before it; Profile is the home area's home.
-    const history: unknown[] = navigation.getState()?.history ?? [];
-    const shown = history.filter((entry) => isRecord(entry) && entry.type === 'route').length;
-    if (isDrawerRoute(route.name) && shown < 2) navigate('Profile');
-    else goBack();
-  };
+  const { goBack } = useNavigationActions();
 
   return (
     <Container>
       <StatusBar barStyle="dark-content" />
-      <Header bgColor="white" back={{ icon: { name: 'arrow_back', color: 'black' }, onPress: back }} />
+      <Header bgColor="white" back={{ icon: { name: 'arrow_back', color: 'black' }, onPress: goBack }} />
       <Content
         style={{ backgroundColor: colorOf(colors.background, 'white') }}
         testID={`screen-${route.name}`}

@@ -94,18 +94,14 @@ describe('placeholder screens', () => {
 
   it('go back where the student came from with their back arrow', async () => {
     await go('Profile');
-    await go('Groups');
+    await go('Messages');
+    await go('EditProfile');
+    pressBack();
+    expect(activeName()).toBe('Messages');
+    await go('ProfileView', { id: 'user-lucas' });
     await go('EditProfileName');
     pressBack();
-    expect(activeName()).toBe('Groups');
-    pressBack();
-    expect(activeName()).toBe('Profile');
-  });
-
-  it('lead a home screen shown first to Profile', async () => {
-    await act(async () => NavigationService.navigateAndReset('Groups'));
-    pressBack();
-    expect(activeName()).toBe('Profile');
+    expect(activeName()).toBe('ProfileView');
   });
 });
 

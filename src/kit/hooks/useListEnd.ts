@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -29,43 +29,59 @@ export interface ListEndOptions {
  * It runs at most once for each `length` of the list: only more (or fewer) rows make the end new.
  * So a page that brought nothing does not ask again, and the list shrinking when its footer loader
  * hides (the browser then scrolls by itself) does not start another round.
+ *
+ * The props are the same object on every render (they read the latest `onEnd` and `length`), so a
+ * list that redraws only when its props change is not redrawn for them.
  */
 export function useListEnd(onEnd: () => void, length: number, { whenShort = true }: ListEndOptions = {}) {
+  const latest = useRef({ onEnd, length, whenShort });
+  // Before the list can report the layout that the new rows gave it.
+  useLayoutEffect(() => {
+    latest.current = { onEnd, length, whenShort };
+  });
   const visibleHeight = useRef(0);
   const contentHeight = useRef<number | null>(null);
   const endedAt = useRef<number | null>(null);
 
-  const reachEnd = () => {
-    if (endedAt.current === length) return;
-    endedAt.current = length;
-    onEnd();
-  };
-  const checkShort = () => {
-    if (!whenShort || contentHeight.current === null || visibleHeight.current <= 0) return;
-    if (contentHeight.current <= visibleHeight.current + END_THRESHOLD) reachEnd();
-  };
+  const [props] = useState(() => {
+    const reachEnd = () => {
+      if (endedAt.current === latest.current.length) return;
+      endedAt.current = latest.current.length;
+      latest.current.onEnd();
+    };
+    const checkShort = () => {
+      if (!latest.current.whenShort || contentHeight.current === null || visibleHeight.current <= 0) return;
+      if (contentHeight.current <= visibleHeight.current + END_THRESHOLD) reachEnd();
+    };
+    const onScrollRest = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize } = nativeEvent;
+      if (contentOffset.y >= contentSize.height - visibleHeight.current - END_THRESHOLD) reachEnd();
+    };
+    return {
+      onScrollRest,
+      onLayout: (event: LayoutChangeEvent) => {
+        visibleHeight.current = event.nativeEvent.layout.height;
+        checkShort();
+      },
+      onContentSizeChange: (_width: number, height: number) => {
+        contentHeight.current = height;
+        checkShort();
+      },
+    };
+  });
+  const onWebScroll = useDebounced(props.onScrollRest, WEB_SCROLL_REST_MS);
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    visibleHeight.current = event.nativeEvent.layout.height;
-    checkShort();
-  };
-  const onContentSizeChange = (_width: number, height: number) => {
-    contentHeight.current = height;
-    checkShort();
-  };
-  const onScrollRest = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize } = nativeEvent;
-    if (contentOffset.y >= contentSize.height - visibleHeight.current - END_THRESHOLD) reachEnd();
-  };
-  const onWebScroll = useDebounced(onScrollRest, WEB_SCROLL_REST_MS);
-  const web = Platform.OS === 'web';
-  return {
-    onLayout,
-    onContentSizeChange,
-    onMomentumScrollEnd: onScrollRest,
-    // A slow drag that stops without a fling ends with no momentum event.
-    onScrollEndDrag: web ? undefined : onScrollRest,
-    onScroll: web ? onWebScroll : undefined,
-    scrollEventThrottle: web ? 50 : undefined,
-  };
+  const [listProps] = useState(() => {
+    const web = Platform.OS === 'web';
+    return {
+      onLayout: props.onLayout,
+      onContentSizeChange: props.onContentSizeChange,
+      onMomentumScrollEnd: props.onScrollRest,
+      // A slow drag that stops without a fling ends with no momentum event.
+      onScrollEndDrag: web ? undefined : props.onScrollRest,
+      onScroll: web ? onWebScroll : undefined,
+      scrollEventThrottle: web ? 50 : undefined,
+    };
+  });
+  return listProps;
 }
