@@ -2,6 +2,7 @@ import type { Completion, Thunk } from '../../server/actions/thunk';
 import { handleError, handleSuccess } from '../../server/banners';
 import { getServerConnection } from '../../server/connection';
 import type { StudentRecord } from '../../server/documents';
+import type { Action } from '../../store/action';
 import { SET_CONNECTIONS } from '../../store/actionTypes';
 import { setLoading } from '../../store/appActions';
 import { JOINED_TEXT } from './messages';
@@ -33,10 +34,15 @@ export const fetchConnections =
       if (error) handleError(error);
       completion?.();
       if (error) return;
-      const records = Array.isArray(result) ? (result as StudentRecord[]) : [];
-      dispatch({ type: SET_CONNECTIONS, payload: { [type]: [...records] } });
+      dispatch(setConnections(type, result));
     });
   };
+
+/** Stores one list of students, leaving the other list as it is. */
+export const setConnections = (type: ConnectionsKey, students: unknown): Action => ({
+  type: SET_CONNECTIONS,
+  payload: { [type]: Array.isArray(students) ? [...(students as StudentRecord[])] : [] },
+});
 
 /** Joins the network; the Backend then sets the student's `allowConnections`. */
 export const joinConnections =
