@@ -9,6 +9,15 @@ export const deviceLanguage: string = (getLocales()[0]?.languageTag ?? DEFAULT_L
 
 /** The user's own language when set, else the device's when we have a catalogue for it, else the default. */
 export function chooseLanguage(userLanguage: unknown, device: string = deviceLanguage): string {
-  if (typeof userLanguage === 'string' && userLanguage !== '') return userLanguage;
+  if (typeof userLanguage === 'string' && isKnownLocale(userLanguage)) return userLanguage;
   return (SUPPORTED_LANGUAGES as readonly string[]).includes(device) ? device : DEFAULT_LANGUAGE;
+}
+
+/** A language tag the runtime can format with; anything else (" ", "x_y") falls back to the default. */
+function isKnownLocale(tag: string): boolean {
+  try {
+    return Intl.getCanonicalLocales(tag).length > 0 && Intl.NumberFormat.supportedLocalesOf(tag).length > 0;
+  } catch {
+    return false;
+  }
 }

@@ -1,3 +1,4 @@
+import { normaliseStudents } from '../../server/documents/normalise';
 import type { Completion, Thunk } from '../../server/actions/thunk';
 import { handleError, handleSuccess } from '../../server/banners';
 import { getServerConnection } from '../../server/connection';
@@ -41,7 +42,7 @@ export const fetchConnections =
 /** Stores one list of students, leaving the other list as it is. */
 export const setConnections = (type: ConnectionsKey, students: unknown): Action => ({
   type: SET_CONNECTIONS,
-  payload: { [type]: Array.isArray(students) ? [...(students as StudentRecord[])] : [] },
+  payload: { [type]: normaliseStudents(students) as StudentRecord[] },
 });
 
 /** Joins the network; the Backend then sets the student's `allowConnections`. */

@@ -119,6 +119,12 @@ function useFreshMessages(id: string, subscribed: boolean): Fresh {
 }
 
 /** One conversation: a private chat, a broadcast or a destination group. */
+/** The stored messages of one chat, found only under its own key (never an inherited member). */
+const storedMessages = (messages: Record<string, unknown>, id: string): ChatMessageDocument[] | undefined => {
+  const list = Object.hasOwn(messages, id) ? messages[id] : undefined;
+  return Array.isArray(list) ? (list as ChatMessageDocument[]) : undefined;
+};
+
 export function Chat() {
   const { colors, fonts } = useTheme();
   const msg = useText();
@@ -144,7 +150,7 @@ export function Chat() {
     routeId.current = id;
   }, [id]);
 
-  const stored = useAppSelector((state) => state.messages[id] as ChatMessageDocument[] | undefined);
+  const stored = useAppSelector((state) => storedMessages(state.messages, id));
   const fresh = useFreshMessages(id, joined);
   // Once the fresh list is in, storing it does not draw the rows again.
   const source = joined ? ((fresh.offline ? null : fresh.list) ?? stored ?? NO_MESSAGES) : NO_MESSAGES;
@@ -156,7 +162,7 @@ export function Chat() {
 
   useEffect(() => {
     if (!fresh.list) return;
-    const before = (store.getState().messages[id] as ChatMessageDocument[] | undefined) ?? [];
+    const before = storedMessages(store.getState().messages, id) ?? [];
     if (!sameJson(fresh.list, before)) dispatch(setMessages({ [id]: fresh.list }));
   }, [fresh.list, id, dispatch, store]);
 

@@ -1,3 +1,4 @@
+import { normaliseChats } from '../../server/documents/normalise';
 import { handleError } from '../../server/banners';
 import type { Thunk } from '../../server/actions/thunk';
 import { getServerConnection } from '../../server/connection';
@@ -33,7 +34,8 @@ export const getChat =
   (dispatch) => {
     getServerConnection().call('chat/getChat', chat_id, (error?: Error, result?: unknown) => {
       if (error) return handleError(error);
-      const chat = result as ChatDocument;
+      const [chat] = normaliseChats([result]) as ChatDocument[];
+      if (!chat) return;
       if (type === 'group') dispatch({ type: UPDATE_GROUPS, payload: chat });
       else if (type === 'private') dispatch({ type: UPDATE_PRIVATE_CHATS_COLLECTION, payload: chat });
     });
@@ -50,5 +52,5 @@ export const readChatMessages =
 /** Stores the private chat list (groups have their own `setGroups`). */
 export const setChats = ({ payload }: { type: 'private'; payload: ChatDocument[] }): Action => ({
   type: SET_PRIVATE_CHATS_COLLECTION,
-  payload,
+  payload: normaliseChats(payload),
 });

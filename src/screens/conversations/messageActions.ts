@@ -1,3 +1,4 @@
+import { normaliseMessages, normaliseMessagesByChat } from '../../server/documents/normalise';
 import { handleError } from '../../server/banners';
 import type { Thunk } from '../../server/actions/thunk';
 import { getServerConnection } from '../../server/connection';
@@ -22,13 +23,14 @@ export const createMessage =
 /** Stores the lists of the chats named; the lists of other chats stay. */
 export const setMessages = (payload: Record<string, ChatMessageDocument[]>): Action => ({
   type: SET_MESSAGES_COLLECTION,
-  payload,
+  payload: normaliseMessagesByChat(payload),
 });
 
-/** Puts one message first in its chat's stored list. */
-export const addMessage = (payload: { chatId: string; message: ChatMessageDocument }): Action => ({
-  type: ADD_MESSAGE_TO_COLLECTION,
-  payload,
-});
+/** Puts one message first in its chat's stored list; a message without a text chat id is not kept. */
+export const addMessage = ({ chatId, message }: { chatId: string; message: ChatMessageDocument }): Action => {
+  const [clean] = normaliseMessages([message]);
+  if (typeof chatId !== 'string' || !clean) return { type: ADD_MESSAGE_TO_COLLECTION };
+  return { type: ADD_MESSAGE_TO_COLLECTION, payload: { chatId, message: clean } };
+};
 
 export const cleanMessages = (): Action => ({ type: UN_SET_MESSAGES });

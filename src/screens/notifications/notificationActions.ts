@@ -1,3 +1,4 @@
+import { normaliseNotifications } from '../../server/documents/normalise';
 import { handleError } from '../../server/banners';
 import type { Thunk } from '../../server/actions/thunk';
 import { getServerConnection } from '../../server/connection';
@@ -7,7 +8,7 @@ import { SET_NOTIFICATIONS } from '../../store/actionTypes';
 
 export const setNotifications = (payload: NotificationDocument[]): Action => ({
   type: SET_NOTIFICATIONS,
-  payload,
+  payload: normaliseNotifications(payload),
 });
 
 /**

@@ -1,7 +1,7 @@
+import { normaliseTasks } from '../../server/documents/normalise';
 import type { Action } from '../../store/action';
 import { SET_TASKS, UN_SET_TASKS } from '../../store/actionTypes';
 import type { MyTasksState } from '../../store/slices/tasks';
-import { isDoc } from '../../server/documents/read';
 import type { TaskRecord } from '../../server/documents/types';
 
 // The Backend names a phase by its display text; the app keys its lists by a short key.
@@ -78,8 +78,7 @@ export function setTasks(tasks: unknown): Action<MyTasksState> {
     postExchange: [],
     preApplication: [],
   };
-  for (const task of Array.isArray(tasks) ? tasks : []) {
-    if (!isDoc(task)) continue;
+  for (const task of normaliseTasks(tasks)) {
     const key = typeof task.phase === 'string' ? phaseKey(task.phase) : undefined;
     if (key) lists[key].push(task as TaskRecord);
   }

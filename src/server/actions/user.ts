@@ -1,3 +1,4 @@
+import { normaliseUserDocument } from '../documents/normalise';
 // Actions on the logged-in student's own record and presence.
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { pushServices } from '../../app/firebase/push';
@@ -222,11 +223,12 @@ export function normaliseUser(document: UnknownRecord): { user: UnknownRecord; t
 export const setUser =
   (document: unknown): Thunk =>
   (dispatch) => {
-    if (!isRecord(document)) {
+    const clean = normaliseUserDocument(document);
+    if (!clean) {
       console.warn('setUser: not a user document', document);
       return;
     }
-    const { user, tasks } = normaliseUser(document);
+    const { user, tasks } = normaliseUser(clean);
     if (tasks !== undefined) dispatch(setTasks(tasks));
     dispatch({ type: SET_USER, payload: user });
   };

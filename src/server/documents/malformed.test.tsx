@@ -4,6 +4,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { NavigationService } from '../../app/navigation/NavigationService';
+import type { RouteName } from '../../app/navigation/routes';
 import { fakeFirebase } from '../../app/testing/fakeFirebase';
 import { renderRoot } from '../../app/testing/renderRoot';
 import { setConnections } from '../../screens/connections/connectionActions';
@@ -26,7 +27,7 @@ const student = {
 };
 
 type Entry = Action | Thunk;
-type Case = [name: string, entries: Entry[], route: string, params?: object];
+type Case = [name: string, entries: Entry[], route: string, params?: Record<string, unknown>];
 
 const cases: Case[] = [
   ['a language the runtime does not know', [setUser({ ...student, language: ' ' })], 'Profile'],
@@ -103,7 +104,7 @@ describe('a damaged document costs a field or a row, never the screen', () => {
     await act(async () => {
       for (const entry of entries) store.dispatch(entry as Action);
     });
-    await act(async () => NavigationService.navigate(route, params));
+    await act(async () => NavigationService.navigate(route as RouteName, params));
     // A later dispatch runs the store's development checks over the stored documents again.
     await act(async () => {
       store.dispatch(setCurrentScreen(route));

@@ -18,8 +18,11 @@ export function messages(state: MessagesState = messagesDefaults, action: Action
     case t.SET_MESSAGES_COLLECTION:
       return merge(state, action.payload);
     case t.ADD_MESSAGE_TO_COLLECTION: {
-      const { chatId, message } = action.payload as AddMessagePayload;
-      return { ...state, [chatId]: [message, ...(state[chatId] ?? [])] };
+      const { chatId, message } = (action.payload ?? {}) as Partial<AddMessagePayload>;
+      if (typeof chatId !== 'string' || !message) return state;
+      // Chat ids are stored keys: an id such as "constructor" must not find an inherited member.
+      const before = Object.hasOwn(state, chatId) ? state[chatId] : undefined;
+      return { ...state, [chatId]: [message, ...(Array.isArray(before) ? before : [])] };
     }
     case t.UN_SET_MESSAGES:
       return messagesDefaults;
