@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Dimensions } from 'react-native';
 
+import { ScreenBoundary } from './ScreenBoundary';
 import { CustomNavigation } from '../../kit/navigation/CustomNavigation';
 import { useWebHomeGuard } from './linking';
 import {
@@ -28,7 +29,14 @@ export function HomeDrawer() {
       // Back returns to the screen shown before, not to the first screen of the drawer.
       backBehavior="history"
       screenOptions={{ headerShown: false, drawerStyle: { width: DRAWER_WIDTH } }}
-      drawerContent={(props) => <CustomNavigation navigation={props.navigation} />}
+      drawerContent={(props) => (
+        <ScreenBoundary onBack={() => props.navigation.closeDrawer()}>
+          <CustomNavigation navigation={props.navigation} />
+        </ScreenBoundary>
+      )}
+      screenLayout={({ children, navigation }) => (
+        <ScreenBoundary onBack={() => navigation.navigate(INITIAL_DRAWER_ROUTE)}>{children}</ScreenBoundary>
+      )}
     >
       {DRAWER_ROUTES.map((name) => (
         <Drawer.Screen key={name} name={name} component={drawerScreens[name]} />
@@ -39,7 +47,17 @@ export function HomeDrawer() {
 
 export function StackNavigator() {
   return (
-    <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={INITIAL_ROUTE}
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children, navigation }) => (
+        <ScreenBoundary
+          onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'))}
+        >
+          {children}
+        </ScreenBoundary>
+      )}
+    >
       {STACK_ROUTES.map((name) =>
         name === 'Home' ? (
           // No swipe back from the home area to the onboarding screens below it.

@@ -27,6 +27,7 @@ export const en = {
   'button.finish': 'Finish',
   'button.logOut': 'Logout',
   'button.goBack': 'Go Back',
+  'error.somethingWentWrong': 'Something went wrong',
   'button.send': 'Send',
   'button.resend': 'RESEND',
   'button.sendReset': 'Send Reset Link',
