@@ -1,4 +1,4 @@
-import { normaliseMessages, normaliseMessagesByChat } from '../../server/documents/normalise';
+import { isStoredKey, normaliseMessages, normaliseMessagesByChat } from '../../server/documents/normalise';
 import { handleError } from '../../server/banners';
 import type { Thunk } from '../../server/actions/thunk';
 import { getServerConnection } from '../../server/connection';
@@ -29,7 +29,7 @@ export const setMessages = (payload: Record<string, ChatMessageDocument[]>): Act
 /** Puts one message first in its chat's stored list; a message without a text chat id is not kept. */
 export const addMessage = ({ chatId, message }: { chatId: string; message: ChatMessageDocument }): Action => {
   const [clean] = normaliseMessages([message]);
-  if (typeof chatId !== 'string' || !clean) return { type: ADD_MESSAGE_TO_COLLECTION };
+  if (!isStoredKey(chatId) || !clean) return { type: ADD_MESSAGE_TO_COLLECTION };
   return { type: ADD_MESSAGE_TO_COLLECTION, payload: { chatId, message: clean } };
 };
 

@@ -99,7 +99,9 @@ const cases: Case[] = [
 ];
 
 describe('a damaged document costs a field or a row, never the screen', () => {
-  it.each(cases)('%s', async (_name, entries, route, params) => {
+  // One object per case: a row shorter than the test's parameter list would make jest pass `done`.
+  const rows = cases.map(([name, entries, route, params]) => ({ name, entries, route, params }));
+  it.each(rows)('$name', async ({ entries, route, params }) => {
     const { store, screen: view } = await renderRoot({ firebase: fakeFirebase().services });
     await act(async () => {
       for (const entry of entries) store.dispatch(entry as Action);

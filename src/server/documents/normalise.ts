@@ -6,6 +6,10 @@ import { type Doc, isDoc } from './read';
 
 const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
+/** A text usable as a stored key (a chat id): never one that names a prototype member. */
+export const isStoredKey = (key: unknown): key is string =>
+  typeof key === 'string' && key !== '' && !PROTOTYPE_KEYS.has(key);
+
 /** A copy of a record and the records and lists inside it, without prototype-style keys. */
 export function cleanDoc(value: Doc): Doc {
   const out: Doc = {};

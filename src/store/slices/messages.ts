@@ -19,7 +19,7 @@ export function messages(state: MessagesState = messagesDefaults, action: Action
       return merge(state, action.payload);
     case t.ADD_MESSAGE_TO_COLLECTION: {
       const { chatId, message } = (action.payload ?? {}) as Partial<AddMessagePayload>;
-      if (typeof chatId !== 'string' || !message) return state;
+      if (typeof chatId !== 'string' || chatId === '__proto__' || !message) return state;
       // Chat ids are stored keys: an id such as "constructor" must not find an inherited member.
       const before = Object.hasOwn(state, chatId) ? state[chatId] : undefined;
       return { ...state, [chatId]: [message, ...(Array.isArray(before) ? before : [])] };
