@@ -8,24 +8,11 @@ import {
   UPDATE_GROUPS,
   UPDATE_PRIVATE_CHATS_COLLECTION,
 } from '../../store/actionTypes';
-import { setLoading } from '../../store/appActions';
 
 export type ChatType = 'private' | 'group';
 
-/**
- * Opens (or finds) the private chat with another student. The completion gets the chat's id and is
- * not called on failure, so the caller opens nothing.
- */
-export const createChat =
-  ({ user_id }: { user_id: string }, completion: (chatId: string) => void): Thunk =>
-  (dispatch) => {
-    dispatch(setLoading(true));
-    getServerConnection().call('chats/private/create', user_id, (error?: Error, result?: unknown) => {
-      dispatch(setLoading(false));
-      if (error) return handleError(error);
-      completion(result as string);
-    });
-  };
+// Kept under this name for the chat list; the profile view starts chats too.
+export { createChat } from '../../server/actions/chats';
 
 /** Fetches one chat's document and appends it to the list of its kind; other kinds are not kept. */
 export const getChat =

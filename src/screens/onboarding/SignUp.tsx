@@ -26,7 +26,7 @@ import { signUp } from '../../server/actions';
 import type { PickedImage } from '../../server/upload';
 import { setChangedFields } from '../../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { pickAvatar } from './avatarPicker';
+import { pickAvatar } from '../../server/avatarPicker';
 import {
   type FormErrors,
   checkSignUp,

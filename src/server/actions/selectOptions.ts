@@ -1,8 +1,8 @@
 // The option lists of the sign-up and destination forms (select slice).
 import type { SelectItem } from '../../kit/modal/modalTypes';
-import type { Thunk } from '../../server/actions/thunk';
-import { handleError } from '../../server/banners';
-import { getServerConnection } from '../../server/connection';
+import type { Thunk } from './thunk';
+import { handleError } from '../banners';
+import { getServerConnection } from '../connection';
 import type { Action } from '../../store/action';
 import { FETCH_SELECT_COLLECTION_START, SET_SELECT_COLLECTION } from '../../store/actionTypes';
 
