@@ -14,7 +14,20 @@ import {
 import { Connections, ConnectionsWelcome } from '../../screens/connections';
 import { Messages } from '../../screens/conversations';
 import { Notifications } from '../../screens/notifications';
-import { Profile } from '../../screens/profiles';
+import {
+  EditProfile,
+  EditProfileDestination,
+  EditProfileEmail,
+  EditProfileExchange,
+  EditProfileInviteCode,
+  EditProfileLookingFor,
+  EditProfileName,
+  EditProfilePassword,
+  EditProfilePrivacy,
+  EditProfileUsername,
+  Profile,
+  ProfileView,
+} from '../../screens/profiles';
 import {
   PrivacyPolicy,
   QuickLinks,
@@ -38,8 +51,8 @@ export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = 
   SignIn,
   SignUp,
   Landing,
-  EditProfile: Placeholder,
-  ProfileView: Placeholder,
+  EditProfile,
+  ProfileView,
   SettingData: SettingData,
   PrivacyPolicy,
   GroupSettings: Placeholder,
@@ -47,21 +60,21 @@ export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = 
   ForgotPassword,
   SettingsAccount: SettingsAccount,
   ExchangeDetails,
-  EditProfileName: Placeholder,
-  EditProfileEmail: Placeholder,
+  EditProfileName,
+  EditProfileEmail,
   VerificationError,
   SettingDeactivate: SettingDeactivate,
   SettingDataSuccess: SettingDataSuccess,
-  EditProfilePrivacy: Placeholder,
+  EditProfilePrivacy,
   UniversityNotFound,
   VerificationConfirm,
-  EditProfileExchange: Placeholder,
-  EditProfilePassword: Placeholder,
-  EditProfileUsername: Placeholder,
+  EditProfileExchange,
+  EditProfilePassword,
+  EditProfileUsername,
   SettingNotifications,
-  EditProfileLookingFor: Placeholder,
-  EditProfileInviteCode: Placeholder,
-  EditProfileDestination: Placeholder,
+  EditProfileLookingFor,
+  EditProfileInviteCode,
+  EditProfileDestination,
 };
 
 export const drawerScreens: Record<DrawerRoute, ComponentType> = {

@@ -21,7 +21,7 @@ export function goingTo(user: unknown): { prefix: GoingToPrefix; country: string
   return { prefix, country };
 }
 
-const COMPANY_MOBILITIES = ['Work', 'Volunteer', 'Teach'];
+export const COMPANY_MOBILITIES = ['Work', 'Volunteer', 'Teach'];
 
 /** The company for the work kinds of mobility, else the host university; null when that is missing. */
 export function destinationPlace(host: unknown): string | null {
