@@ -117,6 +117,7 @@ export function ProfileView() {
       <Header
         back={{ icon: { name: 'arrow_left', size: 20, color: 'white' }, onPress: goBack }}
         center={{ title: username ? `@${username}` : '' }}
+        testID="profile-view-header"
       />
       <Content scroll testID="screen-ProfileView" contentContainerStyle={styles.body}>
         <View style={styles.top}>
