@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import type { RouteName } from '../../app/navigation/routes';
 import { signIn } from '../../server/actions';
+import { at } from '../../server/documents';
 import { pickAvatar } from '../../server/avatarPicker';
 import {
   activeRoute,
@@ -56,6 +57,7 @@ afterEach(() => app.unmount());
 const state = () => app.store.getState();
 const profile = () => state().user.profile as Record<string, unknown>;
 const host = () => (state().user.exchange as { host: Record<string, unknown> }).host;
+const storedDates = () => at(state().user, 'exchange.dates') as { start: Date; end: Date };
 const on = (route: string) => within(screen.getByTestId(`screen-${route}`));
 const saveButton = () => screen.queryByRole('button', { name: 'Save' });
 
@@ -309,7 +311,7 @@ describe('EditProfileExchange, on the phone', () => {
   it('"Save" follows the last pick; an end before the start is refused and the editor stays', async () => {
     expect(Platform.OS).toBe('ios');
     await open('EditProfileExchange');
-    const dates = (state().user.exchange as { dates: { start: Date; end: Date } }).dates;
+    const dates = storedDates();
     const start = new Date(dates.start);
     const newStart = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 3);
     await pickDate('start', newStart);
@@ -327,12 +329,7 @@ describe('EditProfileExchange, on the phone', () => {
     await pickDate('start', newStart);
     await press('Save');
     await backOnHub();
-    await eventually(
-      () =>
-        new Date((state().user.exchange as { dates: { start: Date } }).dates.start).getTime() ===
-        newStart.getTime(),
-      'the saved start',
-    );
+    await eventually(() => new Date(storedDates().start).getTime() === newStart.getTime(), 'the saved start');
   });
 });
 
