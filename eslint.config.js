@@ -20,8 +20,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // Test setup and node scripts load modules the CommonJS way.
-    files: ['jest/**', 'scripts/**', '*.config.js'],
+    // Test setup, node scripts and config plugins load modules the CommonJS way.
+    files: ['jest/**', 'scripts/**', 'plugins/**', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -1,19 +1,34 @@
 // Expo's Metro setup, plus:
-// - WebAssembly files as assets: the web build serves the Lottie player's module itself instead of
-//   letting the player fetch it from a public CDN;
 // - a transform cache keyed on the build's settings. Metro keys its cache on file contents and
 //   transformer options, not on the environment, so without this a build with a new Backend address
 //   would reuse code transformed with the old one. Unchanged settings keep the warm cache.
+// - on the web, gesture-handler's optional require of Reanimated resolves to nothing. Gesture-handler
+//   takes Reanimated whenever it is installed (the phones' drawer needs it), which would put all of
+//   Reanimated and its worklet sources into the web bundle, where nothing runs them: the web drawer
+//   and every animation of ours use react-native-web's own means.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { bundledSettings } = require('./build-settings');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('wasm');
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${createHash('sha256')
   .update(bundledSettings())
   .digest('hex')
   .slice(0, 16)}`;
+
+const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    (moduleName === 'react-native-reanimated' || moduleName === 'react-native-worklets') &&
+    context.originModulePath.includes(GESTURE_HANDLER)
+  ) {
+    return { type: 'empty' };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -3,9 +3,9 @@ import {
   type NavigationState,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { useRef } from 'react';
+import { Suspense, lazy, useRef } from 'react';
+import { Platform } from 'react-native';
 
-import { KitGallery } from '../kit/gallery/KitGallery';
 import { galleryRequested } from '../kit/gallery/galleryRequested';
 import { MessagesProvider } from '../kit/i18n/MessagesProvider';
 import { chooseLanguage } from '../kit/i18n/language';
@@ -24,6 +24,13 @@ import { StackNavigator } from './navigation/Navigators';
 import type { StackParamList } from './navigation/routes';
 import { installNotificationListeners } from './notifications';
 import { type RootServices, platformVersionRecord, useRootEffects } from './useRootEffects';
+
+// The kit gallery is a development tool for the browser: its own script, fetched only when a gallery
+// is asked for, and absent from the phones' bundles (`Platform.OS` is fixed at build time).
+const KitGallery =
+  Platform.OS === 'web'
+    ? lazy(() => import('../kit/gallery/KitGallery').then((module) => ({ default: module.KitGallery })))
+    : () => null;
 
 const defaultServices: RootServices = {
   config: buildConfig,
@@ -67,7 +74,9 @@ export function Root({ services = defaultServices }: { services?: RootServices }
       <ThemeProvider themeMode={themeMode} iconsMode={iconsMode}>
         <Container>
           {showGallery ? (
-            <KitGallery />
+            <Suspense fallback={null}>
+              <KitGallery />
+            </Suspense>
           ) : (
             <NavigationContainer<StackParamList>
               ref={navigationRef}

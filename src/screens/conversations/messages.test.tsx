@@ -51,8 +51,15 @@ const state = () => app.store.getState();
 const stored = () => state().chats.private.collection as ChatDocument[];
 const inScreen = () => within(screen.getByTestId('screen-Messages'));
 const rows = () => inScreen().queryAllByTestId(/^chat-(un)?read$/);
-const rowNames = () => rows().map((row) => String(row.props.accessibilityLabel));
-const row = (name: string) => inScreen().getByRole('button', { name });
+// A row is read as its name first, then what else it shows; the name is its first line.
+const nameOf = (row: ReturnType<typeof rows>[number]) =>
+  String(within(row).getByTestId('chat-name').props.children);
+const rowNames = () => rows().map(nameOf);
+const row = (name: string) => {
+  const found = rows().find((shown) => nameOf(shown) === name);
+  if (!found) throw new Error(`no chat row named ${name}`);
+  return found;
+};
 const isBold = (name: string) => row(name).props.testID === 'chat-unread';
 const pictureOf = (name: string) => within(row(name)).UNSAFE_getByType(Image).props.source.uri as string;
 
@@ -154,7 +161,9 @@ describe("Emma's chats", () => {
       expect(rowNames()[1]).toBe('Lucas Peeters');
       expect(isBold('Mia Laurent')).toBe(false);
 
-      await lucas.callAsync('messages/create', 'chat-emma-lucas', 'See you there!');
+      await act(async () => {
+        await lucas.callAsync('messages/create', 'chat-emma-lucas', 'See you there!');
+      });
       await eventually(() => rowNames()[0] === 'Lucas Peeters' && isBold('Lucas Peeters'), 'Lucas on top');
       expect(inScreen().getByText('See you there!')).toBeTruthy();
       expect(stored()[0]?._id).toBe('chat-emma-lucas');
