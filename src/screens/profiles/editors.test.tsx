@@ -366,9 +366,9 @@ describe('EditProfileDestination', () => {
     await open('EditProfileDestination');
     await eventually(() => state().select.mobilityTypes.length > 0, 'the mobility kinds');
     const university = String((host().uni as { name: string }).name);
-    expect(screen.getByRole('button', { name: university })).toBeTruthy();
-    await choose('Study', 'Work');
-    expect(screen.queryByRole('button', { name: university })).toBeNull();
+    expect(screen.getByRole('button', { name: `Select University, ${university}` })).toBeTruthy();
+    await choose('Select Mobility Type, Study', 'Work');
+    expect(screen.queryByRole('button', { name: `Select University, ${university}` })).toBeNull();
     await type('Company/Organization', 'Barcelona Tech Hub');
     await type('City', '');
     await press('Save');
@@ -383,9 +383,9 @@ describe('EditProfileDestination', () => {
   it('the same country chosen again still shows "Save"; the going-to line follows a new one', async () => {
     await open('EditProfileDestination');
     await eventually(() => state().select.destinations.length > 0, 'the countries');
-    await choose('Spain', 'Spain', true);
+    await choose('Select Country, Spain', 'Spain', true);
     expect(saveButton()).toBeTruthy();
-    await choose('Spain', 'Italy', true);
+    await choose('Select Country, Spain', 'Italy', true);
     await press('Save');
     await backOnHub();
     await eventually(() => host().country === 'Italy', 'the saved country');
