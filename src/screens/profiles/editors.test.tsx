@@ -7,6 +7,7 @@ import { NavigationService } from '../../app/navigation/NavigationService';
 import type { RouteName } from '../../app/navigation/routes';
 import { signIn } from '../../server/actions';
 import { at } from '../../server/documents';
+import { SET_USER } from '../../store/actionTypes';
 import { pickAvatar } from '../../server/avatarPicker';
 import {
   activeRoute,
@@ -342,6 +343,22 @@ describe('the read-only editors', () => {
     expect(screen.getByLabelText('Username').props.value).toBe('emma.devries');
     expect(screen.getByLabelText('Username').props.editable).toBe(false);
     expect(saveButton()).toBeNull();
+  });
+});
+
+describe('EditProfileEmail, not yet verified', () => {
+  it('the typed address is kept in the form values, not sent; the hub keeps the stored one', async () => {
+    await app.dispatch({ type: SET_USER, payload: { ...state().user, verified: false } });
+    await open('EditProfileEmail');
+    const call = jest.spyOn(app.connection, 'call');
+    await type('Email', 'emma@uva.nl');
+    expect(saveButton()).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+    await backOnHub();
+    expect(call).not.toHaveBeenCalled();
+    expect(on('EditProfile').getByRole('button', { name: `Email ${DEMO_STUDENTS.emma.email}` })).toBeTruthy();
+    await act(async () => NavigationService.navigate('EditProfileEmail'));
+    expect(screen.getByLabelText('Email').props.value).toBe('emma@uva.nl');
   });
 });
 
