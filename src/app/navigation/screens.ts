@@ -12,7 +12,7 @@ import {
   WorkInProgress,
 } from '../../screens/onboarding';
 import { Connections, ConnectionsWelcome } from '../../screens/connections';
-import { Messages } from '../../screens/conversations';
+import { Chat, Groups, GroupSettings, Messages } from '../../screens/conversations';
 import { Notifications } from '../../screens/notifications';
 import {
   EditProfile,
@@ -47,7 +47,7 @@ import type { DrawerRoute, StackRoute } from './routes';
  * `Home` is the drawer navigator itself and has no entry here.
  */
 export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = {
-  Chat: Placeholder,
+  Chat,
   SignIn,
   SignUp,
   Landing,
@@ -55,7 +55,7 @@ export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = 
   ProfileView,
   SettingData: SettingData,
   PrivacyPolicy,
-  GroupSettings: Placeholder,
+  GroupSettings,
   WorkInProgress,
   ForgotPassword,
   SettingsAccount: SettingsAccount,
@@ -78,7 +78,7 @@ export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = 
 };
 
 export const drawerScreens: Record<DrawerRoute, ComponentType> = {
-  Groups: Placeholder,
+  Groups,
   Profile,
   MyTasks,
   Messages,
