@@ -147,7 +147,10 @@ describe('editing her profile in Chromium', () => {
     await page.screenshot({ path: screenshotPath('profile-view-ambassador') });
 
     await view.getByRole('button', { name: 'Message', exact: true }).click();
-    await inScreen(page, 'Chat').waitFor();
+    const chat = inScreen(page, 'Chat');
+    await chat.waitFor();
+    // The private chat is titled with the other member's name.
+    await button(page, 'Ana Costa').waitFor();
     // The Backend now holds one private chat of Emma's with Ana: the one the app opened.
     const client = await connectClient(`ws://127.0.0.1:${BACKEND_PORT}/websocket`);
     try {
@@ -158,17 +161,41 @@ describe('editing her profile in Chromium', () => {
       const withAna = client
         .collection<{ _id: string; users?: { firstName?: string }[] }>('chats')
         .find({})
-        .filter((chat) => chat.users?.some((member) => member.firstName === 'Ana'));
+        .filter((one) => one.users?.some((member) => member.firstName === 'Ana'));
       assert.equal(withAna.length, 1);
     } finally {
       client.disconnect();
     }
     await settle(page);
     await page.screenshot({ path: screenshotPath('profile-view-message-chat') });
+
+    // The title of the private chat leads back to her profile.
+    await button(page, 'Ana Costa').click();
+    await inScreen(page, 'ProfileView').getByText('Ana Costa', { exact: true }).waitFor();
     await reload(page);
   });
 
-  it('a private account: Connections shows the private notice, also after a reload', async () => {
+  it("a sender's picture in a chat opens that student's profile", async () => {
+    await button(page, 'Open menu').first().click();
+    await page
+      .getByRole('button', { name: /^Messages/ })
+      .first()
+      .click();
+    await inScreen(page, 'Messages')
+      .getByRole('button', { name: /^Mia Laurent/ })
+      .first()
+      .click();
+    const chat = inScreen(page, 'Chat');
+    await chat.getByTestId('message-other').first().waitFor();
+    await chat.getByRole('button', { name: 'Mia', exact: true }).first().click();
+    const view = inScreen(page, 'ProfileView');
+    await view.getByText('Mia Laurent', { exact: true }).waitFor();
+    await view.getByText('Barcelona Tech Hub', { exact: true }).waitFor();
+    await page.getByText('@mia.laurent', { exact: true }).waitFor();
+    await reload(page);
+  });
+
+  it('a private account: Groups and Connections show the private notice, also after a reload', async () => {
     await openEditProfile(page);
     await inScreen(page, 'EditProfile').getByRole('button', { name: 'Account privacy Public' }).click();
     await inScreen(page, 'EditProfilePrivacy').getByRole('radio', { name: 'Private', exact: true }).click();
@@ -178,6 +205,12 @@ describe('editing her profile in Chromium', () => {
     await inScreen(page, 'EditProfile').getByRole('button', { name: 'Account privacy Private' }).waitFor();
 
     await reload(page);
+    await openFromMenu(page, 'Groups');
+    await page
+      .getByText('You have your account set to private - You cannot view groups', { exact: true })
+      .waitFor();
+    await settle(page);
+    await page.screenshot({ path: screenshotPath('profile-private-groups') });
     await openFromMenu(page, 'Connections');
     await page
       .getByText('You have your account set to private - You cannot view connections', { exact: true })
