@@ -150,7 +150,8 @@ describe('ProfileView', () => {
       .find({})
       .find((c) => !c.public && c.users?.some((u) => u._id === 'user-mia'));
     expect(currentParams()).toEqual({ id: chat?._id, type: 'private' });
-    expect(state().root.loading).toBe(false);
+    // The chat shows its own overlay while its messages come; nothing of the profile's stays on.
+    await eventually(() => !state().root.loading, 'the overlay off');
   });
 
   describe('offline', () => {
