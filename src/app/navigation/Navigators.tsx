@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Dimensions } from 'react-native';
 
 import { CustomNavigation } from '../../kit/navigation/CustomNavigation';
+import { useWebHomeGuard } from './linking';
 import {
   DRAWER_ROUTES,
   type DrawerParamList,
@@ -20,9 +21,12 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 export const DRAWER_WIDTH = Dimensions.get('window').width / 1.3;
 
 export function HomeDrawer() {
+  useWebHomeGuard();
   return (
     <Drawer.Navigator
       initialRouteName={INITIAL_DRAWER_ROUTE}
+      // Back returns to the screen shown before, not to the first screen of the drawer.
+      backBehavior="history"
       screenOptions={{ headerShown: false, drawerStyle: { width: DRAWER_WIDTH } }}
       drawerContent={(props) => <CustomNavigation navigation={props.navigation} />}
     >

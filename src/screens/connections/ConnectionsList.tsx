@@ -61,7 +61,7 @@ export function ConnectionsList({ type }: { type: ConnectionsKey }) {
     fetchMore();
   };
 
-  const listEnd = useListEnd(fetchMoreContent);
+  const listEnd = useListEnd(fetchMoreContent, list.length);
 
   const footerSize = renderLoader ? scaleWidth(30) : 0;
   return (

@@ -106,7 +106,7 @@ export function Messages() {
     fetchMore();
   };
 
-  const listEnd = useListEnd(fetchMoreContent);
+  const listEnd = useListEnd(fetchMoreContent, list.length);
 
   const footerSize = renderLoader ? scaleWidth(30) : 0;
   return (

@@ -137,7 +137,7 @@ export function Notifications() {
     fetchMore();
   };
 
-  const listEnd = useListEnd(fetchMoreContent);
+  const listEnd = useListEnd(fetchMoreContent, list.length);
 
   const footerSize = renderLoader ? scaleWidth(30) : 0;
   return (
