@@ -36,9 +36,12 @@ async function openEditProfile(page: Page) {
   await inScreen(page, 'EditProfile').waitFor();
 }
 
-/** A reload starts the app afresh: what shows afterwards came from the Backend. */
-async function reload(page: Page) {
-  await page.reload();
+/**
+ * The app loaded afresh from its start address: the login resumes into Profile, and what shows
+ * afterwards came from the Backend.
+ */
+async function reload(page: Page, url: string) {
+  await page.goto(url);
   await inScreen(page, 'Profile').waitFor({ timeout: 20_000 });
 }
 
@@ -81,7 +84,7 @@ describe('editing her profile in Chromium', () => {
     await savedBanner(page);
     await button(page, 'Done').waitFor({ state: 'detached' });
 
-    await reload(page);
+    await reload(page, app.url);
     const profile = inScreen(page, 'Profile');
     await profile.getByText('Packing for Barcelona. Ask me about flats!', { exact: true }).waitFor();
     const picture = profile.getByTestId('profile-avatar-image').locator('img');
@@ -105,13 +108,13 @@ describe('editing her profile in Chromium', () => {
     await savedBanner(page);
     await inScreen(page, 'EditProfile').getByRole('button', { name: 'Name Emmy de Vries' }).waitFor();
 
-    await reload(page);
+    await reload(page, app.url);
     await button(page, 'Open menu').first().click();
     await page.getByTestId('menu-profile').getByText('Emmy de Vries', { exact: true }).waitFor();
     await settle(page);
     await page.screenshot({ path: screenshotPath('profile-new-name-menu') });
     await page.keyboard.press('Escape');
-    await reload(page);
+    await reload(page, app.url);
   });
 
   it('a new destination country: the going-to line follows, also after a reload', async () => {
@@ -131,7 +134,7 @@ describe('editing her profile in Chromium', () => {
     await savedBanner(page);
     await inScreen(page, 'EditProfile').waitFor();
 
-    await reload(page);
+    await reload(page, app.url);
     await inScreen(page, 'Profile').getByText('Going to Italy', { exact: true }).waitFor();
   });
 
@@ -172,7 +175,7 @@ describe('editing her profile in Chromium', () => {
     // The title of the private chat leads back to her profile.
     await button(page, 'Ana Costa').click();
     await inScreen(page, 'ProfileView').getByText('Ana Costa', { exact: true }).waitFor();
-    await reload(page);
+    await reload(page, app.url);
   });
 
   it("a sender's picture in a chat opens that student's profile", async () => {
@@ -192,7 +195,7 @@ describe('editing her profile in Chromium', () => {
     await view.getByText('Mia Laurent', { exact: true }).waitFor();
     await view.getByText('Barcelona Tech Hub', { exact: true }).waitFor();
     await page.getByText('@mia.laurent', { exact: true }).waitFor();
-    await reload(page);
+    await reload(page, app.url);
   });
 
   it('a private account: Groups and Connections show the private notice, also after a reload', async () => {
@@ -204,7 +207,7 @@ describe('editing her profile in Chromium', () => {
     await savedBanner(page);
     await inScreen(page, 'EditProfile').getByRole('button', { name: 'Account privacy Private' }).waitFor();
 
-    await reload(page);
+    await reload(page, app.url);
     await openFromMenu(page, 'Groups');
     await page
       .getByText('You have your account set to private - You cannot view groups', { exact: true })
