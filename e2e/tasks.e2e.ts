@@ -13,10 +13,11 @@ import {
   screenshotPath,
   serveApp,
   startBackend,
+  DEMO_STUDENTS,
 } from './harness';
 
 // Emma is in the pre-departure phase and has ticked off its first task.
-const DEMO_EMAIL = 'emma@student.uva.nl';
+const DEMO_EMAIL = DEMO_STUDENTS.emma.email;
 const GRANT = 'Apply for your Erasmus+ grant';
 
 const card = (page: Page, id: string) => page.getByTestId(`task-${id}`);

@@ -2,7 +2,7 @@
 // e-mail verification, sign-up, account deletion and the data request.
 
 import { MeteorError, badInput, forbidden } from '../ddp/errors.ts';
-import { currentUser, type Backend, type Ctx, type Method } from '../context.ts';
+import { currentUser, type Backend, type Ctx, type Method, type MethodTable } from '../context.ts';
 import { classifyEmailDomain } from '../domain.ts';
 import { starterTasks } from '../seed/tasks.ts';
 import { newId } from '../store/store.ts';
@@ -407,7 +407,7 @@ const requestData: Method = (ctx, params) => {
   return true;
 };
 
-export const accountMethods: Record<string, Method> = {
+export const accountMethods = {
   login,
   logout,
   forgotPassword,
@@ -418,4 +418,4 @@ export const accountMethods: Record<string, Method> = {
   'users/changePassword': changePassword,
   'users/account/delete': deleteAccount,
   'users/account/requestData': requestData,
-};
+} satisfies MethodTable;

@@ -1,6 +1,7 @@
 // Publications. Each checks its arguments and the caller when subscribed, then stays
 // live: the session recomputes it whenever a collection it reads changes.
 
+import type { PublicationName } from '../../../shared/contract.ts';
 import { forbidden, notFound, notLoggedIn } from '../ddp/errors.ts';
 import type { LiveQuery, PubContext, PublicationHandler, PublishedDoc } from '../ddp/types.ts';
 import { isMember, isPublic } from '../domain.ts';
@@ -140,13 +141,13 @@ const student: PublicationHandler = (ctx, params) => {
   };
 };
 
-export const publications: Record<string, PublicationHandler> = {
+export const publications = {
   'chats/groups': groups,
   'chats/private': privateChats,
   'chats/messages': chatMessages,
   notifications,
   'exchange/universities': universities,
   student,
-};
+} satisfies Record<PublicationName, PublicationHandler>;
 
 export type { LiveQuery };

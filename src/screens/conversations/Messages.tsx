@@ -41,9 +41,7 @@ function useFreshChats(): Fresh {
     if (!connection.status().connected) return { list: null, waiting: false };
     const first = connection.subscribe('chats/private', CHAT_LIMIT);
     if (!first.ready()) return { list: null, waiting: true };
-    const docs = connection
-      .collection<ChatDocument & { _id: string }>('chats')
-      .find({ public: { $ne: true } }, { sort: { updatedAt: -1 } });
+    const docs = connection.collection('chats').find({ public: { $ne: true } }, { sort: { updatedAt: -1 } });
     return { list: docs, waiting: false };
   }, []);
 }

@@ -20,10 +20,10 @@ export const createChat =
   ({ user_id }: { user_id: string }, completion: (chatId: string) => void): Thunk =>
   (dispatch) => {
     dispatch(setLoading(true));
-    getServerConnection().call('chats/private/create', user_id, (error?: Error, result?: unknown) => {
+    getServerConnection().call('chats/private/create', user_id, (error, chatId) => {
       dispatch(setLoading(false));
       if (error) return handleError(error);
-      completion(result as string);
+      completion(chatId ?? '');
     });
   };
 
@@ -31,9 +31,9 @@ export const createChat =
 export const getChat =
   ({ chat_id, type }: { chat_id: string; type: ChatType | (string & {}) }): Thunk =>
   (dispatch) => {
-    getServerConnection().call('chat/getChat', chat_id, (error?: Error, result?: unknown) => {
+    getServerConnection().call('chat/getChat', chat_id, (error, chat) => {
       if (error) return handleError(error);
-      const chat = result as ChatDocument;
+      if (!chat) return;
       if (type === 'group') dispatch({ type: UPDATE_GROUPS, payload: chat });
       else if (type === 'private') dispatch({ type: UPDATE_PRIVATE_CHATS_COLLECTION, payload: chat });
     });

@@ -61,9 +61,7 @@ function useFreshNotifications(): Fresh {
     if (!connection.status().connected) return { list: null, waiting: false };
     const first = connection.subscribe('notifications', NOTIFICATIONS_LIMIT);
     if (!first.ready()) return { list: null, waiting: true };
-    const docs = connection
-      .collection<NotificationDocument & { _id: string }>('notifications/mine')
-      .find({}, { sort: { createdAt: -1 } });
+    const docs = connection.collection('notifications/mine').find({}, { sort: { createdAt: -1 } });
     return { list: docs, waiting: false };
   }, []);
 }

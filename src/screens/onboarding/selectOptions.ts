@@ -19,10 +19,10 @@ export const optionsOf = (titles: unknown): SelectItem[] =>
 
 /** Fills `key` (else `name`) of the select slice from `exchange/<name>`. */
 export const fetchSelectOptions =
-  ({ name, key }: { name: string; key?: string }): Thunk =>
+  ({ name, key }: { name: 'phases' | 'destinations' | 'mobilityTypes'; key?: string }): Thunk =>
   (dispatch) => {
     dispatch({ type: FETCH_SELECT_COLLECTION_START });
-    getServerConnection().call(`exchange/${name}`, (error: Error | undefined, titles: unknown) => {
+    getServerConnection().call(`exchange/${name}`, (error, titles) => {
       if (error) {
         handleError(error);
         return;

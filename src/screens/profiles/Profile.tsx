@@ -48,7 +48,7 @@ function useFreshLists(subscriptions: Subscriptions | null): FreshLists {
     const none = { private: null, groups: null };
     const connection = getServerConnection();
     if (!subscriptions || !connection.status().connected) return none;
-    const chats = connection.collection<ChatDocument & { _id: string }>('chats');
+    const chats = connection.collection('chats');
     return {
       private: subscriptions.private.ready()
         ? chats.find({ public: { $ne: true } }, { sort: { updatedAt: -1 } })

@@ -3,7 +3,7 @@
 // document into `setUser`. Profile starts them; they reach the store of the Profile now shown.
 import { pushLocalNotification } from '../../app/notifications';
 import { setUser } from '../../server/actions';
-import type { ChangedMessage, ServerConnection } from '../../server/connection';
+import type { BackendConnection, ChangedMessage } from '../../server/connection';
 import { type ChatDocument, doc, list, text } from '../../server/documents';
 import type { AppDispatch, GetAppState } from '../../store/store';
 import { otherParty, partyName } from '../conversations/chatParty';
@@ -19,7 +19,7 @@ export interface LiveScreen {
 
 let shown: LiveScreen | null = null;
 // One listener per connection, never removed; the app has one connection for its whole run.
-const listening = new WeakSet<ServerConnection>();
+const listening = new WeakSet<BackendConnection>();
 
 /** The Profile now shown takes over the duties. */
 export function setLiveScreen(screen: LiveScreen): void {
@@ -31,7 +31,7 @@ export function leaveLiveScreen(screen: LiveScreen): void {
   if (shown === screen) shown = null;
 }
 
-export function installChangeListener(connection: ServerConnection): void {
+export function installChangeListener(connection: BackendConnection): void {
   if (listening.has(connection)) return;
   listening.add(connection);
   connection.onChanged((message) => {
@@ -56,7 +56,7 @@ function chatTypeOf(state: ReturnType<GetAppState>, chatId: string): ChatType | 
   return null;
 }
 
-export function handleChanged(message: ChangedMessage, screen: LiveScreen, connection: ServerConnection) {
+export function handleChanged(message: ChangedMessage, screen: LiveScreen, connection: BackendConnection) {
   const { collection, id, fields } = message;
   const state = screen.getState();
   if (
@@ -76,9 +76,8 @@ export function handleChanged(message: ChangedMessage, screen: LiveScreen, conne
 }
 
 /** Raises the local notification for a new message; opening it opens the chat. */
-export function handleNewMessage(message: ChangedMessage, type: ChatType, connection: ServerConnection) {
-  const chat =
-    connection.collection<ChatDocument & { _id: string }>('chats').findOne({ _id: message.id }) ?? {};
+export function handleNewMessage(message: ChangedMessage, type: ChatType, connection: BackendConnection) {
+  const chat = connection.collection('chats').findOne({ _id: message.id }) ?? {};
   const party = otherParty(chat, text(connection.user()?._id) || undefined, BROADCAST);
   pushLocalNotification({
     body: text(message.fields.lastMessage),

@@ -2,7 +2,7 @@ import type { Action } from '../../store/action';
 import { SET_TASKS, UN_SET_TASKS } from '../../store/actionTypes';
 import type { MyTasksState } from '../../store/slices/tasks';
 import { isDoc } from '../../server/documents/read';
-import type { TaskRecord } from '../../server/documents/types';
+import type { TaskRecord } from '../../server/documents';
 
 // The Backend names a phase by its display text; the app keys its lists by a short key.
 export const IN_COUNTRY_BACK = 'In Country';

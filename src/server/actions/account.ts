@@ -1,4 +1,5 @@
 // The account actions behind the onboarding and account screens.
+import type { SignUpRecord } from '../../../shared/contract';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { isRecord, type UnknownRecord } from '../../store/action';
 import { clearStore, setLoading } from '../../store/appActions';
@@ -36,8 +37,11 @@ export const signIn =
 
 const optionTitle = (value: unknown): unknown => (isRecord(value) ? value.title : undefined);
 
-/** What `invites/signup` receives, from the values of the registration forms. */
-export function signUpRecord(fields: UnknownRecord, avatar?: string): UnknownRecord {
+/**
+ * What `invites/signup` receives, from the values of the registration forms. The forms have
+ * checked the fields; the Backend checks them again, so a missing one is its refusal to report.
+ */
+export function signUpRecord(fields: UnknownRecord, avatar?: string): SignUpRecord {
   const home: UnknownRecord = {};
   const university = fields.universities;
   if (isRecord(university)) home.uni = { _id: university.id, name: university.title };
@@ -59,7 +63,7 @@ export function signUpRecord(fields: UnknownRecord, avatar?: string): UnknownRec
     exchange: { home, host, cohort },
     profile,
     devices: { mobile: { used: true } },
-  };
+  } as SignUpRecord;
 }
 
 /** `invites/signup` refuses some e-mail domains with a record instead of a text. */
@@ -81,7 +85,7 @@ export const signUp =
     const fields = getState().root.changedFields;
     const register = (avatar?: string) => {
       const record = signUpRecord(fields, avatar);
-      getServerConnection().call('invites/signup', record, (error: Error | undefined, result: unknown) => {
+      getServerConnection().call('invites/signup', record, (error, result) => {
         dispatch(setLoading(false));
         const refused = error && refusedDomain(error);
         if (refused) {

@@ -1,3 +1,4 @@
+import type { MethodName } from '../../../shared/contract';
 // Actions on the logged-in student's own record and presence.
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { pushServices } from '../../app/firebase/push';
@@ -6,7 +7,7 @@ import { SET_PUBLIC_USER, SET_USER, UN_SET_USER } from '../../store/actionTypes'
 import { clearStore, setLoading } from '../../store/appActions';
 import { setTasks } from '../../screens/tasks/taskModel';
 import { handleError, handleSuccess } from '../banners';
-import { getServerConnection } from '../connection';
+import { type CallArgs, getServerConnection } from '../connection';
 import { DEFAULT_AVATAR } from '../images';
 import { forgetPassword, rememberEmail } from '../remembered';
 import { type PickedImage, uploadImage } from '../upload';
@@ -19,7 +20,7 @@ export const UPDATED_SUCCESSFULLY = 'Updated successfully';
 export const ACCOUNT_DELETED = 'Account has been deleted successfully';
 
 /** The Backend method behind each editable field; `username` has none (it never changes). */
-export const UPDATE_METHODS: Readonly<Record<string, string>> = {
+export const UPDATE_METHODS = {
   bio: 'users/profile/updateBio',
   name: 'users/profile/updateName',
   avatar: 'users/profile/updateAvatar',
@@ -28,7 +29,12 @@ export const UPDATE_METHODS: Readonly<Record<string, string>> = {
   inviteToken: 'users/exchange/cohort/setInviteToken',
   exchange_host: 'users/exchange/host/update',
   exchange_dates: 'users/exchange/host/updateDates',
-};
+} as const satisfies Readonly<Record<string, MethodName>>;
+
+type UpdateField = keyof typeof UPDATE_METHODS;
+type UpdateMethod = (typeof UPDATE_METHODS)[UpdateField];
+
+const isUpdateField = (field: string): field is UpdateField => Object.hasOwn(UPDATE_METHODS, field);
 
 interface Option {
   id?: unknown;
@@ -64,14 +70,16 @@ interface UpdateHandlers {
 }
 
 function runUpdate(
-  field: string,
+  field: UpdateField,
   value: unknown,
   getState: () => { user: UnknownRecord },
   on: UpdateHandlers,
 ) {
-  const method = UPDATE_METHODS[field]!;
+  const method = UPDATE_METHODS[field];
   const connection = getServerConnection();
-  const send = (sent: unknown) => connection.call(method, sent, (error?: Error) => on.answered(error));
+  // Editors hand over what their control holds; the Backend checks it against the method's argument.
+  const send = (sent: unknown) =>
+    connection.call(method, ...([sent, (error?: Error) => on.answered(error)] as CallArgs<UpdateMethod>));
   if (field === 'avatar') {
     uploadImage(value as PickedImage, (error, address) => (error ? on.uploadFailed(error) : send(address)));
   } else if (field === 'exchange_host') {
@@ -108,7 +116,7 @@ export function updateUser(
 const updateOne =
   (field: string, value: unknown, callback?: UpdateCallback): Thunk =>
   (dispatch, getState) => {
-    if (!UPDATE_METHODS[field]) {
+    if (!isUpdateField(field)) {
       console.log('updateUser: no update for', field, value);
       return;
     }
@@ -135,9 +143,9 @@ const updateMany =
   (fields: UnknownRecord, callback?: UpdateCallback): Thunk =>
   (dispatch, getState) => {
     // No caller passes a field without a method; should one come, it is left out of the batch.
-    const updates = Object.entries(fields).filter(([field, value]) => {
-      if (UPDATE_METHODS[field]) return true;
-      console.log('updateUser: no update for', field, value);
+    const updates = Object.entries(fields).filter((entry): entry is [UpdateField, unknown] => {
+      if (isUpdateField(entry[0])) return true;
+      console.log('updateUser: no update for', entry[0], entry[1]);
       return false;
     });
     let pending = updates.length;

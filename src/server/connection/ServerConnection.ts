@@ -19,7 +19,7 @@
 import { sha256 } from 'js-sha256';
 
 import { memoryCredentialStore, type CredentialStore } from '../credentials/CredentialStore';
-import { decodeInPlace, stringify } from './ejson';
+import { decodeInPlace, stringify } from '../../../shared/ejson';
 import { connectionLost, fromWire, notConnected, ServerError } from './errors';
 import { LocalCollection } from './LocalCollection';
 import { DDP_VERSION, type ServerMessage, type WebSocketConstructor, type WebSocketLike } from './protocol';
