@@ -4,7 +4,6 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { Loader } from '../../kit/overlays/Loader';
 import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
-import type { StudentRecord } from '../../server/documents';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useDebounced } from '../../kit/hooks/useDebounced';
 import { useListEnd } from '../../kit/hooks/useListEnd';
@@ -24,7 +23,7 @@ const openProfile = (id: string | undefined) => NavigationService.navigate('Prof
 export function ConnectionsList({ type }: { type: ConnectionsKey }) {
   const dispatch = useAppDispatch();
   const { backType, pageSize } = TAB_LISTS[type];
-  const list = useAppSelector((state) => state.connections[type]) as StudentRecord[];
+  const list = useAppSelector((state) => state.connections[type]);
   const [renderLoader, setRenderLoader] = useState(false);
 
   // The handlers below read the list as it is when they run.

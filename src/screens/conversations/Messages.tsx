@@ -11,7 +11,7 @@ import { Container, Content } from '../../kit/StyledComponents';
 import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
 import { handleError } from '../../server/banners';
 import { getServerConnection, useTracker } from '../../server/connection';
-import type { ChatDocument, UserDocument } from '../../server/documents';
+import type { ChatDocument } from '../../server/documents';
 import { setLoading } from '../../store/appActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useDebounced } from '../../kit/hooks/useDebounced';
@@ -50,7 +50,7 @@ export function Messages() {
   const msg = useText();
   const dispatch = useAppDispatch();
   const { openDrawer } = useNavigationActions();
-  const user = useAppSelector((state) => state.user) as UserDocument;
+  const user = useAppSelector((state) => state.user);
   const cachedCollection = useAppSelector((state) => state.chats.private?.collection) as
     ChatDocument[] | undefined;
   const fresh = useFreshChats();

@@ -2,7 +2,7 @@ import { handleError } from '../../server/banners';
 import type { Thunk } from '../../server/actions/thunk';
 import { getServerConnection } from '../../server/connection';
 import type { ChatDocument } from '../../server/documents';
-import type { Action } from '../../store/action';
+import { defineAction } from '../../store/action';
 import {
   SET_PRIVATE_CHATS_COLLECTION,
   UPDATE_GROUPS,
@@ -48,7 +48,7 @@ export const readChatMessages =
   };
 
 /** Stores the private chat list (groups have their own `setGroups`). */
-export const setChats = ({ payload }: { type: 'private'; payload: ChatDocument[] }): Action => ({
-  type: SET_PRIVATE_CHATS_COLLECTION,
-  payload,
-});
+const setPrivateChats = defineAction(SET_PRIVATE_CHATS_COLLECTION);
+
+export const setChats = ({ payload }: { type: 'private'; payload: ChatDocument[] }) =>
+  setPrivateChats(payload);

@@ -3,15 +3,12 @@ import type { SelectItem } from '../../kit/modal/modalTypes';
 import type { Thunk } from '../../server/actions/thunk';
 import { handleError } from '../../server/banners';
 import { getServerConnection } from '../../server/connection';
-import type { Action } from '../../store/action';
+import { defineAction } from '../../store/action';
 import { FETCH_SELECT_COLLECTION_START, SET_SELECT_COLLECTION } from '../../store/actionTypes';
 
 export type SelectLists = Record<string, SelectItem[]>;
 
-export const updateSelectOptions = (lists: SelectLists): Action => ({
-  type: SET_SELECT_COLLECTION,
-  payload: lists,
-});
+export const updateSelectOptions = defineAction(SET_SELECT_COLLECTION);
 
 /** Each text of the Backend's list becomes an option whose id is its position. */
 export const optionsOf = (titles: unknown): SelectItem[] =>

@@ -1,4 +1,4 @@
-import type { Action } from '../../store/action';
+import { defineAction } from '../../store/action';
 import { SET_TASKS, UN_SET_TASKS } from '../../store/actionTypes';
 import type { MyTasksState } from '../../store/slices/tasks';
 import { isDoc } from '../../server/documents/read';
@@ -71,7 +71,7 @@ export function groupCompleted(entries: readonly TaskListEntry[]): TaskListEntry
 }
 
 /** Groups the user document's tasks by phase; a task of an unknown phase is dropped. */
-export function setTasks(tasks: unknown): Action<MyTasksState> {
+export function setTasks(tasks: unknown): { type: typeof SET_TASKS; payload: MyTasksState } {
   const lists: Record<PhaseKey, TaskListEntry[]> = {
     inCountry: [],
     preDeparture: [],
@@ -89,4 +89,4 @@ export function setTasks(tasks: unknown): Action<MyTasksState> {
   return { type: SET_TASKS, payload };
 }
 
-export const cleanTasks = (): Action => ({ type: UN_SET_TASKS });
+export const cleanTasks = defineAction(UN_SET_TASKS);

@@ -1,8 +1,9 @@
 import type { MethodName } from '../../../shared/contract';
+import type { UserDocument } from '../../../shared/documents';
 // Actions on the logged-in student's own record and presence.
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { pushServices } from '../../app/firebase/push';
-import { type Action, isRecord, type UnknownRecord } from '../../store/action';
+import { defineAction, isRecord, type UnknownRecord } from '../../store/action';
 import { SET_PUBLIC_USER, SET_USER, UN_SET_USER } from '../../store/actionTypes';
 import { clearStore, setLoading } from '../../store/appActions';
 import { setTasks } from '../../screens/tasks/taskModel';
@@ -236,7 +237,8 @@ export const setUser =
     }
     const { user, tasks } = normaliseUser(document);
     if (tasks !== undefined) dispatch(setTasks(tasks));
-    dispatch({ type: SET_USER, payload: user });
+    // A record from the Backend: the readers of ../documents check each field as it is read.
+    dispatch(storeUser(user as UserDocument));
   };
 
 /** Tells the Backend whether the app went to the background (presence); no overlay. */
@@ -262,7 +264,7 @@ export const setUserFirebaseToken = (): Thunk => (dispatch, getState) => {
           handleError(error);
           return;
         }
-        dispatch({ type: SET_USER, payload: { ...user, firebaseToken: token } });
+        dispatch(storeUser({ ...user, firebaseToken: token }));
       });
     },
     (error: unknown) => console.log('setUserFirebaseToken: no push token', error),
@@ -298,9 +300,8 @@ export const requestUserData = (): Thunk => (dispatch) => {
   });
 };
 
-export const setPublicUser = (document: UnknownRecord): Action => ({
-  type: SET_PUBLIC_USER,
-  payload: document,
-});
+export const setPublicUser = defineAction(SET_PUBLIC_USER);
 
-export const cleanUser = (): Action => ({ type: UN_SET_USER });
+export const cleanUser = defineAction(UN_SET_USER);
+
+const storeUser = defineAction(SET_USER);

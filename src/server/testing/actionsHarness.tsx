@@ -10,7 +10,7 @@ import { showMessage } from 'react-native-flash-message';
 import { fakeFirebase } from '../../app/testing/fakeFirebase';
 import { renderRoot } from '../../app/testing/renderRoot';
 import { getActiveRouteName, topLevelNavigator } from '../../app/navigation/NavigationService';
-import type { Action } from '../../store/action';
+import type { AppAction } from '../../store/action';
 import type { Thunk } from '../actions/thunk';
 import { setServerConnection, type ServerConnection } from '../connection';
 import { memoryCredentialStore, type CredentialStore } from '../credentials';
@@ -40,7 +40,7 @@ export interface ActionsApp {
   connection: ServerConnection;
   secrets: CredentialStore;
   /** Dispatches inside act(), so that what the action shows is rendered. */
-  dispatch(action: Action | Thunk): Promise<void>;
+  dispatch(action: AppAction | Thunk): Promise<void>;
   unmount(): void;
 }
 
@@ -59,7 +59,8 @@ export async function startApp(backend: RunningBackend, { secure = true } = {}):
     secrets,
     async dispatch(action) {
       await act(async () => {
-        store.dispatch(action as Action);
+        if (typeof action === 'function') store.dispatch(action);
+        else store.dispatch(action);
       });
     },
     unmount() {
