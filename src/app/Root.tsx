@@ -17,11 +17,11 @@ import { useKitFonts } from '../kit/theme/fonts';
 import { ThemeProvider } from '../kit/theme/ThemeProvider';
 import { setCurrentScreen } from '../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
-import { buildConfig } from './config';
+import { buildConfig } from '../server/config';
 import { firebase } from './firebase';
-import { NavigationService, getActiveRouteName } from './navigation/NavigationService';
+import { NavigationService, getActiveRouteName } from '../navigation/NavigationService';
 import { StackNavigator } from './navigation/Navigators';
-import type { StackParamList } from './navigation/routes';
+import type { StackParamList } from '../navigation/routes';
 import { installNotificationListeners } from './notifications';
 import { type RootServices, platformVersionRecord, useRootEffects } from './useRootEffects';
 

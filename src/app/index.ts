@@ -10,7 +10,8 @@ import { enableScreens } from 'react-native-screens';
 import { App } from './App';
 import './appStore';
 import { createServerConnection } from '../server/connection';
-import { backendAddress, buildConfig, firebaseEnabled } from './config';
+import { setPushServices } from '../server/push';
+import { backendAddress, buildConfig, firebaseEnabled } from '../server/config';
 import { firebase } from './firebase';
 import { logBackgroundMessage } from './firebase/background';
 import { installBackgroundNotificationListener } from './notifications';
@@ -24,6 +25,7 @@ createServerConnection(backendAddress(buildConfig));
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 if (firebaseEnabled(buildConfig)) {
+  setPushServices(firebase);
   firebase.setBackgroundMessageHandler(logBackgroundMessage);
   installBackgroundNotificationListener();
 }

@@ -1,14 +1,19 @@
-import { buildConfig, firebaseEnabled } from '../config';
-import { firebase } from './index';
-import type { FirebaseServices } from './types';
+// The slot through which server actions reach the push services (the registration token). Start-up
+// fills it with the Firebase services when the build has Firebase; it stays empty otherwise, and
+// those actions then quietly do nothing. The slot lives here so that server actions need nothing
+// from the app layer above them.
 
-// The Firebase services that actions outside Root reach (the push token); none when the build runs
-// without Firebase, so those actions quietly do nothing.
-let services: FirebaseServices | null = firebaseEnabled(buildConfig) ? firebase : null;
+/** What server actions need from the push services. */
+export interface PushServices {
+  /** This device's Cloud Messaging registration token; rejects when none can be had. */
+  messagingToken(): Promise<string>;
+}
 
-export const pushServices = (): FirebaseServices | null => services;
+let services: PushServices | null = null;
 
-/** Puts other services in place (tests); null means a build without Firebase. */
-export function setPushServices(next: FirebaseServices | null): void {
+export const pushServices = (): PushServices | null => services;
+
+/** Start-up puts the Firebase services here; tests put fakes; null means a build without Firebase. */
+export function setPushServices(next: PushServices | null): void {
   services = next;
 }

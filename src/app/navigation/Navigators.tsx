@@ -2,7 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Dimensions } from 'react-native';
 
-import { CustomNavigation } from '../../kit/navigation/CustomNavigation';
+import { CustomNavigation } from './CustomNavigation';
 import {
   DRAWER_ROUTES,
   type DrawerParamList,
@@ -10,7 +10,7 @@ import {
   INITIAL_ROUTE,
   STACK_ROUTES,
   type StackParamList,
-} from './routes';
+} from '../../navigation/routes';
 import { drawerScreens, stackScreens } from './screens';
 
 const Stack = createNativeStackNavigator<StackParamList>();

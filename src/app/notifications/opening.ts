@@ -1,6 +1,6 @@
 import { isRecord } from '../../store/action';
-import { NavigationService } from '../navigation/NavigationService';
-import { isRouteName } from '../navigation/routes';
+import { NavigationService } from '../../navigation/NavigationService';
+import { isRouteName } from '../../navigation/routes';
 import type { NotificationData } from './content';
 
 /**

@@ -14,7 +14,7 @@ import { Switch } from '../controls/Switch';
 import { Header } from '../header/Header';
 import { ListItem } from '../header/ListItem';
 import type { SelectItem } from '../modal/modalTypes';
-import { CustomNavigation } from '../navigation/CustomNavigation';
+import { CustomNavigation } from '../../app/navigation/CustomNavigation';
 import { Loader } from '../overlays/Loader';
 import { Logo } from '../overlays/Logo';
 import { StatusBar } from '../overlays/StatusBar';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { Loader } from '../../kit/overlays/Loader';
 import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

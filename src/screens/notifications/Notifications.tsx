@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { NavigationService } from '../../navigation/NavigationService';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Header } from '../../kit/header/Header';
 import { useText } from '../../kit/i18n/messages';
 import { Loader } from '../../kit/overlays/Loader';

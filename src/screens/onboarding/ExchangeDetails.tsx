@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Button } from '../../kit/controls/Button';
 import { Select } from '../../kit/controls/Select';
 import { Header } from '../../kit/header/Header';

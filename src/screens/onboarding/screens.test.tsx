@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { RouteName } from '../../app/navigation/routes';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { RouteName } from '../../navigation/routes';
 import { signUp } from '../../server/actions';
 import { USER_EMAIL_KEY, USER_PASSWORD_KEY } from '../../server/remembered';
 import {

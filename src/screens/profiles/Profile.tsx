@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Alert, AppState, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { openLaunchNotification } from '../../app/notifications';
 import { Button } from '../../kit/controls/Button';
 import { Circle } from '../../kit/controls/Circle';

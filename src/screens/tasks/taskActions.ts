@@ -2,7 +2,7 @@ import { setLoading } from '../../store/appActions';
 import { handleError, handleSuccess } from '../../server/banners';
 import { getServerConnection } from '../../server/connection';
 import type { Thunk } from '../../server/actions/thunk';
-import { setTasks } from './taskModel';
+import { setTasks } from '../../server/tasks/taskModel';
 
 export const TASK_UPDATED = 'Updated Successfully';
 

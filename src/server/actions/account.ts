@@ -1,6 +1,6 @@
 // The account actions behind the onboarding and account screens.
 import type { SignUpRecord } from '../../../shared/contract';
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { isRecord, type UnknownRecord } from '../../store/action';
 import { clearStore, setLoading } from '../../store/appActions';
 import { handleError } from '../banners';

@@ -1,12 +1,12 @@
 import type { MethodName } from '../../../shared/contract';
 import type { UserDocument } from '../../../shared/documents';
 // Actions on the logged-in student's own record and presence.
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { pushServices } from '../../app/firebase/push';
+import { NavigationService } from '../../navigation/NavigationService';
+import { pushServices } from '../push';
 import { defineAction, isRecord, type UnknownRecord } from '../../store/action';
 import { SET_PUBLIC_USER, SET_USER, UN_SET_USER } from '../../store/actionTypes';
 import { clearStore, setLoading } from '../../store/appActions';
-import { setTasks } from '../../screens/tasks/taskModel';
+import { setTasks } from '../tasks/taskModel';
 import { handleError, handleSuccess } from '../banners';
 import { type CallArgs, getServerConnection } from '../connection';
 import { DEFAULT_AVATAR } from '../images';

@@ -1,8 +1,8 @@
 import { defineAction } from '../../store/action';
 import { SET_TASKS, UN_SET_TASKS } from '../../store/actionTypes';
 import type { MyTasksState } from '../../store/slices/tasks';
-import { isDoc } from '../../server/documents/read';
-import type { TaskRecord } from '../../server/documents';
+import { isDoc } from '../documents/read';
+import type { TaskRecord } from '../documents';
 
 // The Backend names a phase by its display text; the app keys its lists by a short key.
 export const IN_COUNTRY_BACK = 'In Country';

@@ -3,13 +3,13 @@
 // a secure credential store in memory. Banners are read from the flash-message mock that each test
 // file installs with:
 //
-//   jest.mock('react-native-flash-message', () => jest.requireActual('../testing/flashMessageMock'));
+//   jest.mock('react-native-flash-message', () => jest.requireActual('./flashMessageMock'));
 import { act } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { fakeFirebase } from '../../app/testing/fakeFirebase';
 import { renderRoot } from '../../app/testing/renderRoot';
-import { getActiveRouteName, topLevelNavigator } from '../../app/navigation/NavigationService';
+import { getActiveRouteName, topLevelNavigator } from '../../navigation/NavigationService';
 import type { AppAction } from '../../store/action';
 import type { Thunk } from '../actions/thunk';
 import { setServerConnection, type ServerConnection } from '../connection';
