@@ -5,8 +5,8 @@ import {
 } from '@react-navigation/native';
 import { useRef } from 'react';
 
-import { KitGallery } from '../kit/gallery/KitGallery';
-import { galleryRequested } from '../kit/gallery/galleryRequested';
+import { galleryRequested } from './gallery/galleryRequested';
+import { galleryElement } from './gallery/loadGallery';
 import { MessagesProvider } from '../kit/i18n/MessagesProvider';
 import { chooseLanguage } from '../kit/i18n/language';
 import { Modal } from '../kit/modal/Modal';
@@ -60,15 +60,13 @@ export function Root({ services = defaultServices }: { services?: RootServices }
 
   if (!fontsReady) return null;
   // A development web build opened with ?gallery shows the kit gallery in place of the navigator.
-  const showGallery = galleryRequested(services.config.ENV);
+  const gallery = galleryRequested(services.config.ENV) ? galleryElement() : null;
 
   return (
     <MessagesProvider language={language}>
       <ThemeProvider themeMode={themeMode} iconsMode={iconsMode}>
         <Container>
-          {showGallery ? (
-            <KitGallery />
-          ) : (
+          {gallery ?? (
             <NavigationContainer<StackParamList>
               ref={navigationRef}
               onReady={() => {

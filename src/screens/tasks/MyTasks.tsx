@@ -20,7 +20,13 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { tasksMessages as m } from './messages';
 import { type TaskStatus, updateTaskStatus } from './taskActions';
 import { TASK_ENTRY_LENGTH, TaskItem, type ToggleCard } from './TaskItem';
-import { isSeparator, PRE_APPLICATION_BACK, type PhaseKey, phaseKey, type TaskListEntry } from '../../server/tasks/taskModel';
+import {
+  isSeparator,
+  PRE_APPLICATION_BACK,
+  type PhaseKey,
+  phaseKey,
+  type TaskListEntry,
+} from '../../server/tasks/taskModel';
 
 /** The list waits this long before scrolling to a task named by the route. */
 export const SCROLL_DELAY_MS = 1000;
