@@ -30,7 +30,7 @@ export interface MenuEntry {
 
 const entry = (dataKey: string, name: string, size: number, title: Message, routeName?: RouteName) => ({
   dataKey,
-  icon: { name, size, color: 'navigation' },
+  icon: { name, size, color: 'navigation' as const },
   title,
   routeName,
 });

@@ -11,11 +11,12 @@ import {
 
 import { kitMessages } from '../i18n/kitMessages';
 import { useText } from '../i18n/messages';
-import { colorOf } from '../theme/colors';
+import { type BorderColor, colorOf, type TextColor } from '../theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../theme/scaling';
 import { shadowStyle } from '../theme/shadow';
 import { useTheme } from '../theme/ThemeProvider';
 import { Icon, type IconProps } from './Icon';
+import type { ItemSize } from '../theme/sizes';
 
 export interface InputProps {
   value?: string;
@@ -24,9 +25,9 @@ export interface InputProps {
   dataKey?: string;
   onChange?: (text: string, dataKey?: string) => void;
   onBlur?: () => void;
-  size?: string;
+  size?: ItemSize;
   /** Key in the `text` group for the typed text. */
-  color?: string;
+  color?: TextColor;
   fontSize?: number;
   editable?: boolean;
   error?: string;
@@ -43,7 +44,7 @@ export interface InputProps {
   returnKeyType?: TextInputProps['returnKeyType'];
   keyboardType?: TextInputProps['keyboardType'];
   /** Key in the `border` group; when given, a border all round. */
-  borderColor?: string;
+  borderColor?: BorderColor;
   noBorderTop?: boolean;
   noBorderLeft?: boolean;
   noBorderRight?: boolean;

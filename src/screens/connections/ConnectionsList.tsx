@@ -17,7 +17,7 @@ export const TAB_LISTS = {
   buddies: { backType: 'post', pageSize: CONNECTIONS_LIMIT.BUDDIES },
 } as const;
 
-const openProfile = (id: string | undefined) => NavigationService.navigate('ProfileView', { id });
+const openProfile = (id: string | undefined) => NavigationService.navigate('ProfileView', { id: id ?? '' });
 
 /** One tab's grid of students, fetched page by page. */
 export function ConnectionsList({ type }: { type: ConnectionsKey }) {

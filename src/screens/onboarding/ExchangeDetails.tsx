@@ -121,7 +121,7 @@ export function ExchangeDetails() {
 
   const common = {
     type: 'SELECT' as const,
-    size: 'xl',
+    size: 'xl' as const,
     withShadow: true,
     onSelect: choose,
     rightIcon: { name: 'arrow_down' },

@@ -91,7 +91,7 @@ export function SignIn() {
     dispatch(signIn(values));
   };
 
-  const border = themeMode === 'lightOrange' ? { borderColor: 'grey' } : {};
+  const border = themeMode === 'lightOrange' ? { borderColor: 'grey' as const } : {};
   const background = colorOf(colors.background, 'signIn');
   const fieldGap = between(keyboard, scaleHeight(20), 0);
 

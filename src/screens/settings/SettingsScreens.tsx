@@ -5,6 +5,7 @@ import { useNavigationActions } from '../../navigation/useNavigationActions';
 import type { RouteName } from '../../navigation/routes';
 import { Button } from '../../kit/controls/Button';
 import { Input } from '../../kit/controls/Input';
+import type { IconProps } from '../../kit/controls/Icon';
 import { Header } from '../../kit/header/Header';
 import { type Message, useText } from '../../kit/i18n/messages';
 import { StatusBar } from '../../kit/overlays/StatusBar';
@@ -41,7 +42,7 @@ function SettingsFrame({
 }: {
   title: Message;
   /** The menu icon opens the side menu; an arrow goes where `onPress` says. */
-  back: { icon: { name: string; size: number; color?: string }; onPress: () => void };
+  back: { icon: IconProps; onPress: () => void };
   testID: string;
   children: ReactNode;
 }) {
