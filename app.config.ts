@@ -3,12 +3,9 @@ import { existsSync } from 'node:fs';
 
 // Build-time configuration. The four keys come from the environment of the build and are baked into
 // the bundle through `extra`; the defaults point at the development Backend on this machine.
-const buildConfig = {
-  ENV: process.env.ENV ?? 'development',
-  METEOR_WEBSOCKET_DEV: process.env.METEOR_WEBSOCKET_DEV ?? 'ws://127.0.0.1:3000/websocket',
-  METEOR_WEBSOCKET_PROD: process.env.METEOR_WEBSOCKET_PROD ?? '',
-  WITH_FIREBASE: process.env.WITH_FIREBASE ?? 'false',
-};
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with metro.config.js, which is CommonJS
+const { buildSettings } = require('./build-settings') as { buildSettings: () => Record<string, string> };
+const buildConfig = buildSettings();
 
 // Firebase's config plugins need the google-services files; list them only when the files are given.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
@@ -58,5 +55,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging']
       : []),
   ],
-  extra: { ...config.extra, ...buildConfig },
+  // The app does not use Expo Router; naming a router root keeps the CLI from taking src/app for one.
+  extra: { ...config.extra, router: { root: 'app' }, ...buildConfig },
 });

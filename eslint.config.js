@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const platformSelfImport = require('./scripts/eslint/platform-self-import');
+
 // Layers point one way (docs/architecture.md): app → screens → server → kit → store, with the route
 // tables and NavigationService (src/navigation) and the module shared with the Backend (shared/)
 // below them all. Each entry names what a folder must not import; a feature folder of screens
@@ -60,7 +62,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'coverage/*', 'test-results/*', '.expo/*'],
   },
   {
-    rules: { 'import/no-cycle': 'error' },
+    plugins: { trellio: { rules: { 'platform-self-import': platformSelfImport } } },
+    rules: { 'import/no-cycle': 'error', 'trellio/platform-self-import': 'error' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -12,7 +12,9 @@ const run = (command, args, extraEnv = {}) => {
 };
 
 if (!process.env.E2E_SKIP_BUILD) {
-  run('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+  // No --clear: the transform cache is keyed on the build settings (metro.config.js), so the e2e address
+  // never mixes with another build's.
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
     CI: '1',
     EXPO_OFFLINE: '1',
     ENV: 'development',

@@ -1,8 +1,9 @@
 // EJSON as DDP carries it, one implementation for the app and the development Backend: dates as
 // {$date: ms}, binary as {$binary: base64}, non-finite numbers as {$InfNaN: sign}, and records that
 // would read as one of those (a single `$` key, or exactly `$type` and `$value`) wrapped in
-// {$escape}. A `__proto__` key from the wire is dropped: assigning it would replace a record's
-// prototype. Runs on Hermes, browsers and Node alike (no Buffer, no atob).
+// {$escape}. Prototype keys from the wire (`__proto__`, `constructor`, `prototype`) are dropped at
+// every level: writing one back would reach the record's prototype, and none is ever a field of ours.
+// Runs on Hermes, browsers and Node alike (no Buffer, no atob).
 
 export type EJSONValue = unknown;
 
@@ -10,6 +11,10 @@ export type EJSONValue = unknown;
 export type StringRewrite = (value: string) => string;
 
 const NOT_TYPED = Symbol('not typed');
+
+// JSON.parse keeps "__proto__" as an own key, but writing it back (as decoding in place does, and as
+// a merge of changed fields does) would replace the record's prototype.
+export const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 /**
  * Decodes a freshly parsed wire value in place: the parsed tree is the caller's own, so nothing is
@@ -43,7 +48,7 @@ export function decodeInPlace(value: unknown, rewrite?: StringRewrite): unknown 
 
 function decodeFields(record: Record<string, unknown>, rewrite: StringRewrite | undefined): void {
   for (const key in record) {
-    if (key === '__proto__') delete record[key];
+    if (PROTOTYPE_KEYS.has(key)) delete record[key];
     else record[key] = decodeInPlace(record[key], rewrite);
   }
 }
@@ -163,7 +168,7 @@ export function equals(a: unknown, b: unknown): boolean {
   return countA === countB;
 }
 
-/** Deep copy keeping dates and binaries, dropping undefined fields and `__proto__` keys. */
+/** Deep copy keeping dates and binaries, dropping undefined fields and prototype keys. */
 export function clone<T>(value: T): T {
   if (typeof value !== 'object' || value === null) return value;
   if (value instanceof Date) return new Date(value.getTime()) as T;
@@ -171,7 +176,7 @@ export function clone<T>(value: T): T {
   if (Array.isArray(value)) return value.map((v: unknown) => clone(v)) as T;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    if (v !== undefined && k !== '__proto__') out[k] = clone(v);
+    if (v !== undefined && !PROTOTYPE_KEYS.has(k)) out[k] = clone(v);
   }
   return out as T;
 }

@@ -2,13 +2,9 @@ import LottieView from 'lottie-react-native';
 import { useEffect, useRef } from 'react';
 
 import animation from './loader.json';
+import type { LoaderProps } from './loaderTypes';
 
-export interface LoaderProps {
-  /** Side of the square, already scaled. */
-  size: number;
-  /** Plays while true; reset to its first frame while false. */
-  playing: boolean;
-}
+export type { LoaderProps } from './loaderTypes';
 
 /** The looping loader animation (our own Lottie file). */
 export function Loader({ size, playing }: LoaderProps) {

@@ -2,8 +2,8 @@ import { type DotLottie, DotLottieReact, setWasmUrl } from '@lottiefiles/dotlott
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { LoaderProps } from './Loader';
 import animation from './loader.json';
+import type { LoaderProps } from './loaderTypes';
 import { playerModuleUrl } from './playerModule';
 
 // The player's WebAssembly module is one of our own assets; left alone, the player would fetch it

@@ -1,9 +1,9 @@
 // Phones: fingerprint or face through expo-local-authentication, with the platform's own prompt.
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import type { Biometrics } from './biometrics';
+import type { Biometrics } from './biometricsTypes';
 
-export type { BiometricOutcome, Biometrics } from './biometrics';
+export type { BiometricOutcome, Biometrics } from './biometricsTypes';
 
 export const biometrics: Biometrics = {
   async available() {

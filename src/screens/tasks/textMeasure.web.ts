@@ -1,8 +1,8 @@
 // In the browser a hidden element of the given width lays the text out as the page would.
-import { estimateTextHeight, type MeasureText } from './textMeasure';
+import { estimateTextHeight, type MeasureText } from './textEstimate';
 
-export { estimateTextHeight } from './textMeasure';
-export type { MeasureText, TextMeasureInput } from './textMeasure';
+export { estimateTextHeight } from './textEstimate';
+export type { MeasureText, TextMeasureInput } from './textEstimate';
 
 let probe: HTMLDivElement | undefined;
 
