@@ -75,7 +75,6 @@ export type DrawerScreenProps<K extends DrawerRoute> = CompositeScreenProps<
 
 declare global {
   // React Navigation reads the app's routes from here (useNavigation, Link, linking).
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends StackParamList {}

@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Dimensions } from 'react-native';
 
+import { useLiveDuties } from '../live/useLiveDuties';
 import { CustomNavigation } from './CustomNavigation';
 import {
   DRAWER_ROUTES,
@@ -20,6 +21,8 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 export const DRAWER_WIDTH = Dimensions.get('window').width / 1.3;
 
 export function HomeDrawer() {
+  // The live duties run while the student is in the home area: from login to logout.
+  useLiveDuties();
   return (
     <Drawer.Navigator
       initialRouteName={INITIAL_DRAWER_ROUTE}

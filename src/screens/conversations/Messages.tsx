@@ -11,6 +11,7 @@ import { Container, Content } from '../../kit/StyledComponents';
 import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
 import { handleError } from '../../server/banners';
 import { getServerConnection, useTracker } from '../../server/connection';
+import { CHAT_LIMIT } from '../../server/pageSizes';
 import type { ChatDocument } from '../../server/documents';
 import { setLoading } from '../../store/appActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -20,7 +21,7 @@ import { setChats } from './chatActions';
 import { ChatItem } from './ChatItem';
 import { conversationsMessages as m } from './messages';
 
-export const CHAT_LIMIT = 10;
+export { CHAT_LIMIT } from '../../server/pageSizes';
 export const FETCH_MORE_DEBOUNCE_MS = 100;
 
 // Pages asked for so far, for the whole run of the app: every instance of the screen continues the

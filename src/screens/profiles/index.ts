@@ -1,2 +1,1 @@
-export { Profile, GROUPS_LIMIT, ONLINE_DELAY_MS } from './Profile';
-export { handleChanged, handleNewMessage, installChangeListener } from './liveDuties';
+export { Profile, GROUPS_LIMIT } from './Profile';

@@ -18,8 +18,7 @@ import {
 } from '../../server/testing/backend';
 import { UN_SET_USER } from '../../store/actionTypes';
 import { isSeparator } from '../../server/tasks/taskModel';
-import { handleChanged } from './liveDuties';
-import { ONLINE_DELAY_MS } from './Profile';
+import { handleChanged, ONLINE_DELAY_MS } from '../../app/live/liveDuties';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
 
