@@ -1,4 +1,4 @@
-import type { Completion, Thunk } from '../../server/actions/thunk';
+import { callBackend, type Completion, type Thunk } from '../../server/actions/thunk';
 import { handleError, handleSuccess } from '../../server/banners';
 import { getServerConnection } from '../../server/connection';
 import type { StudentRecord } from '../../server/documents';
@@ -43,11 +43,11 @@ export const fetchConnections =
 export const joinConnections =
   (_ignored?: unknown, completion?: Completion): Thunk =>
   (dispatch) => {
-    dispatch(setLoading(true));
-    getServerConnection().call('connections/join', (error) => {
-      dispatch(setLoading(false));
-      if (error) handleError(error);
-      else handleSuccess(JOINED_TEXT);
-      completion?.(error);
+    callBackend(dispatch, 'connections/join', [], {
+      ok: () => {
+        handleSuccess(JOINED_TEXT);
+        completion?.();
+      },
+      failed: completion,
     });
   };

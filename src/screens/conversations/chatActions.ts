@@ -1,5 +1,5 @@
 import { handleError } from '../../server/banners';
-import type { Thunk } from '../../server/actions/thunk';
+import { callBackend, type Thunk } from '../../server/actions/thunk';
 import { getServerConnection } from '../../server/connection';
 import type { ChatDocument } from '../../server/documents';
 import { defineAction } from '../../store/action';
@@ -8,7 +8,6 @@ import {
   UPDATE_GROUPS,
   UPDATE_PRIVATE_CHATS_COLLECTION,
 } from '../../store/actionTypes';
-import { setLoading } from '../../store/appActions';
 
 export type ChatType = 'private' | 'group';
 
@@ -19,12 +18,7 @@ export type ChatType = 'private' | 'group';
 export const createChat =
   ({ user_id }: { user_id: string }, completion: (chatId: string) => void): Thunk =>
   (dispatch) => {
-    dispatch(setLoading(true));
-    getServerConnection().call('chats/private/create', user_id, (error, chatId) => {
-      dispatch(setLoading(false));
-      if (error) return handleError(error);
-      completion(chatId ?? '');
-    });
+    callBackend(dispatch, 'chats/private/create', [user_id], { ok: (chatId) => completion(chatId) });
   };
 
 /** Fetches one chat's document and appends it to the list of its kind; other kinds are not kept. */

@@ -7,7 +7,7 @@ import { handleError } from '../banners';
 import { getServerConnection } from '../connection';
 import { rememberEmail, rememberPassword } from '../remembered';
 import { type PickedImage, uploadImage } from '../upload';
-import type { Completion, Thunk } from './thunk';
+import { callBackend, type Completion, type Thunk } from './thunk';
 import { removeUserFirebaseToken, setUser, setUserFirebaseToken } from './user';
 
 export interface Credentials {
@@ -155,21 +155,11 @@ export const forgotPassword =
 export const resendVerification =
   (email: string, callback?: () => void): Thunk =>
   (dispatch) => {
-    dispatch(setLoading(true));
-    getServerConnection().call('emails/verification/resend', email, (error?: Error) => {
-      dispatch(setLoading(false));
-      if (error) handleError(error);
-      else callback?.();
-    });
+    callBackend(dispatch, 'emails/verification/resend', [email], { ok: () => callback?.() });
   };
 
 export const changePassword =
   ({ password, newPassword }: { password: string; newPassword: string }, callback?: () => void): Thunk =>
   (dispatch) => {
-    dispatch(setLoading(true));
-    getServerConnection().call('users/changePassword', password, newPassword, (error?: Error) => {
-      dispatch(setLoading(false));
-      if (error) handleError(error);
-      else callback?.();
-    });
+    callBackend(dispatch, 'users/changePassword', [password, newPassword], { ok: () => callback?.() });
   };

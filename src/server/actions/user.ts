@@ -12,7 +12,7 @@ import { type CallArgs, getServerConnection } from '../connection';
 import { DEFAULT_AVATAR } from '../images';
 import { forgetPassword, rememberEmail } from '../remembered';
 import { type PickedImage, uploadImage } from '../upload';
-import type { Completion, Thunk } from './thunk';
+import { callBackend, type Completion, type Thunk } from './thunk';
 
 // A bundled picture is a module id on the phone and an asset record on the web.
 export const ERASMUS_BADGE: number | UnknownRecord = require('../../images/icons/ErasmusBeneficiaryEU.png');
@@ -183,19 +183,15 @@ const updateMany =
 export const deleteUser =
   (password: string, onFailure?: Completion): Thunk =>
   (dispatch) => {
-    dispatch(setLoading(true));
-    getServerConnection().call('users/account/delete', password, (error?: Error) => {
-      dispatch(setLoading(false));
-      if (error) {
-        handleError(error);
-        onFailure?.(error);
-        return;
-      }
-      NavigationService.navigate('Landing');
-      dispatch(clearStore());
-      void rememberEmail('');
-      void forgetPassword();
-      handleSuccess(ACCOUNT_DELETED);
+    callBackend(dispatch, 'users/account/delete', [password], {
+      failed: onFailure,
+      ok: () => {
+        NavigationService.navigate('Landing');
+        dispatch(clearStore());
+        void rememberEmail('');
+        void forgetPassword();
+        handleSuccess(ACCOUNT_DELETED);
+      },
     });
   };
 
@@ -292,11 +288,8 @@ export const setUserTyping =
 
 /** Asks for a copy of the student's data by e-mail. */
 export const requestUserData = (): Thunk => (dispatch) => {
-  dispatch(setLoading(true));
-  getServerConnection().call('users/account/requestData', (error?: Error) => {
-    dispatch(setLoading(false));
-    if (error) handleError(error);
-    else NavigationService.navigate('SettingDataSuccess');
+  callBackend(dispatch, 'users/account/requestData', [], {
+    ok: () => NavigationService.navigate('SettingDataSuccess'),
   });
 };
 
