@@ -20,6 +20,9 @@ const transpiled = [
   '@formatjs',
   'intl-messageformat',
   'js-sha256',
+  'marked',
+  'github-slugger',
+  '@jsamr',
 ];
 
 /** @type {import('jest').Config} */
@@ -29,6 +32,7 @@ module.exports = {
   // Screen tests log in against a real Backend; a cold, busy CI machine needs more than 5 s for that.
   testTimeout: 20000,
   setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
   transformIgnorePatterns: [
     // Prefix match, like jest-expo's own list, so `redux` also lets through redux-persist and redux-thunk.
     `/node_modules/(?!(${transpiled.join('|')}))`,

@@ -41,6 +41,27 @@ jest.mock('@react-native-firebase/analytics', () => ({
 // cannot find it; the nested copy is the same module, so point at it.
 jest.mock('expo-asset', () => jest.requireActual('expo/node_modules/expo-asset'), { virtual: true });
 
+// Fonts answer as a phone answers once they are loaded. Under jest there is no native font loader, and
+// the real one resolves a tick after mount: every icon then re-renders outside the test's act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
+
+// React Native's jest mock reports version 1000.0.0, its marker for an unreleased build. Libraries that
+// choose a code path by version then take the one for old releases: react-native-drawer-layout reads the
+// deprecated InteractionManager (and warns) where 0.86 on a phone does not. Report the installed version.
+{
+  type Version = { major: number; minor: number; patch: number; prerelease: string | null };
+  const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+  const installed = jest.requireActual<{ version: Version }>(
+    'react-native/Libraries/Core/ReactNativeVersion',
+  );
+  Object.assign(Platform.constants.reactNativeVersion, installed.version);
+}
+
 // Banners are recorded, not shown: the banner library schedules its hide timer from an animation
 // callback that can outlive the test that showed it. Tests of the banner drawing itself unmock it.
 jest.mock('react-native-flash-message', () => jest.requireActual('../src/server/testing/flashMessageMock'));

@@ -58,6 +58,7 @@ describe('Firebase at start', () => {
   it('a failed sign-in leaves firebaseLoggedIn false and makes no channel; the rest still runs', async () => {
     const firebase = fakeFirebase({ signIn: 'fail', permitted: true });
     const listeners = jest.fn();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { store } = await renderRoot({
       withFirebase: 'true',
       firebase: firebase.services,
@@ -69,6 +70,8 @@ describe('Firebase at start', () => {
     expect(firebase.calls).toContain('hasNotificationPermission');
     expect(firebase.calls).not.toContain('requestNotificationPermission');
     expect(listeners).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('Firebase sign-in failed', expect.any(Error));
+    log.mockRestore();
   });
 });
 
@@ -148,7 +151,10 @@ describe('version change', () => {
 describe('navigation tracking', () => {
   it('reports the deepest route name on change, to Analytics only once Firebase is signed in', async () => {
     const signedOut = fakeFirebase({ signIn: 'fail' });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { store } = await renderRoot({ withFirebase: 'true', firebase: signedOut.services });
+    expect(log).toHaveBeenCalledWith('Firebase sign-in failed', expect.any(Error));
+    log.mockRestore();
     act(() => NavigationService.navigate('SignIn'));
     expect(store.getState().root.currentScreen).toBe('SignIn');
     expect(signedOut.calls.filter((c) => c.startsWith('logScreen'))).toEqual([]);

@@ -120,6 +120,8 @@ export function seedStore(store: Store, { now, passwordHash }: SeedOptions): voi
   const user = (key: string): UserDoc => users.get(userId(key))!;
   user('lucas').exchange.cohort.inviteToken = 'KUL-ERASMUS-2024';
   user('emma').settings.notifications.messages.groupsOff = [groupId('Germany')];
+  // Noah has never touched the switch for direct messages: the record lacks it, which counts as off.
+  delete user('noah').settings.notifications.messages.private;
   const mia = user('mia');
   mia.status = { online: true };
 

@@ -62,7 +62,9 @@ Trellio ("we") helps exchange students prepare, live and reflect on their time a
 
 ## Contact
 
-Questions about your data: [privacy@trellio.app](mailto:privacy@trellio.app).
+Questions about your data: [privacy@trellio.app](mailto:privacy@trellio.app). You may also complain to your
+national data protection authority; the [European Data Protection Board](https://www.edpb.europa.eu/about-edpb/about-edpb/members_en)
+lists them all.
 `;
 
 export const TERMS = `# Terms and Conditions

@@ -9,8 +9,10 @@ import { DRAWER_ROUTES, STACK_ROUTES } from '../../navigation/routes';
 const rootState = () => topLevelNavigator()!.getRootState()!;
 const history = () => rootState().routes.map((route) => route.name);
 const activeName = () => getActiveRouteName(rootState());
+// Async: a screen shown on the way starts reads of its own (SignIn reads the remembered e-mail), and
+// they settle inside act.
 const go = (...args: Parameters<typeof NavigationService.navigate>) =>
-  act(() => NavigationService.navigate(...args));
+  act(async () => NavigationService.navigate(...args));
 
 beforeEach(async () => {
   await renderRoot({ firebase: fakeFirebase().services });
@@ -26,49 +28,49 @@ describe('route tables', () => {
 });
 
 describe('navigation rules', () => {
-  it('returns to a stack route already in the history instead of pushing it again', () => {
-    go('SignIn');
+  it('returns to a stack route already in the history instead of pushing it again', async () => {
+    await go('SignIn');
     expect(history()).toEqual(['Landing', 'SignIn']);
-    go('Landing');
+    await go('Landing');
     expect(history()).toEqual(['Landing']);
   });
 
-  it('merges the parameters into the entry it returns to', () => {
-    go('Chat', { id: 'c1', type: 'private' });
-    go('ProfileView', { id: 'u1' });
-    go('Chat', { id: 'c2' });
+  it('merges the parameters into the entry it returns to', async () => {
+    await go('Chat', { id: 'c1', type: 'private' });
+    await go('ProfileView', { id: 'u1' });
+    await go('Chat', { id: 'c2' });
     const state = rootState();
     expect(history()).toEqual(['Landing', 'Chat']);
     expect(state.routes[1]?.params).toEqual({ id: 'c2', type: 'private' });
   });
 
-  it('shows drawer screens inside Home, and brings Home forward from a stack route above it', () => {
-    go('SignIn');
-    go('Profile');
+  it('shows drawer screens inside Home, and brings Home forward from a stack route above it', async () => {
+    await go('SignIn');
+    await go('Profile');
     expect(history()).toEqual(['Landing', 'SignIn', 'Home']);
     expect(activeName()).toBe('Profile');
-    go('Groups');
+    await go('Groups');
     expect(history()).toEqual(['Landing', 'SignIn', 'Home']);
     expect(activeName()).toBe('Groups');
-    go('Chat', { id: 'g1', type: 'group' });
+    await go('Chat', { id: 'g1', type: 'group' });
     expect(activeName()).toBe('Chat');
-    go('MyTasks', { id: 't1' });
+    await go('MyTasks', { id: 't1' });
     expect(history()).toEqual(['Landing', 'SignIn', 'Home']);
     expect(activeName()).toBe('MyTasks');
   });
 
-  it('goBack leaves the current entry; navigateAndReset leaves one entry', () => {
-    go('SignIn');
+  it('goBack leaves the current entry; navigateAndReset leaves one entry', async () => {
+    await go('SignIn');
     act(() => NavigationService.goBack());
     expect(history()).toEqual(['Landing']);
-    go('SignIn');
+    await go('SignIn');
     act(() => NavigationService.navigateAndReset('Notifications'));
     expect(history()).toEqual(['Home']);
     expect(activeName()).toBe('Notifications');
   });
 
-  it('opening and closing the drawer leaves the deepest route name unchanged', () => {
-    go('Messages');
+  it('opening and closing the drawer leaves the deepest route name unchanged', async () => {
+    await go('Messages');
     act(() => topLevelNavigator()!.dispatch(DrawerActions.openDrawer()));
     expect(activeName()).toBe('Messages');
     act(() => topLevelNavigator()!.dispatch(DrawerActions.closeDrawer()));

@@ -16,9 +16,12 @@ import { Messages } from '../../screens/conversations';
 import { Notifications } from '../../screens/notifications';
 import { Profile } from '../../screens/profiles';
 import {
+  PrivacyPolicy,
+  QuickLinks,
   SettingData,
   SettingDataSuccess,
   SettingDeactivate,
+  SettingNotifications,
   Settings,
   SettingsAccount,
 } from '../../screens/settings';
@@ -38,7 +41,7 @@ export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = 
   EditProfile: Placeholder,
   ProfileView: Placeholder,
   SettingData: SettingData,
-  PrivacyPolicy: Placeholder,
+  PrivacyPolicy,
   GroupSettings: Placeholder,
   WorkInProgress,
   ForgotPassword,
@@ -55,7 +58,7 @@ export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = 
   EditProfileExchange: Placeholder,
   EditProfilePassword: Placeholder,
   EditProfileUsername: Placeholder,
-  SettingNotifications: Placeholder,
+  SettingNotifications,
   EditProfileLookingFor: Placeholder,
   EditProfileInviteCode: Placeholder,
   EditProfileDestination: Placeholder,
@@ -67,7 +70,7 @@ export const drawerScreens: Record<DrawerRoute, ComponentType> = {
   MyTasks,
   Messages,
   Settings: Settings,
-  QuickLinks: Placeholder,
+  QuickLinks,
   Connections,
   Notifications,
   ConnectionsWelcome,

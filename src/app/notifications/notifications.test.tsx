@@ -105,10 +105,14 @@ describe('opening a tapped notification', () => {
     ['no routeName opens Profile', { id: 'x' }, 'Profile', undefined],
     ['an unknown route changes nothing', { routeName: 'NoSuchScreen' }, 'Landing', undefined],
   ])('%s, and the shown ones are removed', async (_, data, name, params) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await act(async () => handleOpenedNotification({ data }));
     expect(route().name).toBe(name);
     if (params) expect(route().params).toEqual(params);
     expect(removeShown).toHaveBeenCalledTimes(1);
+    const unknown = 'routeName' in data && data.routeName === 'NoSuchScreen';
+    expect(log.mock.calls).toEqual(unknown ? [['notification for an unknown route', 'NoSuchScreen']] : []);
+    log.mockRestore();
   });
 
   it('no notification does nothing', async () => {
@@ -126,6 +130,6 @@ describe('opening a tapped notification', () => {
     await act(async () => opened({ data: { routeName: 'Notifications' } }));
     expect(route().name).toBe('Notifications');
     stop();
-    NavigationService.navigate('Landing');
+    act(() => NavigationService.navigate('Landing'));
   });
 });

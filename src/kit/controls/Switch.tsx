@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { colorOf } from '../theme/colors';
@@ -22,8 +22,12 @@ export function Switch({ active = false, onPress, accessibilityLabel, testID }: 
   const { colors } = useTheme();
   // One value drives both the knob and the track colour; it starts where `active` says, unanimated.
   const [position] = useState(() => new Animated.Value(active ? 1 : 0));
+  const shown = useRef(active);
 
   useEffect(() => {
+    // Only a change slides; a switch that appears already stands where it belongs.
+    if (shown.current === active) return;
+    shown.current = active;
     // Colours cannot run on the native driver.
     Animated.timing(position, { toValue: active ? 1 : 0, duration: 500, useNativeDriver: false }).start();
   }, [active, position]);

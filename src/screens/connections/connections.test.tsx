@@ -8,6 +8,7 @@ import {
   activeRoute,
   type ActionsApp,
   bannersShown,
+  endFakeTimers,
   eventually,
   startApp,
 } from '../../server/testing/actionsHarness';
@@ -188,7 +189,7 @@ describe("Emma's connections", () => {
     });
     scrollToEnd('ambassadors');
     await act(async () => jest.advanceTimersByTime(500));
-    jest.useRealTimers();
+    endFakeTimers();
     expect(callsOf(call, 'connections/pre')).toEqual([]);
     expect(bannersShown()).toEqual([]);
   });

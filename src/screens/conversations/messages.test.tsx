@@ -154,7 +154,9 @@ describe("Emma's chats", () => {
       expect(rowNames()[1]).toBe('Lucas Peeters');
       expect(isBold('Mia Laurent')).toBe(false);
 
-      await lucas.callAsync('messages/create', 'chat-emma-lucas', 'See you there!');
+      await act(async () => {
+        await lucas.callAsync('messages/create', 'chat-emma-lucas', 'See you there!');
+      });
       await eventually(() => rowNames()[0] === 'Lucas Peeters' && isBold('Lucas Peeters'), 'Lucas on top');
       expect(inScreen().getByText('See you there!')).toBeTruthy();
       expect(stored()[0]?._id).toBe('chat-emma-lucas');

@@ -8,6 +8,7 @@ import {
   activeRoute,
   type ActionsApp,
   bannersShown,
+  endFakeTimers,
   eventually,
   startApp,
 } from '../../server/testing/actionsHarness';
@@ -29,7 +30,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 afterEach(() => {
-  jest.useRealTimers();
+  endFakeTimers();
   app.unmount();
 });
 

@@ -66,6 +66,7 @@ describe('SignIn', () => {
   ])('a biometric prompt that %s', async (_, canPrompt, outcome, route) => {
     available.mockResolvedValue(canPrompt);
     authenticate.mockResolvedValue(outcome);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await AsyncStorage.setItem(USER_EMAIL_KEY, DEMO_STUDENTS.lucas.email);
     await app.secrets.setItem(USER_PASSWORD_KEY, DEMO_STUDENTS.lucas.password);
     await open('SignIn');
@@ -78,6 +79,12 @@ describe('SignIn', () => {
       expect(screen.getByPlaceholderText('Student email').props.value).toBe(DEMO_STUDENTS.lucas.email);
     }
     expect(bannersShown()).toEqual([]);
+    // A refused prompt is only logged.
+    const refusals = log.mock.calls.filter(([text]) => String(text).startsWith('[signIn]'));
+    const refused =
+      outcome && 'error' in outcome ? [['[signIn] biometric re-login not passed:', outcome.error]] : [];
+    expect(refusals).toEqual(refused);
+    log.mockRestore();
   });
 
   it('without a remembered password there is no prompt', async () => {

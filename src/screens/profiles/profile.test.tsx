@@ -8,7 +8,13 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { logOut, setUser, signIn } from '../../server/actions';
 import type { ChangedMessage, ServerConnection } from '../../server/connection';
 import type { ChatDocument } from '../../server/documents';
-import { activeRoute, type ActionsApp, eventually, startApp } from '../../server/testing/actionsHarness';
+import {
+  activeRoute,
+  type ActionsApp,
+  eventually,
+  startApp,
+  endFakeTimers,
+} from '../../server/testing/actionsHarness';
 import {
   connectClient,
   DEMO_STUDENTS,
@@ -159,7 +165,9 @@ describe('Emma logged in', () => {
     const reports = () =>
       call.mock.calls.filter(([name]) => name === 'users/deviceInBackground').map(([, offline]) => offline);
     jest.useFakeTimers({
-      advanceTimers: true,
+      // The delay is checked to the millisecond: the fake time moves only when the test moves it, not
+      // also with the real time a busy machine spends between two steps.
+      advanceTimers: false,
       // Only the timers: a faked clock under a live connection can leave Node's timer loop spinning.
       doNotFake: [
         'Date',
@@ -182,7 +190,7 @@ describe('Emma logged in', () => {
       await act(async () => jest.advanceTimersByTime(1));
       expect(reports()).toEqual([true, false]);
     } finally {
-      jest.useRealTimers();
+      endFakeTimers();
       call.mockRestore();
     }
     await eventually(() => online() === true, 'online again after the delay');
@@ -223,10 +231,13 @@ describe('Emma logged in', () => {
         groups: { collection: groups },
         chats: { private: { collection: privateChats } },
       });
-      handleChanged(
-        { collection: 'chats', id: 'g-1', fields: { lastMessage: 'Hola' }, cleared: [], ...message },
-        { appState: () => 'active', getState, dispatch: app.store.dispatch },
-        app.connection,
+      // In act(): the duty stores what it judges, and the shown Profile re-renders.
+      act(() =>
+        handleChanged(
+          { collection: 'chats', id: 'g-1', fields: { lastMessage: 'Hola' }, cleared: [], ...message },
+          { appState: () => 'active', getState, dispatch: app.store.dispatch },
+          app.connection,
+        ),
       );
     };
 

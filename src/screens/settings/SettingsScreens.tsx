@@ -1,15 +1,11 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationActions } from '../../navigation/useNavigationActions';
 import type { RouteName } from '../../navigation/routes';
 import { Button } from '../../kit/controls/Button';
 import { Input } from '../../kit/controls/Input';
-import type { IconProps } from '../../kit/controls/Icon';
-import { Header } from '../../kit/header/Header';
-import { type Message, useText } from '../../kit/i18n/messages';
-import { StatusBar } from '../../kit/overlays/StatusBar';
-import { Container, Content } from '../../kit/StyledComponents';
+import { useText } from '../../kit/i18n/messages';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
@@ -18,6 +14,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { between, useKeyboardAnimation } from '../../kit/hooks/useKeyboardAnimation';
 import { ListItem, type OptionRecord } from './ListItem';
 import { settingsMessages as m } from './messages';
+import { BACK_ICON, MENU_ICON, SettingsFrame } from './SettingsFrame';
 
 export const SETTINGS_OPTIONS: readonly OptionRecord[] = [
   { dataKey: 'notifications', withArrow: true, routeName: 'SettingNotifications' },
@@ -31,31 +28,6 @@ export const ACCOUNT_OPTIONS: readonly OptionRecord[] = [
   { dataKey: 'deactivate', withArrow: true, routeName: 'SettingDeactivate' },
 ];
 
-const BACK_ICON = { name: 'arrow_left', size: 20, color: 'white' } as const;
-
-/** Status bar, header with a title, and the content block every settings screen shares. */
-function SettingsFrame({
-  title,
-  back,
-  testID,
-  children,
-}: {
-  title: Message;
-  /** The menu icon opens the side menu; an arrow goes where `onPress` says. */
-  back: { icon: IconProps; onPress: () => void };
-  testID: string;
-  children: ReactNode;
-}) {
-  const text = useText();
-  return (
-    <Container>
-      <StatusBar />
-      <Header back={back} center={{ title: text(title) }} />
-      <Content testID={testID}>{children}</Content>
-    </Container>
-  );
-}
-
 export function Settings() {
   const { navigate, openDrawer } = useNavigationActions();
   const { colors } = useTheme();
@@ -63,7 +35,7 @@ export function Settings() {
   return (
     <SettingsFrame
       title={m.settingsTitle}
-      back={{ icon: { name: 'menu', size: 30 }, onPress: openDrawer }}
+      back={{ icon: MENU_ICON, onPress: openDrawer }}
       testID="screen-Settings"
     >
       <ListItem options={SETTINGS_OPTIONS} onOptionPress={open} />

@@ -1,4 +1,5 @@
-// Every text the settings and account screens show, taken from the catalogue.
+// Every text the settings, account, notification, privacy and quick-links screens show, taken from
+// the catalogue.
 import { type MessageId, en } from '../../kit/i18n/en';
 import { type Message, defineMessages } from '../../kit/i18n/messages';
 
@@ -9,6 +10,9 @@ export const settingsMessages = defineMessages({
   accountTitle: catalogued('header.account'),
   yourDataTitle: catalogued('header.settings.yourData'),
   deactivateTitle: catalogued('header.settings.deactivate'),
+  notificationsTitle: catalogued('header.settings.notifications'),
+  privacyTitle: catalogued('header.settings.privacy'),
+  quickLinksTitle: catalogued('quick_links.title'),
 
   account: catalogued('settings.account'),
   notifications: catalogued('settings.notifications'),
@@ -28,4 +32,12 @@ export const settingsMessages = defineMessages({
   deactivateText3: catalogued('deactivate.text3'),
   password: catalogued('deactivate.passwordPlaceholder'),
   deactivateButton: catalogued('button.deactivate'),
+
+  messagesTitle: catalogued('notifications.messages.title'),
+  messagesText: catalogued('notifications.messages.text'),
+  groupsTitle: catalogued('notifications.groups.title'),
+  groupsText: catalogued('notifications.groups.text'),
 });
+
+/** The fixed text of the banner after a notification switch has been saved. */
+export const SAVED_TEXT = 'Saved successfully';

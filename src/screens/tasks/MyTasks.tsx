@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, type ImageSourcePropType, Linking, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import type { DrawerParamList } from '../../navigation/routes';
 import { useNavigationActions } from '../../navigation/useNavigationActions';
@@ -8,6 +8,7 @@ import { TRELLIO_UNI_URL } from '../../kit/constants';
 import { Icon } from '../../kit/controls/Icon';
 import { Header } from '../../kit/header/Header';
 import { useText } from '../../kit/i18n/messages';
+import { openLink } from '../../kit/links';
 import { StatusBar } from '../../kit/overlays/StatusBar';
 import { Container, Content } from '../../kit/StyledComponents';
 import { colorOf } from '../../kit/theme/colors';
@@ -118,7 +119,7 @@ export function MyTasks() {
               <Text
                 accessibilityRole="link"
                 style={{ color: colorOf(colors.text, 'link') }}
-                onPress={() => void Linking.openURL(TRELLIO_UNI_URL).catch(() => undefined)}
+                onPress={() => openLink(TRELLIO_UNI_URL)}
               >
                 {msg(m.emptyLink)}
               </Text>

@@ -99,8 +99,11 @@ describe('setUser', () => {
   });
 
   it('ignores something that is not a document', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const state = stored(null as unknown as Record<string, unknown>);
     expect(state.user.fetched).toBe(false);
+    expect(warn.mock.calls).toEqual([['setUser: not a user document', null]]);
+    warn.mockRestore();
   });
 });
 
@@ -195,8 +198,10 @@ describe('against the Backend', () => {
 
     it('username sends nothing: no overlay, no banner, no callback', async () => {
       const call = jest.spyOn(app.connection, 'call');
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       const done = jest.fn();
       await app.dispatch(updateUser('username', 'newname', done));
+      expect(log.mock.calls).toEqual([['updateUser: no update for', 'username', 'newname']]);
       expect(call).not.toHaveBeenCalled();
       expect(app.store.getState().root.loading).toBe(false);
       expect(bannersShown()).toEqual([]);

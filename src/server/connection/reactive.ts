@@ -139,10 +139,20 @@ export function untracked<T>(fn: () => T): T {
 const queue = new Set<() => void>();
 let flushTimer: ReturnType<typeof setTimeout> | null = null;
 
+// Test seam: how a scheduled flush is run. The app runs it directly; the jest set-up runs it inside
+// React's act(), since the components a flush re-renders must update inside act() under the test
+// renderer. Nothing else differs.
+let runScheduledFlush: (flushNow: () => void) => void = (flushNow) => flushNow();
+
+/** Sets how scheduled flushes run (tests only: see `runScheduledFlush`). */
+export function setScheduledFlushRunner(runner: (flushNow: () => void) => void): void {
+  runScheduledFlush = runner;
+}
+
 /** Queues a job for the next flush; the same job queued twice runs once. */
 export function schedule(job: () => void): void {
   queue.add(job);
-  flushTimer ??= setTimeout(flush, 0);
+  flushTimer ??= setTimeout(() => runScheduledFlush(flush), 0);
 }
 
 /** Runs every queued job now (also those queued by the jobs themselves). */

@@ -178,9 +178,12 @@ describe('a link that breaks', () => {
     stopStatus();
     expect(statuses).toEqual([]);
 
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     proxy.setMode('blackhole');
     await waitFor(() => !client.status().connected, { what: 'the heartbeat to give up' });
     expect(client.status()).toMatchObject({ status: 'waiting', reason: 'no answer to ping' });
+    expect(warn).toHaveBeenCalledWith('[server] no answer to ping; reconnecting');
+    warn.mockRestore();
 
     proxy.setMode('open');
     await waitFor(() => client.status().connected && !client.loggingIn(), { what: 'the reconnect' });

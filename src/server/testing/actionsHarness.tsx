@@ -12,7 +12,7 @@ import { renderRoot } from '../../app/testing/renderRoot';
 import { getActiveRouteName, topLevelNavigator } from '../../navigation/NavigationService';
 import type { AppAction } from '../../store/action';
 import type { Thunk } from '../actions/thunk';
-import { setServerConnection, type ServerConnection } from '../connection';
+import { flushTrackers, setServerConnection, type ServerConnection } from '../connection';
 import { memoryCredentialStore, type CredentialStore } from '../credentials';
 import { setSecretStore } from '../remembered';
 import { connectClient, type RunningBackend, waitFor } from './backend';
@@ -90,4 +90,13 @@ export async function eventually(condition: () => boolean, what?: string): Promi
   await act(async () => {
     await waitFor(condition, { what });
   });
+}
+
+/**
+ * Ends a test's fake timers. A tracker rerun queued on a fake timer would never run once the real
+ * timers are back, and every later rerun would wait behind it: run the queue first.
+ */
+export function endFakeTimers(): void {
+  act(() => flushTrackers());
+  jest.useRealTimers();
 }

@@ -20,6 +20,7 @@ import { createInterface } from 'node:readline';
 import WebSocket from 'ws';
 
 import { memoryCredentialStore, type CredentialStore } from '../credentials/CredentialStore';
+import type { WebSocketConstructor, WebSocketLike } from '../connection/protocol';
 import { ServerConnection, type ServerConnectionOptions } from '../connection/ServerConnection';
 
 const REPO_ROOT = resolve(__dirname, '../../..');
@@ -154,6 +155,52 @@ export const TEST_CONNECTION_OPTIONS: ServerConnectionOptions = {
   connectTimeoutMs: 2000,
 };
 
+type EventRunner = (event: () => void) => void;
+let runSocketEvent: EventRunner = (event) => event();
+
+/**
+ * Sets how the sockets of `connectClient` deliver their events. The jest set-up passes React's act():
+ * a Backend frame can arrive between two steps of a test, and what it changes in the store or the
+ * connection must re-render inside act() as the test renderer requires. Elsewhere events run directly.
+ */
+export function deliverSocketEventsThrough(run: EventRunner): void {
+  runSocketEvent = run;
+}
+
+/** The `ws` socket, with each event handed to the connection through `runSocketEvent`. */
+class TestSocket implements WebSocketLike {
+  onopen: WebSocketLike['onopen'] = null;
+  onmessage: WebSocketLike['onmessage'] = null;
+  onclose: WebSocketLike['onclose'] = null;
+  onerror: WebSocketLike['onerror'] = null;
+  private readonly ws: WebSocket;
+
+  constructor(url: string) {
+    this.ws = new WebSocket(url);
+    this.ws.onopen = (event) => runSocketEvent(() => this.onopen?.(event));
+    this.ws.onmessage = (event) => runSocketEvent(() => this.onmessage?.(event));
+    this.ws.onclose = (event) => runSocketEvent(() => this.onclose?.(event));
+    this.ws.onerror = (event) => runSocketEvent(() => this.onerror?.(event));
+  }
+
+  get readyState(): number {
+    return this.ws.readyState;
+  }
+
+  send(data: string): void {
+    this.ws.send(data);
+  }
+
+  close(code?: number, reason?: string): void {
+    this.ws.close(code, reason);
+  }
+
+  /** Drops the TCP link at once, as the connection does with a `ws` socket that stopped answering. */
+  terminate(): void {
+    this.ws.terminate();
+  }
+}
+
 /**
  * A ServerConnection on the `ws` package with a memory token store (pass `credentials` to share one
  * between two clients), connected and past its resumed login when this resolves.
@@ -165,7 +212,7 @@ export async function connectClient(
   const url = typeof target === 'string' ? target : target.url;
   const client = new ServerConnection(url, {
     ...TEST_CONNECTION_OPTIONS,
-    WebSocket,
+    WebSocket: TestSocket satisfies WebSocketConstructor,
     credentials: options.credentials ?? memoryCredentialStore(),
     ...options,
   });
