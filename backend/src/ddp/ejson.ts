@@ -1,14 +1,7 @@
 // EJSON as DDP carries it: the one implementation in shared/ejson.ts, under the names the Backend
 // has always used. `toEJSON` / `fromEJSON` take the session's string rewrite (asset addresses).
 
-import {
-  clone,
-  encode,
-  decodeInPlace,
-  equals,
-  stringify,
-  type StringRewrite,
-} from '../../../shared/ejson.ts';
+import { clone, decode, encode, equals, stringify, type StringRewrite } from '../../../shared/ejson.ts';
 
 export type { StringRewrite };
 export { clone };
@@ -16,8 +9,8 @@ export { clone };
 /** Turns an in-memory value into its wire form. */
 export const toEJSON = (value: unknown, rewrite?: StringRewrite): unknown => encode(value, rewrite);
 
-/** Turns a freshly parsed wire value into its in-memory form (in place: the parsed tree is ours). */
-export const fromEJSON = (value: unknown, rewrite?: StringRewrite): unknown => decodeInPlace(value, rewrite);
+/** Turns a wire value into its in-memory form, as a copy: the result shares nothing with `value`. */
+export const fromEJSON = (value: unknown, rewrite?: StringRewrite): unknown => decode(value, rewrite);
 
 export const stringifyEJSON = (value: unknown, rewrite?: StringRewrite): string => stringify(value, rewrite);
 
