@@ -16,8 +16,26 @@ const withFirebaseFiles =
   !!googleServiceInfoPlist &&
   existsSync(googleServiceInfoPlist);
 
+// What the camera and the photo library are asked for, in the words the student reads in the prompt.
+export const PERMISSION_TEXTS = {
+  camera: 'Trellio uses the camera so that you can take a photo for your profile picture.',
+  photos: 'Trellio opens your photo library so that you can choose a profile picture.',
+};
+
+// Push on iOS: the entitlement names the APNs environment the build talks to; builds for the
+// development Backend are signed with a development profile, every other build goes to the stores.
+const apsEnvironment = buildConfig.ENV === 'development' ? 'development' : 'production';
+
+const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
+  // Firebase's Swift packages cannot link statically: its pods come through CocoaPods instead.
+  ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+  '@react-native-firebase/auth',
+  '@react-native-firebase/messaging',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
+  // The app record's name; the home screen and the stores read "Trellio" (plugins/withDisplayName).
   name: 'trellio_app',
   slug: 'trellio_app',
   version: '1.0.0',
@@ -27,6 +45,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'app.trellio',
     supportsTablet: false,
+    entitlements: { 'aps-environment': apsEnvironment },
+    infoPlist: {
+      // Cloud Messaging delivers data messages to the app in the background.
+      UIBackgroundModes: ['remote-notification'],
+    },
     ...(withFirebaseFiles ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
@@ -38,10 +61,36 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // Android 13 and later show no notification without it; the app asks for it at start.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     ...(withFirebaseFiles ? { googleServicesFile } : {}),
   },
   web: { favicon: './assets/favicon.png', name: 'Trellio', bundler: 'metro' },
   plugins: [
+    ['./plugins/withDisplayName', { displayName: 'Trellio' }],
+    [
+      // Our own: the notification small icon and Cloud Messaging's defaults (values as in src/app/notifications).
+      './plugins/withNotificationIcon',
+      {
+        icon: 'ic_notifications',
+        source: './assets/notification-icon',
+        color: '#eb4c24',
+        channelId: 'all',
+      },
+    ],
+    // React Native Firebase's iOS pods need static frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    // Applies `userInterfaceStyle` on Android.
+    'expo-system-ui',
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: PERMISSION_TEXTS.camera,
+        photosPermission: PERMISSION_TEXTS.photos,
+        // The picker takes still photos only.
+        microphonePermission: false,
+      },
+    ],
     'expo-status-bar',
     [
       'expo-splash-screen',
@@ -51,9 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-localization',
     '@react-native-community/datetimepicker',
-    ...(withFirebaseFiles
-      ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging']
-      : []),
+    ...(withFirebaseFiles ? firebasePlugins : []),
   ],
   // The app does not use Expo Router; naming a router root keeps the CLI from taking src/app for one.
   extra: { ...config.extra, router: { root: 'app' }, ...buildConfig },

@@ -75,8 +75,8 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
-    // Test setup and node scripts load modules the CommonJS way.
-    files: ['jest/**', 'scripts/**', '*.config.js'],
+    // Test setup, node scripts and config plugins load modules the CommonJS way.
+    files: ['jest/**', 'scripts/**', 'plugins/**', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -1,34 +1,45 @@
 // Expo's Metro setup, plus:
-// - WebAssembly files as assets: the web build serves the Lottie player's module itself instead of
-//   letting the player fetch it from a public CDN;
 // - a transform cache keyed on the build's settings. Metro keys its cache on file contents and
 //   transformer options, not on the environment, so without this a build with a new Backend address
 //   would reuse code transformed with the old one. Unchanged settings keep the warm cache.
+// - on the web, gesture-handler's optional require of Reanimated resolves to nothing. Gesture-handler
+//   takes Reanimated whenever it is installed (the phones' drawer needs it), which would put all of
+//   Reanimated and its worklet sources into the web bundle, where nothing runs them: the web drawer
+//   and every animation of ours use react-native-web's own means;
+// - the kit gallery only in development builds.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildSettings, bundledSettings } = require('./build-settings');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('wasm');
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${createHash('sha256')
   .update(bundledSettings())
   .digest('hex')
   .slice(0, 16)}`;
 
 // The kit gallery ships only in development builds (ENV=development, the default): elsewhere the
-// gallery loader's require of it resolves to an empty module.
-if (buildSettings().ENV !== 'development') {
-  const resolveRequest = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (
-      moduleName === './KitGallery' &&
-      /[\\/]gallery[\\/]loadGallery\.tsx$/.test(context.originModulePath)
-    ) {
-      return { type: 'empty' };
-    }
-    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  };
-}
+// gallery loader's import of it resolves to an empty module.
+const withGallery = buildSettings().ENV === 'development';
+const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    (moduleName === 'react-native-reanimated' || moduleName === 'react-native-worklets') &&
+    context.originModulePath.includes(GESTURE_HANDLER)
+  ) {
+    return { type: 'empty' };
+  }
+  if (
+    !withGallery &&
+    moduleName === './KitGallery' &&
+    /[\\/]app[\\/]gallery[\\/]loadGallery\.tsx$/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

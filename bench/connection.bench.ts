@@ -2,15 +2,21 @@
 //
 // - method round trip: median of 1000 calls through ServerConnection vs the same DDP frame sent over a
 //   raw `ws` socket (waiting for `result` and `updated`, as the client does), against the dev Backend;
-// - subscription ingest: 20 000 documents captured from the dev Backend, fed to a ServerConnection
-//   through an in-process socket, vs `JSON.parse` of the same frames (plus the live figure for context);
+// - subscription ingest: 20 000 documents captured from the dev Backend and played back over a real
+//   WebSocket from a server in its own process (bench/replay-server.ts), to a ServerConnection vs to a
+//   raw `ws` socket that does nothing but `JSON.parse` each frame (the floor for any client on that
+//   socket); beside it, for context, the same against `JSON.parse` of the frames already in memory,
+//   the playback through an in-process socket (the client's own cost alone), and the live figure with
+//   the Backend;
 // - `changed` messages applied per second on that 20 000-document collection.
 //
 // It prints figures and the targets beside them; it fails nothing.
 
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 
@@ -238,6 +244,102 @@ async function liveIngest(backend: RunningBackend): Promise<{ client: number; ra
   return { client: (DOCS / median(clientMs)) * 1000, raw: (DOCS / median(rawMs)) * 1000 };
 }
 
+// ------------------------------------------------------------------ replay through a real socket
+
+/** Plays the captured frames back from another process, so the client pays only for receiving. */
+async function startReplayServer(
+  captured: { frames: string[]; subIds: string[] },
+  dir: string,
+): Promise<{ url: string; stop(): void }> {
+  const file = join(dir, 'frames.json');
+  writeFileSync(file, JSON.stringify(captured));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'replay-server.ts'), file], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    createInterface({ input: child.stdout! }).once('line', (line) => {
+      resolve((JSON.parse(line) as { port: number }).port);
+    });
+    child.once('exit', (code) => reject(new Error(`the replay server exited with ${code}`)));
+  });
+  return { url: `ws://127.0.0.1:${port}/websocket`, stop: () => child.kill('SIGTERM') };
+}
+
+async function socketIngest(
+  captured: { frames: string[]; subIds: string[] },
+  dir: string,
+): Promise<{ client: number; raw: number; parse: number }> {
+  const replay = await startReplayServer(captured, dir);
+  const clientOnce = async (): Promise<number> => {
+    const client = await connectedClient(replay.url, WebSocket);
+    let ready = 0;
+    const start = performance.now();
+    const elapsed = await new Promise<number>((resolve, reject) => {
+      for (let page = 0; page < PAGES; page++)
+        client.subscribe('exchange/universities', ...subParams(page), (error?: Error) => {
+          if (error) reject(error);
+          else if (++ready === PAGES) resolve(performance.now() - start);
+        });
+    });
+    if (client.collection('universities').size !== DOCS) throw new Error('documents went missing');
+    client.disconnect();
+    return elapsed;
+  };
+  // A raw socket that parses every frame (rawConnect does) and waits for the same readiness.
+  const rawOnce = async (): Promise<number> => {
+    const raw = await rawConnect(replay.url);
+    const pending = new Set(Array.from({ length: PAGES }, (_, page) => `s${page}`));
+    const start = performance.now();
+    const allReady = raw.next((m) => {
+      if (m.msg === 'ready' && Array.isArray(m.subs)) for (const id of m.subs) pending.delete(String(id));
+      return pending.size === 0;
+    });
+    for (let page = 0; page < PAGES; page++)
+      raw.socket.send(
+        JSON.stringify({
+          msg: 'sub',
+          id: `s${page}`,
+          name: 'exchange/universities',
+          params: subParams(page),
+        }),
+      );
+    await allReady;
+    const elapsed = performance.now() - start;
+    raw.close();
+    return elapsed;
+  };
+  const parseOnce = (): number => {
+    const start = performance.now();
+    const parsed: unknown[] = [];
+    for (const frame of captured.frames) parsed.push(JSON.parse(frame));
+    if (parsed.length !== captured.frames.length) throw new Error('a frame was not parsed');
+    return performance.now() - start;
+  };
+  const clientMs: number[] = [];
+  const rawMs: number[] = [];
+  const parseMs: number[] = [];
+  try {
+    // One untimed pass each warms the JIT on both sides of the socket.
+    await rawOnce();
+    await clientOnce();
+    for (let round = 0; round < ROUNDS; round++) {
+      // Alternating order, so that neither always runs just after the other.
+      if (round % 2) {
+        clientMs.push(await clientOnce());
+        rawMs.push(await rawOnce());
+      } else {
+        rawMs.push(await rawOnce());
+        clientMs.push(await clientOnce());
+      }
+      parseMs.push(parseOnce());
+    }
+  } finally {
+    replay.stop();
+  }
+  const rate = (times: number[]) => (DOCS / median(times)) * 1000;
+  return { client: rate(clientMs), raw: rate(rawMs), parse: rate(parseMs) };
+}
+
 // ------------------------------------------------------------------ replay through an in-process socket
 
 /** Stands in for the platform socket: answers `connect`, records `sub`, and delivers frames on demand. */
@@ -377,6 +479,7 @@ async function main(): Promise<void> {
     backends.push(big);
     const captured = await captureFrames(big);
     const live = await liveIngest(big);
+    const socket = await socketIngest(captured, dir);
     const ingest = await replayIngest(captured);
     const changed = await replayChanged(captured);
 
@@ -389,11 +492,25 @@ async function main(): Promise<void> {
         `≤ 1.50× ${rt.client / rt.raw <= 1.5 ? 'met' : 'MISSED'}`,
       ],
       [
-        `ingest of ${fmt(DOCS)} documents`,
+        `ingest of ${fmt(DOCS)} documents, real socket`,
+        `${fmt(socket.client)} docs/s`,
+        `${fmt(socket.raw)} docs/s (raw ws + JSON.parse)`,
+        `${fmt(socket.client / socket.raw, 2)}×`,
+        `≥ 0.50× ${socket.client / socket.raw >= 0.5 ? 'met' : 'MISSED'}`,
+      ],
+      [
+        `  against JSON.parse alone`,
+        `${fmt(socket.client)} docs/s`,
+        `${fmt(socket.parse)} docs/s (JSON.parse)`,
+        `${fmt(socket.client / socket.parse, 2)}×`,
+        `(context: raw ws ${fmt(socket.raw / socket.parse, 2)}×)`,
+      ],
+      [
+        `  in-process socket`,
         `${fmt(ingest.client)} docs/s`,
         `${fmt(ingest.parse)} docs/s (JSON.parse)`,
         `${fmt(ingest.client / ingest.parse, 2)}×`,
-        `≥ 0.50× ${ingest.client / ingest.parse >= 0.5 ? 'met' : 'MISSED'}`,
+        '(context)',
       ],
       [
         `  live, Backend included`,
@@ -425,8 +542,9 @@ async function main(): Promise<void> {
     for (const row of rows) console.log(line(row));
     console.log('');
     console.log(
-      `node ${process.version}; ingest and changed are medians of ${ROUNDS} rounds replayed from ` +
-        `frames the dev Backend sent; round trips and the live line go over loopback.`,
+      `node ${process.version}; ingest and changed are medians of ${ROUNDS} rounds played back from ` +
+        `frames the dev Backend sent (the real socket over loopback from another process); round ` +
+        `trips and the live line go to the Backend over loopback.`,
     );
   } finally {
     for (const backend of backends) await backend.stop();

@@ -52,7 +52,8 @@ describe('connections in Chromium', () => {
     await connections.waitFor();
     const ambassadors = page.getByTestId('connections-list-ambassadors');
     // Emma goes to Spain: Mia, in Barcelona now, comes first.
-    await ambassadors.getByRole('button', { name: 'Mia', exact: true }).waitFor();
+    // A card is read as it reads: the first name first.
+    await ambassadors.getByRole('button', { name: /^Mia, / }).waitFor();
     assert.equal(await ambassadors.getByTestId('connection-card').count(), 12);
     assert.equal(await ambassadors.getByText('In Spain', { exact: true }).first().isVisible(), true);
     await settle(page);

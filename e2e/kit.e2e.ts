@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   type RunningBackend,
@@ -15,6 +15,15 @@ import {
 
 /** Lets the windows' fade and the banner's slide finish, so a screenshot shows them at rest. */
 const settle = (page: Page) => page.waitForTimeout(600);
+
+/** The loader has drawn its animation and shows another frame a moment later. */
+async function assertAnimates(loader: Locator): Promise<void> {
+  await loader.locator('svg path').first().waitFor();
+  const frame = () => loader.evaluate((node) => node.innerHTML);
+  const first = await frame();
+  await loader.page().waitForTimeout(250);
+  assert.notEqual(await frame(), first, 'the loader shows the same frame after 250 ms');
+}
 
 describe('kit gallery in Chromium', () => {
   let app: Served;
@@ -51,13 +60,15 @@ describe('kit gallery in Chromium', () => {
     assert.equal((await page.getByText('99+').count()) > 0, true);
     await page.getByText('Please enter a valid email').waitFor();
 
-    // The loader's player module comes from the app, never from a CDN.
-    await page.waitForFunction(() => document.querySelectorAll('canvas').length > 0);
-    await page.waitForTimeout(500);
-    const wasm = requests.filter((url) => url.includes('.wasm'));
-    assert.ok(wasm.length > 0, 'the player module was requested');
+    // The loader plays, with a player that is one of the app's own scripts, never from a CDN.
+    await assertAnimates(page.getByTestId('kit-gallery').getByTestId('loader'));
+    const scripts = requests.filter((url) => /\.(js|wasm)(\?|$)/.test(url));
+    assert.ok(
+      scripts.some((url) => url.includes('/lottie_light')),
+      'the player was fetched once a loader played',
+    );
     assert.deepEqual(
-      wasm.filter((url) => !url.startsWith(app.url)),
+      scripts.filter((url) => !url.startsWith(app.url)),
       [],
     );
     await page.screenshot({ path: screenshotPath('kit-gallery-1') });
@@ -103,14 +114,15 @@ describe('kit gallery in Chromium', () => {
     await page.getByRole('heading', { name: 'Destination city' }).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Error', exact: true }).click();
-    await page.getByRole('alert').getByText('Error', { exact: true }).waitFor();
+    // The gallery's error lines are alerts too; the banner is the one with the test id.
+    await page.getByTestId('banner-error').getByText('Error', { exact: true }).waitFor();
     await settle(page);
     await page.screenshot({ path: screenshotPath('kit-banner-error') });
-    await page.getByRole('alert').click();
-    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await page.getByTestId('banner-error').click();
+    await page.getByTestId('banner-error').waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Success', exact: true }).click();
-    await page.getByRole('alert').getByText('Saved successfully').waitFor();
+    await page.getByTestId('banner-success').getByText('Saved successfully').waitFor();
     await settle(page);
     await page.screenshot({ path: screenshotPath('kit-banner-success') });
     assert.deepEqual(problems, []);
@@ -132,10 +144,12 @@ describe('kit gallery in Chromium', () => {
     await settle(page);
     await page.screenshot({ path: screenshotPath('kit-date') });
     await page.getByTestId('modal-backdrop').click({ position: { x: 5, y: 5 } });
-    await page.getByRole('button', { name: /^15\/\d\d\/\d{4}$/ }).waitFor();
+    // The field reads its name, then the date it shows.
+    await page.getByRole('button', { name: /^Exchange start, 15\/\d\d\/\d{4}$/ }).waitFor();
 
     await page.getByRole('button', { name: 'Show the loading overlay' }).click();
     await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    await assertAnimates(page.getByTestId('loading-overlay').getByTestId('loader'));
     await settle(page);
     await page.screenshot({ path: screenshotPath('kit-spinner') });
     await page.getByRole('progressbar').waitFor({ state: 'detached' });

@@ -100,7 +100,10 @@ describe('notification centre in Chromium', () => {
     await page.screenshot({ path: screenshotPath('notifications-second-page') });
     await page.mouse.wheel(0, -3000);
 
-    await button(page, 'New task: Submit your learning agreement').click();
+    // A row reads unread (while highlighted), its text, its age.
+    await page
+      .getByRole('button', { name: /^(unread, )?New task: Submit your learning agreement, / })
+      .click();
     await page.getByTestId('screen-MyTasks').waitFor();
     await page.screenshot({ path: screenshotPath('notifications-opened-task') });
     assert.deepEqual(problems, []);

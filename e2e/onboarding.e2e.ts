@@ -58,10 +58,11 @@ const remember = (email: string) =>
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
 
+// A chosen field reads its name, then the choice.
 async function pickOption(page: Page, select: string, option: string) {
   await button(page, select).click();
   await page.getByRole('radio', { name: option, exact: true }).click();
-  await button(page, option).waitFor();
+  await button(page, `${select}, ${option}`).waitFor();
 }
 
 /** The exchange step: pages the university list, searches it, picks the other three lists. */
@@ -85,14 +86,14 @@ async function fillExchange(page: Page, { screenshots = false } = {}) {
   await page.waitForFunction(() => document.querySelectorAll('[role="radio"]').length === 1);
   assert.equal(await radios.first().getAttribute('aria-label'), 'University of Amsterdam');
   await radios.first().click();
-  await button(page, 'University of Amsterdam').waitFor();
+  await button(page, 'Home University, University of Amsterdam').waitFor();
 
   await pickOption(page, 'Destination', 'Spain');
   await button(page, 'Phase').click();
   await page.getByRole('radio').first().waitFor();
   const phase = (await page.getByRole('radio').first().getAttribute('aria-label'))!;
   await page.getByRole('radio').first().click();
-  await button(page, phase).waitFor();
+  await button(page, `Phase, ${phase}`).waitFor();
   assert.equal(await button(page, 'Next').isDisabled(), true, 'three of four chosen');
   await pickOption(page, 'Mobility Type', 'Study');
   await settle(page);

@@ -19,6 +19,8 @@ import {
 // Emma is in the pre-departure phase and has ticked off its first task.
 const DEMO_EMAIL = DEMO_STUDENTS.emma.email;
 const GRANT = 'Apply for your Erasmus+ grant';
+// A card's title button is read as the title first; its buttons name their task.
+const GRANT_TITLE = /^Apply for your Erasmus\+ grant/;
 
 const card = (page: Page, id: string) => page.getByTestId(`task-${id}`);
 // Cards expand and collapse over half a second; let them come to rest before a screenshot.
@@ -64,15 +66,20 @@ describe('my tasks in Chromium', () => {
     const before = await entries(page);
     assert.equal(at(before, 'Completed') > at(before, GRANT), true, 'the grant task is open');
 
-    await card(page, 'task-grant').getByRole('button', { name: GRANT }).click();
+    await card(page, 'task-grant').getByRole('button', { name: GRANT_TITLE }).click();
     await card(page, 'task-grant').getByText('Hide description').waitFor();
     await settle(page);
     await page.screenshot({ path: screenshotPath('tasks-expanded') });
 
-    await card(page, 'task-grant').getByRole('button', { name: 'Mark Complete' }).click();
+    await card(page, 'task-grant')
+      .getByRole('button', { name: `Mark Complete, ${GRANT}` })
+      .click();
     await page.getByText('Updated Successfully').waitFor();
     await page.screenshot({ path: screenshotPath('tasks-ticked') });
-    await card(page, 'task-grant').getByRole('button', { name: 'Mark Incomplete' }).waitFor();
+    // The card closes as it moves: its button is then out of reach, though still drawn.
+    await card(page, 'task-grant')
+      .getByRole('button', { name: `Mark Incomplete, ${GRANT}`, includeHidden: true })
+      .waitFor({ state: 'attached' });
     await settle(page);
     const after = await entries(page);
     assert.equal(at(after, GRANT) > at(after, 'Completed'), true, 'the grant task is complete');

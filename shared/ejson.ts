@@ -46,6 +46,22 @@ export function decodeInPlace(value: unknown, rewrite?: StringRewrite): unknown 
   return record;
 }
 
+/**
+ * True when a frame's text cannot need `decodeInPlace`: it holds no `$` (no typed value or escape),
+ * no backslash (so every key is spelt out literally) and none of the prototype keys' names. Most
+ * frames are plain data, and a few substring searches cost far less than walking the parsed tree;
+ * a false answer only means the walk runs, so a value that merely mentions one of these is safe.
+ */
+export function isPlainWireText(text: string): boolean {
+  return (
+    text.indexOf('$') === -1 &&
+    text.indexOf('\\') === -1 &&
+    text.indexOf('__proto__') === -1 &&
+    text.indexOf('constructor') === -1 &&
+    text.indexOf('prototype') === -1
+  );
+}
+
 function decodeFields(record: Record<string, unknown>, rewrite: StringRewrite | undefined): void {
   for (const key in record) {
     if (PROTOTYPE_KEYS.has(key)) delete record[key];

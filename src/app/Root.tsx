@@ -3,10 +3,10 @@ import {
   type NavigationState,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { useRef } from 'react';
+import { Suspense, useRef } from 'react';
 
 import { galleryRequested } from './gallery/galleryRequested';
-import { galleryElement } from './gallery/loadGallery';
+import { KitGallery } from './gallery/loadGallery';
 import { MessagesProvider } from '../kit/i18n/MessagesProvider';
 import { chooseLanguage } from '../kit/i18n/language';
 import { Modal } from '../kit/modal/Modal';
@@ -60,13 +60,17 @@ export function Root({ services = defaultServices }: { services?: RootServices }
 
   if (!fontsReady) return null;
   // A development web build opened with ?gallery shows the kit gallery in place of the navigator.
-  const gallery = galleryRequested(services.config.ENV) ? galleryElement() : null;
+  const showGallery = galleryRequested(services.config.ENV);
 
   return (
     <MessagesProvider language={language}>
       <ThemeProvider themeMode={themeMode} iconsMode={iconsMode}>
         <Container>
-          {gallery ?? (
+          {showGallery ? (
+            <Suspense fallback={null}>
+              <KitGallery />
+            </Suspense>
+          ) : (
             <NavigationContainer<StackParamList>
               ref={navigationRef}
               onReady={() => {

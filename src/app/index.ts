@@ -7,6 +7,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
+import { loadKitFonts } from '../kit/theme/fonts';
 import { App } from './App';
 import './appStore';
 import { createServerConnection } from '../server/connection';
@@ -19,6 +20,9 @@ import { installBackgroundNotificationListener } from './notifications';
 export const APP_NAME = 'trellio_app';
 
 enableScreens(true);
+// The restore began when appStore loaded and ends in a later task: the font files come in meanwhile,
+// rather than after it, and Root draws once both are done.
+loadKitFonts();
 
 // The only connect of the run; reconnecting after a network loss is the connection's own business.
 createServerConnection(backendAddress(buildConfig));

@@ -9,12 +9,18 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { type FirebaseServices, NOTIFICATION_CHANNEL } from './types';
 
 const granted = (status: number) =>
   status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+
+// Android 13 (API 33) made showing notifications a runtime permission. Cloud Messaging's
+// requestPermission answers "authorized" on Android without asking, so the app asks itself.
+const ANDROID_RUNTIME_PERMISSION_API = 33;
+const asksAndroidPermission = () =>
+  Platform.OS === 'android' && Number(Platform.Version) >= ANDROID_RUNTIME_PERMISSION_API;
 
 export const firebase: FirebaseServices = {
   async signInAnonymously() {
@@ -26,9 +32,19 @@ export const firebase: FirebaseServices = {
     await notifee.createChannel({ ...NOTIFICATION_CHANNEL, importance: AndroidImportance.HIGH });
   },
   async hasNotificationPermission() {
+    if (asksAndroidPermission()) {
+      return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+    }
+    // Older Android: whether the student has switched the app's notifications off in the settings.
     return granted(await hasPermission(getMessaging()));
   },
   async requestNotificationPermission() {
+    if (asksAndroidPermission()) {
+      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+      return answer === PermissionsAndroid.RESULTS.GRANTED;
+    }
+    // Older Android has nothing to ask; iOS shows its prompt.
+    if (Platform.OS === 'android') return granted(await hasPermission(getMessaging()));
     return granted(await requestPermission(getMessaging()));
   },
   async logScreen(name) {

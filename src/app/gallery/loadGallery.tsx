@@ -1,12 +1,17 @@
-// The kit gallery ships only in development builds (ENV=development, the default): in every other
-// build metro.config.js resolves the require below to an empty module, so none of the gallery's code
-// or fixtures reach the bundle, and this gives none.
-import type { ComponentType, ReactElement } from 'react';
+// The kit gallery is a development tool for the browser: its own script, fetched only when a gallery
+// is asked for; absent from the phones' bundles (`Platform.OS` is fixed at build time) and from every
+// build whose ENV is not development (metro.config.js resolves its import below to an empty module,
+// and the gallery then draws nothing).
+import { type ComponentType, lazy } from 'react';
+import { Platform } from 'react-native';
 
-/** The gallery, drawn; none in a build without it. */
-export function galleryElement(): ReactElement | null {
-  // A require, not an import: the module is read only when the gallery is asked for.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { KitGallery } = require('./KitGallery') as { KitGallery?: ComponentType };
-  return KitGallery ? <KitGallery /> : null;
-}
+const Nothing = () => null;
+
+export const KitGallery: ComponentType =
+  Platform.OS === 'web'
+    ? lazy(() =>
+        import('./KitGallery').then((module: { KitGallery?: ComponentType }) => ({
+          default: module.KitGallery ?? Nothing,
+        })),
+      )
+    : Nothing;

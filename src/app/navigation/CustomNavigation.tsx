@@ -1,4 +1,5 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type DrawerContentComponentProps, DrawerStatusContext } from '@react-navigation/drawer';
+import { useContext, useEffect, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +9,7 @@ import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
 import { isRecord } from '../../store/action';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { UserState } from '../../store/slices/user';
+import { moveFocusInto, spokenLabel, useHiddenContent } from '../../kit/a11y/assistive';
 import { HEADER_HEIGHT } from '../../kit/constants';
 import { Circle } from '../../kit/controls/Circle';
 import { Icon, type IconProps } from '../../kit/controls/Icon';
@@ -74,6 +76,14 @@ export function CustomNavigation({ navigation }: Pick<DrawerContentComponentProp
   const dispatch = useAppDispatch();
   const { colors, fonts } = useTheme();
   const text = useText();
+  // Closed, the menu is out of the Tab order on the web (phones' drawers hide it themselves); opened,
+  // the focus moves into it. Outside a drawer (the gallery, tests) it counts as open.
+  const closed = useContext(DrawerStatusContext) === 'closed';
+  const hidden = useHiddenContent(closed);
+  const profileRef = useRef<View>(null);
+  useEffect(() => {
+    if (!closed) moveFocusInto(profileRef);
+  }, [closed]);
 
   const profile = user.profile;
   const avatar =
@@ -111,7 +121,10 @@ export function CustomNavigation({ navigation }: Pick<DrawerContentComponentProp
   );
 
   return (
-    <View style={[styles.menu, { backgroundColor: colorOf(colors.background, 'navigationHolderBG') }]}>
+    <View
+      style={[styles.menu, { backgroundColor: colorOf(colors.background, 'navigationHolderBG') }]}
+      {...hidden}
+    >
       <View
         style={[
           styles.userBlock,
@@ -120,9 +133,10 @@ export function CustomNavigation({ navigation }: Pick<DrawerContentComponentProp
         ]}
       >
         <Pressable
+          ref={profileRef}
           onPress={() => NavigationService.navigate('Profile')}
           accessibilityRole="button"
-          accessibilityLabel={`${name.trim()}, ${text(kitMessages.viewProfile)}`}
+          accessibilityLabel={spokenLabel(name, text(kitMessages.viewProfile))}
           style={styles.userRow}
           testID="menu-profile"
         >

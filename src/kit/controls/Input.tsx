@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { announceOnIos, webAria } from '../a11y/assistive';
 import { kitMessages } from '../i18n/kitMessages';
 import { useText } from '../i18n/messages';
 import { type BorderColor, colorOf, type TextColor } from '../theme/colors';
@@ -96,6 +97,11 @@ export function Input({
   const text = useText();
   const field = useRef<TextInput>(null);
   const indent = !leftIcon && !noPadding ? scaleWidth(20) : 0;
+  const errorId = useId();
+  // Android and the web read the error line as it appears (live region, alert); VoiceOver is told.
+  useEffect(() => announceOnIos(error ?? ''), [error]);
+  // A right icon with nothing to do (the valid e-mail checkmark) is a picture, not a button.
+  const rightIconActs = !!rightIconPress || rightIcon?.name === 'close';
 
   const pressRightIcon = () => {
     // The close icon empties the field at once, before the owner's handler catches up with `value`.
@@ -137,6 +143,12 @@ export function Input({
           value={value}
           placeholder={placeholder}
           accessibilityLabel={placeholder}
+          // The error belongs to the field: read after its name on a phone, its description on the web.
+          accessibilityHint={error || undefined}
+          {...webAria({
+            'aria-describedby': error ? errorId : undefined,
+            'aria-invalid': error ? true : undefined,
+          })}
           onChangeText={(typed) => onChange?.(typed, dataKey)}
           onBlur={onBlur}
           editable={editable}
@@ -160,7 +172,19 @@ export function Input({
             },
           ]}
         />
-        {rightIcon && showIcon && (
+        {rightIcon && showIcon && !rightIconActs && (
+          <View
+            style={styles.iconPlace}
+            accessible={!!rightIcon.accessibilityLabel}
+            accessibilityRole={rightIcon.accessibilityLabel ? 'image' : undefined}
+            accessibilityLabel={rightIcon.accessibilityLabel}
+            importantForAccessibility={rightIcon.accessibilityLabel ? 'yes' : 'no-hide-descendants'}
+            accessibilityElementsHidden={!rightIcon.accessibilityLabel}
+          >
+            <Icon {...rightIcon} />
+          </View>
+        )}
+        {rightIcon && showIcon && rightIconActs && (
           <Pressable
             onPress={pressRightIcon}
             style={styles.iconPlace}
@@ -176,6 +200,9 @@ export function Input({
       </View>
       {error ? (
         <Text
+          nativeID={errorId}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
           style={[
             styles.error,
             { paddingLeft: noPadding ? 0 : scaleWidth(20) },

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { setModal } from '../../store/appActions';
 import { useAppDispatch } from '../../store/hooks';
+import { spokenLabel } from '../a11y/assistive';
 import { MODAL_TYPES, type ModalFooter, type SelectItem } from '../modal/modalTypes';
 import { colorOf, type BorderColor } from '../theme/colors';
 import { scaleHeight, scaleModerate } from '../theme/scaling';
@@ -127,7 +128,8 @@ export function Select({
     <Pressable
       onPress={open}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The field's name stays in what is read once a choice replaces it on screen.
+      accessibilityLabel={spokenLabel(title, label !== title && label)}
       testID={testID}
       style={[
         styles.field,

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { spokenLabel } from '../a11y/assistive';
 import { Icon, type IconProps } from '../controls/Icon';
 import { kitMessages } from '../i18n/kitMessages';
 import { type Message, useText } from '../i18n/messages';
@@ -50,11 +51,17 @@ export function Header({
 }: HeaderProps) {
   const { colors, fonts } = useTheme();
   const text = useText();
-  const slotLabel = (slot: HeaderSlot) => {
+  const slotName = (slot: HeaderSlot) => {
     if (slot.accessibilityLabel ?? slot.title) return slot.accessibilityLabel ?? slot.title;
     const name = slot.icon?.name;
     const known = name ? ICON_LABELS[name] : undefined;
     return known ? text(known) : name;
+  };
+  // An icon's badge is read with it ("Messages, 3 unread").
+  const slotLabel = (slot: HeaderSlot) => {
+    const count = slot.icon?.count;
+    const badge = count !== undefined && count !== 0 && count !== '';
+    return spokenLabel(slotName(slot), badge && text(kitMessages.unreadCount, { count }));
   };
   const tint = colorOf(colors.text, tintColor);
 

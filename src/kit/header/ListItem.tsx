@@ -1,6 +1,9 @@
 import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
+import { spokenLabel, webAria } from '../a11y/assistive';
 import { Icon, type IconProps } from '../controls/Icon';
+import { kitMessages } from '../i18n/kitMessages';
+import { useText } from '../i18n/messages';
 import { colorOf } from '../theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../theme/scaling';
 import { useTheme } from '../theme/ThemeProvider';
@@ -20,15 +23,21 @@ export interface ListItemProps {
 export function ListItem({ icon, title, routeName, dataKey, currentScreen, onPress }: ListItemProps) {
   const { colors, fonts } = useTheme();
   const active = !!routeName && routeName === currentScreen;
+  const text = useText();
+  const badge = icon?.count !== undefined && icon.count !== 0 && icon.count !== '';
 
   return (
     <TouchableHighlight
       onPress={() => onPress?.(routeName, dataKey)}
       underlayColor={colorOf(colors.background, 'dark_grey')}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={spokenLabel(
+        title,
+        badge && text(kitMessages.unreadCount, { count: icon?.count ?? '' }),
+      )}
+      // The row of the screen showing now; `aria-selected` is for tabs and options, not buttons.
       accessibilityState={{ selected: active }}
-      aria-selected={active}
+      {...webAria({ 'aria-current': active ? 'page' : undefined })}
       testID={dataKey ? `menu-${dataKey}` : undefined}
       style={[styles.row, active && { backgroundColor: colorOf(colors.background, 'navigationActive') }]}
     >

@@ -43,7 +43,7 @@ describe('Header', () => {
   it('calls the slot press and shows the badge of a counted icon', () => {
     const onPress = jest.fn();
     renderKit(<Header forward={{ icon: { name: 'messages', count: 4 }, onPress }} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Messages' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Messages, 4 unread' }));
     expect(onPress).toHaveBeenCalled();
     expect(screen.getByTestId('icon-badge')).toHaveTextContent('4');
   });

@@ -8,6 +8,10 @@ import type { MessageId as CatalogueId } from './en';
  * into the catalogue, or here when its default is meant to show.
  */
 export const OWN_DEFAULT_IDS = [
+  'a11y.completed',
+  'a11y.online',
+  'a11y.unread',
+  'a11y.unreadCount',
   'button.back',
   'button.cancel',
   'button.login',

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { webAria } from '../a11y/assistive';
 import { Icon } from '../controls/Icon';
 import { kitMessages } from '../i18n/kitMessages';
 import { useText } from '../i18n/messages';
@@ -87,7 +88,8 @@ export function DatePicker({ title, date, onChange }: DatePickerProps) {
                 onPress={() => pick(day)}
                 accessibilityRole="button"
                 accessibilityLabel={intl.formatDate(day, { day: 'numeric', month: 'long', year: 'numeric' })}
-                aria-selected={chosen}
+                // The chosen day is a pressed button (`aria-selected` belongs to options and tabs).
+                {...webAria({ 'aria-pressed': chosen })}
                 style={[
                   styles.cell,
                   styles.day,

@@ -14,7 +14,7 @@ export function GroupJoin({ data, onJoin }: GroupJoinProps) {
   const text = useText();
   const body = [styles.line, { fontFamily: fonts.default, fontSize: scaleModerate(17) }];
   return (
-    <View style={[styles.card, { backgroundColor: colors.white }]} accessibilityViewIsModal>
+    <View style={[styles.card, { backgroundColor: colors.white }]}>
       <Text
         accessibilityRole="header"
         style={[

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { clearModal } from '../../store/appActions';
+import { escapeAction, webAria } from '../a11y/assistive';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { kitMessages } from '../i18n/kitMessages';
 import { useText } from '../i18n/messages';
@@ -51,6 +52,15 @@ export function Modal() {
     open?.onClose?.();
   };
 
+  // The dialog is named by its heading.
+  const heading = (open?.fields as { title?: unknown } | undefined)?.title;
+  const windowName =
+    open?.type === 'GROUP_JOIN'
+      ? text(kitMessages.groupTitle)
+      : typeof heading === 'string' && heading !== ''
+        ? heading
+        : text(kitMessages.selectTitle);
+
   const visible = open !== null && !(isAndroid && open.type === 'DATE_PICKER');
   // On Android the layer spans the physical screen, so the backdrop covers the navigation bar too.
   const { width, height } = Dimensions.get(isAndroid ? 'screen' : 'window');
@@ -62,8 +72,10 @@ export function Modal() {
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
-      // Only the backdrop closes the window; the hardware back button leaves it open.
-      onRequestClose={() => {}}
+      // The backdrop closes the window; so do Android's back button and the Escape key on the web,
+      // which reach a student who cannot see or reach the backdrop.
+      onRequestClose={close}
+      {...webAria({ 'aria-label': windowName })}
     >
       <View style={[styles.layer, Platform.OS !== 'web' && { width, height }]}>
         <Pressable
@@ -73,9 +85,13 @@ export function Modal() {
           accessibilityLabel={text(kitMessages.closeWindow)}
           testID="modal-backdrop"
         />
-        {open?.type === 'SELECT' && <SelectModal {...open.fields} />}
-        {open?.type === 'GROUP_JOIN' && <GroupJoin {...open.fields} />}
-        {open?.type === 'DATE_PICKER' && <DatePicker {...open.fields} />}
+        {/* A screen reader stays inside the window (the backdrop is hidden from it) and closes it with
+            its escape gesture. */}
+        <View style={styles.window} accessibilityViewIsModal {...escapeAction(close)} testID="modal-window">
+          {open?.type === 'SELECT' && <SelectModal {...open.fields} />}
+          {open?.type === 'GROUP_JOIN' && <GroupJoin {...open.fields} />}
+          {open?.type === 'DATE_PICKER' && <DatePicker {...open.fields} />}
+        </View>
       </View>
     </PlatformModal>
   );
@@ -83,4 +99,16 @@ export function Modal() {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Spans the layer so that the cards' sizes in per cent still refer to it; presses around the card
+  // go through to the backdrop.
+  window: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
 });

@@ -23,10 +23,7 @@ export function ModalCard({
   const text = useText();
   const white = colorOf(colors.text, 'white');
   return (
-    <View
-      style={[styles.card, { height, backgroundColor: colorOf(colors.background, 'modalContent') }]}
-      accessibilityViewIsModal
-    >
+    <View style={[styles.card, { height, backgroundColor: colorOf(colors.background, 'modalContent') }]}>
       <View style={[styles.heading, { backgroundColor: colorOf(colors.background, 'modalHeader') }]}>
         <Text
           accessibilityRole="header"

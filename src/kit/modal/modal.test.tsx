@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Modal as PlatformModal, StyleSheet } from 'react-native';
 
 import { setModal } from '../../store/appActions';
 import { Select } from '../controls/Select';
@@ -58,6 +58,45 @@ describe('Modal host', () => {
     expect(screen.getByText('Only group members have access.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Join' }));
     expect(onJoin).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('every window closes without its backdrop', () => {
+  const windows: [string, Record<string, unknown>][] = [
+    ['list', { type: 'SELECT', dataKey: 'universities' }],
+    ['group sheet', { type: 'GROUP_JOIN', data: { description: 'Erasmus in Vienna' } }],
+    ['date', { type: 'DATE_PICKER', date: new Date(2024, 4, 1) }],
+  ];
+  // A screen reader's escape gesture, its named action, and Android's back button / Escape on the web.
+  const closers: [string, () => void][] = [
+    ['escape gesture', () => fireEvent(screen.getByTestId('modal-window'), 'accessibilityEscape')],
+    [
+      'escape action',
+      () =>
+        fireEvent(screen.getByTestId('modal-window'), 'accessibilityAction', {
+          nativeEvent: { actionName: 'escape' },
+        }),
+    ],
+    ['back button', () => fireEvent(screen.UNSAFE_getByType(PlatformModal), 'requestClose')],
+  ];
+
+  it.each(windows)('the %s window offers the escape action to a screen reader', async (_, payload) => {
+    const { store } = renderKit(<Modal />, { state: { select: { universities } } });
+    await act(async () => {
+      store.dispatch(setModal(payload));
+    });
+    const window = screen.getByTestId('modal-window');
+    expect(window.props.accessibilityViewIsModal).toBe(true);
+    expect(window.props.accessibilityActions).toEqual(expect.arrayContaining([{ name: 'escape' }]));
+  });
+
+  it.each(closers)('the %s closes it like the backdrop: clearModal, then onClose', async (_, closeIt) => {
+    const onClose = jest.fn();
+    const { store } = openSelect({ onClose: () => onClose(store.getState().root.modal) });
+    await act(async () => {});
+    act(closeIt);
+    expect(onClose).toHaveBeenCalledWith({});
+    expect(screen.queryByTestId('modal-window')).toBeNull();
   });
 });
 

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
+import { announceOnIos } from '../a11y/assistive';
 import { kitMessages } from '../i18n/kitMessages';
 import { useText } from '../i18n/messages';
 import { STATUS_BAR_HEIGHT } from '../layout/metrics';
@@ -33,6 +35,8 @@ export function FlashMessageCustom({ message, ...areaProps }: FlashMessageCustom
         ? text(kitMessages.flashSuccess)
         : '';
   const shown = message.message ? message.message : fallBack;
+  // Android and the web read the alert by its role; VoiceOver is told.
+  useEffect(() => announceOnIos(shown), [shown]);
   return (
     <View
       {...(areaProps as ViewProps)}

@@ -1,40 +1,61 @@
-import { type DotLottie, DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
-import { useEffect, useState } from 'react';
+import type { AnimationItem } from 'lottie-web';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import animation from './loader.json';
 import type { LoaderProps } from './loaderTypes';
-import { playerModuleUrl } from './playerModule';
 
-// The player's WebAssembly module is one of our own assets; left alone, the player would fetch it
-// from a public CDN.
-setWasmUrl(playerModuleUrl());
+type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
 
-/** The loader animation in the browser, drawn by the dotLottie player on a canvas. */
+// lottie-web's light build (SVG only) plays our Lottie file in the browser. It is fetched as its own
+// script the first time an animation is asked to play, so a start that shows no overlay never loads
+// it; every later loader reuses the same promise.
+let player: Promise<LottiePlayer> | null = null;
+const loadPlayer = (): Promise<LottiePlayer> =>
+  (player ??= import('lottie-web/build/player/lottie_light').then((module) => module.default));
+
+/** The loader animation in the browser, drawn as SVG by lottie-web. */
 export function Loader({ size, playing }: LoaderProps) {
-  const [player, setPlayer] = useState<DotLottie | null>(null);
+  const host = useRef<View>(null);
+  const [item, setItem] = useState<AnimationItem | null>(null);
+  // Kept from the first `playing` on: resetting an animation that never played needs no player.
+  const [wanted, setWanted] = useState(playing);
+  if (playing && !wanted) setWanted(true);
 
   useEffect(() => {
-    if (!player) return;
-    const apply = () => {
-      if (playing) player.play();
-      else player.stop(); // stop also goes back to the first frame
+    if (!wanted) return;
+    let live = true;
+    let made: AnimationItem | null = null;
+    loadPlayer().then(
+      (lottie) => {
+        // On the web a View is a DOM element.
+        const container = host.current as unknown as HTMLElement | null;
+        if (!live || !container) return;
+        made = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: false,
+          // The player keeps (and may change) what it is given, so it gets its own copy.
+          animationData: structuredClone(animation),
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        setItem(made);
+      },
+      (error: unknown) => console.warn('[loader] the animation player did not load', error),
+    );
+    return () => {
+      live = false;
+      made?.destroy();
     };
-    if (player.isLoaded) apply();
-    player.addEventListener('load', apply);
-    return () => player.removeEventListener('load', apply);
-  }, [player, playing]);
+  }, [wanted]);
 
-  return (
-    <View style={{ width: size, height: size }} testID="loader">
-      <DotLottieReact
-        data={animation}
-        loop
-        speed={1}
-        autoplay={playing}
-        dotLottieRefCallback={setPlayer}
-        style={{ width: size, height: size }}
-      />
-    </View>
-  );
+  useEffect(() => {
+    if (!item) return;
+    item.setSpeed(1);
+    if (playing) item.play();
+    else item.goToAndStop(0, true);
+  }, [item, playing]);
+
+  return <View ref={host} style={{ width: size, height: size }} testID="loader" />;
 }

@@ -3,7 +3,8 @@ import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
 import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
 import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFonts } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 /** Font keys of a theme: a control's `fontFamily` names one of these. */
 export interface FontTable {
@@ -19,15 +20,42 @@ export const fontSources = {
   Muli: Mulish_400Regular,
   'Muli-Bold': Mulish_700Bold,
   'Muli-SemiBold': Mulish_600SemiBold,
-  ...Ionicons.font,
 };
 
+let textFonts: Promise<void> | null = null;
+
 /**
- * Loads the three Muli families and the icon font. Call it once above the first themed screen and
- * draw nothing until it answers true, so no text flashes in the fallback font. A font that fails to
- * load also answers true: the app then draws in the platform's default font rather than not at all.
+ * Starts loading the three Muli families (once; later calls get the same promise). Start-up calls it
+ * before the store's restore begins, so the font files come in while the restore runs instead of
+ * after it. The promise never fails: a font that does not load leaves the platform's default font.
+ */
+export function loadKitFonts(): Promise<void> {
+  textFonts ??= loadAsync(fontSources).catch(() => undefined);
+  return textFonts;
+}
+
+const textFontsLoaded = (): boolean => Object.keys(fontSources).every((family) => isLoaded(family));
+
+/**
+ * True once the three Muli families are in (or failed). Call it once above the first themed screen
+ * and draw nothing until it answers true, so no text flashes in the fallback font.
+ *
+ * The icon font (Ionicons, four times the size of a Muli file) does not hold up the first screen:
+ * each icon draws nothing until that font is in and then shows its glyph (@expo/vector-icons loads
+ * it itself), so it is only asked for here once the text fonts are in, to be ready for the screens
+ * that show icons without competing with the fonts the first screen needs.
  */
 export function useKitFonts(): boolean {
-  const [loaded, error] = useFonts(fontSources);
-  return loaded || error !== null;
+  const [ready, setReady] = useState(textFontsLoaded);
+  useEffect(() => {
+    let live = true;
+    void loadKitFonts().then(() => {
+      if (live) setReady(true);
+      loadAsync(Ionicons.font).catch(() => undefined);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
 }

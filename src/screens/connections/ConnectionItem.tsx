@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { spokenLabel } from '../../kit/a11y/assistive';
 import { Circle } from '../../kit/controls/Circle';
 import { type Message, useText } from '../../kit/i18n/messages';
 import { colorOf } from '../../kit/theme/colors';
@@ -51,7 +52,7 @@ export function ConnectionItem({ item, onPress }: ConnectionItemProps) {
     <TouchableOpacity
       onPress={() => onPress(item._id)}
       accessibilityRole="button"
-      accessibilityLabel={firstName}
+      accessibilityLabel={spokenLabel(firstName, goingTo, item.role)}
       testID="connection-card"
       style={[
         styles.card,

@@ -6,6 +6,7 @@ import { type NavigationState, type SceneRendererProps, TabView } from 'react-na
 
 import type { DrawerParamList } from '../../navigation/routes';
 import { useNavigationActions } from '../../navigation/useNavigationActions';
+import { useHiddenContent } from '../../kit/a11y/assistive';
 import { Header } from '../../kit/header/Header';
 import { useText } from '../../kit/i18n/messages';
 import { StatusBar } from '../../kit/overlays/StatusBar';
@@ -57,7 +58,7 @@ function TabBar({
   if (!followed && at !== navigationState.index) setAt(navigationState.index);
 
   return (
-    <View style={styles.tabBar}>
+    <View style={styles.tabBar} accessibilityRole="tablist">
       {navigationState.routes.map((route, i) => {
         const { color, thickness } = tabTint(at, i);
         return (
@@ -80,6 +81,15 @@ function TabBar({
           </Pressable>
         );
       })}
+    </View>
+  );
+}
+
+/** A tab's page; the page not shown is out of a screen reader's and the Tab key's reach. */
+function TabPage({ shown, type }: { shown: boolean; type: ConnectionsKey }) {
+  return (
+    <View style={styles.page} {...useHiddenContent(!shown)} testID={`connections-page-${type}`}>
+      <ConnectionsList type={type} />
     </View>
   );
 }
@@ -121,7 +131,9 @@ export function Connections() {
           <TabView
             navigationState={{ index, routes }}
             onIndexChange={setIndex}
-            renderScene={({ route: tab }) => <ConnectionsList type={tab.key} />}
+            renderScene={({ route: tab }) => (
+              <TabPage shown={routes[index]?.key === tab.key} type={tab.key} />
+            )}
             renderTabBar={(props) => <TabBar {...props} />}
             lazy
           />
@@ -139,6 +151,7 @@ export function Connections() {
 
 const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row' },
+  page: { flex: 1 },
   tab: { flex: 1, height: scaleHeight(TAB_HEIGHT), alignItems: 'center', justifyContent: 'center' },
   underline: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   notice: { margin: scaleWidth(20), textAlign: 'center', fontSize: scaleModerate(15) },

@@ -19,6 +19,7 @@ import {
   startBackend,
 } from '../../server/testing/backend';
 import { renderKit } from '../../kit/testing/renderKit';
+import { missingFromLabel } from '../../kit/testing/rowLabel';
 import { ConnectionItem } from './ConnectionItem';
 import { fetchConnections } from './connectionActions';
 import { tabTint } from './Connections';
@@ -113,6 +114,8 @@ describe('connection card', () => {
   ])('phase %s, host country %s: "%s"', (phase, country, line) => {
     renderKit(<ConnectionItem item={record(phase, country)} onPress={jest.fn()} />);
     expect(screen.getByTestId('connection-going-to').props.children).toBe(line);
+    // The card is read as it reads: name, going-to line, role.
+    expect(missingFromLabel(screen.getByTestId('connection-card'))).toEqual([]);
   });
 
   it.each([
@@ -123,7 +126,7 @@ describe('connection card', () => {
     const item = { ...record('In Country', 'Spain'), exchange: { home: { uniLogo } } };
     renderKit(<ConnectionItem item={item} onPress={onPress} />);
     expect(screen.queryAllByTestId('connection-uni-logo')).toHaveLength(circles);
-    fireEvent.press(screen.getByRole('button', { name: 'Ana' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Ana, Going to, Law student' }));
     expect(onPress).toHaveBeenCalledWith('student-1');
   });
 });
@@ -213,10 +216,14 @@ describe("Emma's connections", () => {
     const view = await open('Connections');
     await act(async () => fireEvent.press(view.getByTestId('connections-tab-buddies')));
     await eventually(() => selectedTab() === 'buddies' && stored().buddies.length === 12, 'Buddies');
+    // The tabs form a tab list; the page shown is in reach (the one not shown: the browser test).
+    const [tabList] = screen.UNSAFE_getAllByProps({ accessibilityRole: 'tablist' });
+    expect(within(tabList!).getAllByRole('tab')).toHaveLength(2);
+    expect(screen.getByTestId('connections-page-buddies').props.accessibilityElementsHidden).toBe(false);
     const first = stored().buddies[0]!;
     const list = within(screen.getByTestId('connections-list-buddies'));
     await act(async () =>
-      fireEvent.press(list.getByRole('button', { name: first.profile?.firstName ?? '' })),
+      fireEvent.press(list.getByRole('button', { name: new RegExp(`^${first.profile?.firstName}, `) })),
     );
     await eventually(() => activeRoute() === 'ProfileView', 'ProfileView');
     expect(currentRoute()?.params).toEqual({ id: first._id });

@@ -1,7 +1,9 @@
 import { useIntl } from 'react-intl';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { spokenLabel } from '../../kit/a11y/assistive';
 import { Circle } from '../../kit/controls/Circle';
+import { kitMessages } from '../../kit/i18n/kitMessages';
 import { useText } from '../../kit/i18n/messages';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
@@ -32,12 +34,21 @@ export function ChatItem({ item, onPress, currentUser }: ChatItemProps) {
   const name = partyName(party);
   const fontFamily = unread ? fonts.Bold : fonts.default;
   const textColor = colorOf(colors.text, 'default');
+  const time = active ? timeLabel(active, new Date(), intl.locale) : '';
+  // What the row shows: the name, the presence dot, bold type while unread, the time, the last message.
+  const label = spokenLabel(
+    name,
+    online && msg(kitMessages.online),
+    unread && msg(kitMessages.unread),
+    time,
+    text(item.lastMessage),
+  );
 
   return (
     <TouchableOpacity
       onPress={() => onPress(text(item._id))}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={label}
       testID={`chat-${unread ? 'unread' : 'read'}`}
       style={styles.row}
     >
@@ -59,6 +70,7 @@ export function ChatItem({ item, onPress, currentUser }: ChatItemProps) {
             numberOfLines={1}
             ellipsizeMode="tail"
             style={[styles.name, { color: textColor, fontFamily, fontSize: scaleModerate(15) }]}
+            testID="chat-name"
           >
             {name}
           </Text>
@@ -69,7 +81,7 @@ export function ChatItem({ item, onPress, currentUser }: ChatItemProps) {
               { color: colorOf(colors.text, 'msgGrey'), fontFamily, fontSize: scaleModerate(11) },
             ]}
           >
-            {active ? timeLabel(active, new Date(), intl.locale) : ''}
+            {time}
           </Text>
         </View>
         <Text

@@ -51,8 +51,15 @@ const state = () => app.store.getState();
 const stored = () => state().chats.private.collection as ChatDocument[];
 const inScreen = () => within(screen.getByTestId('screen-Messages'));
 const rows = () => inScreen().queryAllByTestId(/^chat-(un)?read$/);
-const rowNames = () => rows().map((row) => String(row.props.accessibilityLabel));
-const row = (name: string) => inScreen().getByRole('button', { name });
+// A row is read as its name first, then what else it shows; the name is its first line.
+const nameOf = (row: ReturnType<typeof rows>[number]) =>
+  String(within(row).getByTestId('chat-name').props.children);
+const rowNames = () => rows().map(nameOf);
+const row = (name: string) => {
+  const found = rows().find((shown) => nameOf(shown) === name);
+  if (!found) throw new Error(`no chat row named ${name}`);
+  return found;
+};
 const isBold = (name: string) => row(name).props.testID === 'chat-unread';
 const pictureOf = (name: string) => within(row(name)).UNSAFE_getByType(Image).props.source.uri as string;
 

@@ -9,6 +9,7 @@ import type { ChatDocument } from '../../server/documents';
 import { DEFAULT_AVATAR } from '../../server/images';
 import { activeRoute, type ActionsApp, eventually, startApp } from '../../server/testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
+import { missingFromLabel } from '../../kit/testing/rowLabel';
 import { setChats } from './chatActions';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
@@ -25,8 +26,15 @@ const state = () => app.store.getState();
 const stored = () => state().chats.private.collection as ChatDocument[];
 const inScreen = () => within(screen.getByTestId('screen-Messages'));
 const rows = () => inScreen().queryAllByTestId(/^chat-(un)?read$/);
-const rowNames = () => rows().map((row) => String(row.props.accessibilityLabel));
-const row = (name: string) => inScreen().getByRole('button', { name });
+// A row is read as its name first, then what else it shows; the name is its first line.
+const nameOf = (row: ReturnType<typeof rows>[number]) =>
+  String(within(row).getByTestId('chat-name').props.children);
+const rowNames = () => rows().map(nameOf);
+const row = (name: string) => {
+  const found = rows().find((shown) => nameOf(shown) === name);
+  if (!found) throw new Error(`no chat row named ${name}`);
+  return found;
+};
 const isBold = (name: string) => row(name).props.testID === 'chat-unread';
 const pictureOf = (name: string) => within(row(name)).UNSAFE_getByType(Image).props.source.uri as string;
 
@@ -145,7 +153,14 @@ describe('not connected', () => {
       const nameText = within(row(name)).getAllByText(name === '' ? /^$/ : name)[0]!;
       expect(StyleSheet.flatten(nameText.props.style).fontFamily).toBe(bold ? 'Muli-Bold' : 'Muli');
       if (name !== 'Noor Jansen') expect(pictureOf(name)).toBe(DEFAULT_AVATAR);
+      // Read as it shows: name, the presence dot, bold while unread, time, last message.
+      const shownAs = [...(presence === 'presence-online' ? ['online'] : []), ...(bold ? ['unread'] : [])];
+      expect([name, missingFromLabel(row(name), shownAs)]).toEqual([name, []]);
+      if (!bold) expect(row(name).props.accessibilityLabel).not.toMatch(/\bunread\b/);
     }
+    expect(row('Noor Jansen').props.accessibilityLabel).toBe(
+      'Noor Jansen, online, unread, 14:05 pm, See you at the station',
+    );
 
     scrollToEnd();
     await act(async () => jest.advanceTimersByTime(500));

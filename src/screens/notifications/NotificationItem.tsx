@@ -1,7 +1,10 @@
 import { useIntl } from 'react-intl';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { spokenLabel } from '../../kit/a11y/assistive';
 import { Circle } from '../../kit/controls/Circle';
+import { kitMessages } from '../../kit/i18n/kitMessages';
+import { useText } from '../../kit/i18n/messages';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
@@ -18,6 +21,7 @@ export interface NotificationItemProps {
 export function NotificationItem({ item, onPress }: NotificationItemProps) {
   const { colors, fonts } = useTheme();
   const intl = useIntl();
+  const msg = useText();
   const unread = flag(item.unread);
   const createdAt = date(item.createdAt);
   const since = createdAt ? timeSince(createdAt, new Date()) : undefined;
@@ -27,7 +31,7 @@ export function NotificationItem({ item, onPress }: NotificationItemProps) {
     <TouchableOpacity
       onPress={() => onPress(item)}
       accessibilityRole="button"
-      accessibilityLabel={text(item.text)}
+      accessibilityLabel={spokenLabel(unread && msg(kitMessages.unread), text(item.text), age)}
       testID={`notification-${unread ? 'unread' : 'read'}`}
       style={[styles.row, unread && { backgroundColor: colorOf(colors.background, 'notification_grey') }]}
     >

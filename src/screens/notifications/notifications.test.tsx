@@ -13,6 +13,7 @@ import {
   startApp,
 } from '../../server/testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
+import { missingFromLabel } from '../../kit/testing/rowLabel';
 import { setNotifications } from './notificationActions';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
@@ -106,7 +107,14 @@ it('not connected: the stored list shows, nothing is subscribed, 14 rows ask for
   expect(callsOf(subscribe, 'notifications')).toEqual([]);
   expect(stored()).toEqual(sample(14).map((n) => ({ ...n, createdAt: expect.any(Date) })));
 
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stored notification 0' })));
+  // Each row is read as it shows: unread while highlighted, its text, its age.
+  for (const shown of screen.getAllByTestId(/^notification-(un)?read$/)) {
+    const unread = shown.props.testID === 'notification-unread';
+    expect(missingFromLabel(shown, unread ? ['unread'] : [])).toEqual([]);
+  }
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: /^(unread, )?Stored notification 0, / })),
+  );
   expect(activeRoute()).toBe('Notifications');
 });
 

@@ -211,7 +211,8 @@ export function SignUp() {
               onPress={() => storeField('terms', !terms)}
               accessibilityRole="checkbox"
               accessibilityLabel={text(m.terms)}
-              accessibilityState={{ checked: terms }}
+              // The web build reads only the ARIA form of the state.
+              aria-checked={terms}
               style={styles.terms}
             >
               <Icon name={terms ? 'checkbox_on' : 'checkbox_off'} size={20} />

@@ -2,8 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { Animated, Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spokenLabel, useHiddenContent } from '../../kit/a11y/assistive';
 import { Button } from '../../kit/controls/Button';
 import { Icon } from '../../kit/controls/Icon';
+import { kitMessages } from '../../kit/i18n/kitMessages';
 import { useText } from '../../kit/i18n/messages';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
@@ -111,6 +113,17 @@ export function TaskItem({
     return () => clearTimeout(timer);
   }, [open]);
 
+  // Collapsed, the description and its button are cut off from sight: out of reach too.
+  const collapsedContent = useHiddenContent(!animatedDone);
+  const deadlineLine = deadline ? msg(m.deadline, { date: deadlineDate(deadline) }) : '';
+  // What the card shows: the title, the day on the strip, the deadline, the completed checkmark.
+  const label = spokenLabel(
+    title,
+    stripDay && stripDate(stripDay, intl),
+    deadlineLine.replace(/[\s—]+$/, ''),
+    complete && msg(kitMessages.completed),
+  );
+
   const C = TASK_ENTRY_LENGTH;
   const T = TITLE_HEIGHT;
   const between = (collapsed: number, full: number) =>
@@ -152,8 +165,8 @@ export function TaskItem({
         <Pressable
           onPress={() => toggle()}
           accessibilityRole="button"
-          accessibilityLabel={title}
-          accessibilityState={{ expanded: animatedDone }}
+          accessibilityLabel={label}
+          aria-expanded={animatedDone}
         >
           <Animated.View style={[styles.titleRow, { height: titleRowHeight }]}>
             <View style={styles.titleColumn}>
@@ -174,7 +187,7 @@ export function TaskItem({
                 </Text>
               </Animated.View>
               <Text numberOfLines={1} style={[small, styles.readLine]}>
-                {deadline ? msg(m.deadline, { date: deadlineDate(deadline) }) : ''}
+                {deadlineLine}
                 {msg(animatedDone ? m.hide : m.read)}
                 {msg(m.description)}
               </Text>
@@ -184,20 +197,24 @@ export function TaskItem({
             )}
           </Animated.View>
         </Pressable>
-        <LinkedText style={[small, styles.description]} linkStyle={{ color: colorOf(colors.text, 'link') }}>
-          {details}
-        </LinkedText>
-        <View style={styles.button}>
-          <Button
-            title={msg(complete ? m.markIncomplete : m.markComplete)}
-            size="lg"
-            withBorder
-            noIcons
-            fontSize={15}
-            titleColor="landingBtn2"
-            borderColor="landingBtn2"
-            onPress={() => onPress({ id: text(_id), complete: !complete }, toggle)}
-          />
+        <View {...collapsedContent}>
+          <LinkedText style={[small, styles.description]} linkStyle={{ color: colorOf(colors.text, 'link') }}>
+            {details}
+          </LinkedText>
+          <View style={styles.button}>
+            <Button
+              title={msg(complete ? m.markIncomplete : m.markComplete)}
+              // Every card has one: the task's name says which.
+              accessibilityLabel={spokenLabel(msg(complete ? m.markIncomplete : m.markComplete), title)}
+              size="lg"
+              withBorder
+              noIcons
+              fontSize={15}
+              titleColor="landingBtn2"
+              borderColor="landingBtn2"
+              onPress={() => onPress({ id: text(_id), complete: !complete }, toggle)}
+            />
+          </View>
         </View>
       </View>
     </Animated.View>

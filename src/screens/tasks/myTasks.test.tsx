@@ -46,8 +46,14 @@ const tasks = () => shownList().filter((entry): entry is TaskRecord => !isSepara
 const position = (id: string) => shownList().findIndex((entry) => !isSeparator(entry) && entry._id === id);
 const separatorAt = () => shownList().findIndex(isSeparator);
 const card = (id: string) => within(screen.getByTestId(`task-${id}`));
-const pressIn = (id: string, name: string) =>
-  act(async () => fireEvent.press(card(id).getByRole('button', { name })));
+// A card's button is read with its task's name ("Mark Complete, …"); collapsed, it is out of a screen
+// reader's reach, so the flows find it among hidden elements too (the role query does not match the
+// names of hidden elements, hence the filter).
+const taskButtonIn = (scope: Pick<typeof screen, 'queryAllByRole'>, name: string) =>
+  scope
+    .queryAllByRole('button', { includeHiddenElements: true })
+    .find((button) => String(button.props.accessibilityLabel).startsWith(`${name},`)) ?? null;
+const pressIn = (id: string, name: string) => act(async () => fireEvent.press(taskButtonIn(card(id), name)!));
 /**
  * Waits until the screen shows what the condition asks. Timers of the screen change its state outside
  * any act scope, so each look is its own act, letting React draw what they changed.
@@ -81,7 +87,7 @@ describe('MyTasks of a student in the pre-departure phase', () => {
     for (const title of expected) expect(titles.getAllByText(title!).length).toBeGreaterThan(0);
     expect(screen.getByTestId('tasks-separator')).toHaveTextContent('Completed');
     const completed = list[separatorAt() + 1] as TaskRecord;
-    expect(card(completed._id!).getByRole('button', { name: 'Mark Incomplete' })).toBeTruthy();
+    expect(taskButtonIn(card(completed._id!), 'Mark Incomplete')).toBeTruthy();
     expect(card(completed._id!).getByTestId('task-complete-icon')).toBeTruthy();
   });
 
@@ -89,13 +95,17 @@ describe('MyTasks of a student in the pre-departure phase', () => {
     const linked = tasks().find((task) => /https:\/\//.test(task.description ?? ''))!;
     const id = linked._id!;
     expect(card(id).getByText(/Read description/)).toBeTruthy();
-    await act(async () => fireEvent.press(card(id).getByRole('button', { name: linked.name })));
+    await act(async () =>
+      fireEvent.press(card(id).getByRole('button', { name: new RegExp(`^${linked.name}`) })),
+    );
     await drawn(() => card(id).queryByText(/Hide description/) !== null, 'the expanded card');
     const address = /https:\/\/\S+/.exec(linked.description!)![0];
     await act(async () => fireEvent.press(card(id).getByRole('link')));
     expect(openURL).toHaveBeenCalledWith(address);
 
-    await act(async () => fireEvent.press(card(id).getByRole('button', { name: linked.name })));
+    await act(async () =>
+      fireEvent.press(card(id).getByRole('button', { name: new RegExp(`^${linked.name}`) })),
+    );
     await drawn(() => card(id).queryByText(/Read description/) !== null, 'the collapsed card');
   });
 
@@ -110,7 +120,7 @@ describe('MyTasks of a student in the pre-departure phase', () => {
     expect(bannersShown()[0]).toMatchObject({ type: 'success', message: 'Updated Successfully' });
     await eventually(() => position(id) > separatorAt(), 'the task behind the separator');
     expect(emmaDocument().tasks).toContainEqual(expect.objectContaining({ _id: id, isComplete: true }));
-    await drawn(() => card(id).queryByRole('button', { name: 'Mark Incomplete' }) !== null, 'the button');
+    await drawn(() => taskButtonIn(card(id), 'Mark Incomplete') !== null, 'the button');
     expect(card(id).getByTestId('task-complete-icon')).toBeTruthy();
 
     await pressIn(id, 'Mark Incomplete');
@@ -137,7 +147,7 @@ describe('MyTasks of a student in the pre-departure phase', () => {
     expect(bannersShown()[0]).toMatchObject({ type: 'error' });
     expect(bannersShown()[0]!.message).not.toBe('');
     expect(app.store.getState().myTasks).toBe(before);
-    expect(card(stranger._id!).getByRole('button', { name: 'Mark Complete' })).toBeTruthy();
+    expect(taskButtonIn(card(stranger._id!), 'Mark Complete')).toBeTruthy();
     expect(card(stranger._id!).getByText(/Read description/)).toBeTruthy();
   });
 
@@ -253,7 +263,9 @@ describe('TaskItem', () => {
       const onPress = jest.fn();
       renderKit(<TaskItem {...base} isComplete={isComplete} onPress={onPress} />);
       expect(screen.queryByTestId('task-complete-icon') !== null).toBe(icon);
-      fireEvent.press(screen.getByRole('button', { name: button }));
+      const pressed = taskButtonIn(screen, button);
+      expect(pressed?.props.accessibilityLabel).toBe(`${button}, Book a language test`);
+      fireEvent.press(pressed!);
       expect(onPress).toHaveBeenCalledWith({ id: 't1', complete: !isComplete }, expect.any(Function));
     },
   );
@@ -261,7 +273,36 @@ describe('TaskItem', () => {
   it('collapsed: the deadline line and a www address as a link', () => {
     renderKit(<TaskItem {...base} completeBy={new Date(2027, 1, 3, 12)} />);
     expect(screen.getByText('Deadline: 03/02/27 — Read description')).toBeTruthy();
-    fireEvent.press(screen.getByRole('link'));
+    fireEvent.press(screen.getByRole('link', { includeHiddenElements: true }));
     expect(openURL).toHaveBeenCalledWith('https://www.example.org/tests');
+  });
+
+  it.each<[string, Partial<TaskItemProps>, string]>([
+    ['open task', {}, 'Book a language test'],
+    [
+      'dated, with a deadline, complete',
+      { date: new Date(2027, 2, 5, 12), completeBy: new Date(2027, 1, 3, 12), isComplete: true },
+      'Book a language test, 05 Mar, Deadline: 03/02/27, completed',
+    ],
+  ])('its title reads what the card shows (%s)', async (_case, fields, label) => {
+    renderKit(<TaskItem {...base} {...fields} />);
+    // The check icon loads its font after the first render; let that land inside act.
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  });
+
+  it('keeps the collapsed description and button out of reach until the card opens', async () => {
+    jest.useFakeTimers();
+    renderKit(<TaskItem {...base} />);
+    await act(async () => {});
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Mark Complete/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Book a language test' }));
+    // In reach from the start of the opening, not only once it has run its course.
+    expect(screen.getByRole('link')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(600));
+    jest.useRealTimers();
+    expect(screen.getByRole('link')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Mark Complete, Book a language test' })).toBeOnTheScreen();
   });
 });

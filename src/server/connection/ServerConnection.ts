@@ -19,7 +19,7 @@
 import { sha256 } from 'js-sha256';
 
 import { memoryCredentialStore, type CredentialStore } from '../credentials/CredentialStore';
-import { decodeInPlace, stringify } from '../../../shared/ejson';
+import { decodeInPlace, isPlainWireText, stringify } from '../../../shared/ejson';
 import { connectionLost, fromWire, notConnected, ServerError } from './errors';
 import { LocalCollection } from './LocalCollection';
 import { DDP_VERSION, type ServerMessage, type WebSocketConstructor, type WebSocketLike } from './protocol';
@@ -115,6 +115,9 @@ interface SubscriptionRecord {
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A plain frame's values are already what they are in memory. */
+const keep = (value: unknown): unknown => value;
 
 const safely = (what: string, fn: () => void): void => {
   try {
@@ -558,8 +561,9 @@ export class ServerConnection {
 
   private receive(data: unknown): void {
     let message: ServerMessage;
+    const text = typeof data === 'string' ? data : String(data);
     try {
-      const parsed: unknown = JSON.parse(typeof data === 'string' ? data : String(data));
+      const parsed: unknown = JSON.parse(text);
       if (!isRecord(parsed)) return;
       message = parsed;
     } catch {
@@ -567,18 +571,20 @@ export class ServerConnection {
       return;
     }
     this.lastReceived = Date.now();
+    // The parsed tree is walked (dates, escapes, prototype keys) only when its text may need it.
+    const decode = isPlainWireText(text) ? keep : decodeInPlace;
     switch (message.msg) {
       case 'added':
       case 'addedBefore':
         if (typeof message.collection === 'string' && typeof message.id === 'string') {
           this.collection(message.collection).applyAdded(
             message.id,
-            isRecord(message.fields) ? (decodeInPlace(message.fields) as Record<string, unknown>) : undefined,
+            isRecord(message.fields) ? (decode(message.fields) as Record<string, unknown>) : undefined,
           );
         }
         return;
       case 'changed':
-        this.changed(message);
+        this.changed(message, decode);
         return;
       case 'removed':
         if (typeof message.collection === 'string' && typeof message.id === 'string') {
@@ -586,7 +592,7 @@ export class ServerConnection {
         }
         return;
       case 'result':
-        this.result(message);
+        this.result(message, decode);
         return;
       case 'updated':
         if (Array.isArray(message.methods)) for (const id of message.methods) this.updated(id);
@@ -615,10 +621,10 @@ export class ServerConnection {
     }
   }
 
-  private changed(message: ServerMessage): void {
+  private changed(message: ServerMessage, decode: (value: unknown) => unknown): void {
     const { collection, id } = message;
     if (typeof collection !== 'string' || typeof id !== 'string') return;
-    const fields = isRecord(message.fields) ? (decodeInPlace(message.fields) as Record<string, unknown>) : {};
+    const fields = isRecord(message.fields) ? (decode(message.fields) as Record<string, unknown>) : {};
     const cleared = Array.isArray(message.cleared)
       ? message.cleared.filter((c) => typeof c === 'string')
       : [];
@@ -628,12 +634,12 @@ export class ServerConnection {
     for (const listener of this.changedListeners) safely('changed listener', () => listener(raw));
   }
 
-  private result(message: ServerMessage): void {
+  private result(message: ServerMessage, decode: (value: unknown) => unknown): void {
     const method = typeof message.id === 'string' ? this.methods.get(message.id) : undefined;
     if (!method) return;
     method.hasResult = true;
-    if (message.error !== undefined) method.error = fromWire(decodeInPlace(message.error));
-    else method.result = decodeInPlace(message.result);
+    if (message.error !== undefined) method.error = fromWire(decode(message.error));
+    else method.result = decode(message.result);
     if (method.updated) this.finish(method);
   }
 

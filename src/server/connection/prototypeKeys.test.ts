@@ -12,6 +12,8 @@ const FRAMES = [
   '{"msg":"added","collection":"chats","id":"c1","fields":{"name":"Lisbon","__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}},"profile":{"__proto__":{"polluted":true},"bio":"hi"}}}',
   '{"msg":"changed","collection":"chats","id":"c1","fields":{"__proto__":{"polluted":true},"constructor":"x","prototype":{"polluted":true},"name":"Porto","meta":{"__proto__":{"polluted":true},"n":1}}}',
   '{"msg":"added","collection":"chats","id":"c2","fields":{"$escape":{"__proto__":{"polluted":true},"$date":1}}}',
+  // The key spelt with an escape: the text never shows "__proto__", JSON.parse still makes one.
+  '{"msg":"added","collection":"chats","id":"c3","fields":{"\\u005f_proto__":{"polluted":true},"name":"Gent"}}',
 ];
 
 let server: WebSocketServer;
@@ -61,6 +63,10 @@ it('added and changed frames with prototype keys leave the local documents plain
     const escaped = client.collection('chats').findOne('c2') as Record<string, unknown>;
     expect(Object.getPrototypeOf(escaped)).toBe(Object.prototype);
     expect(escaped).toEqual({ _id: 'c2', $date: 1 });
+
+    const spelt = client.collection('chats').findOne('c3') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(spelt)).toBe(Object.prototype);
+    expect(Object.keys(spelt).sort()).toEqual(['_id', 'name']);
 
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   } finally {

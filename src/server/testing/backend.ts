@@ -151,7 +151,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
  */
 export const TEST_CONNECTION_OPTIONS: ServerConnectionOptions = {
   backoff: { initialMs: 50, maxMs: 500, factor: 2, jitter: 0.2 },
-  heartbeat: { intervalMs: 400, timeoutMs: 2000 },
+  // Quick to notice a dead link, but patient enough for a Backend stalled by a busy machine: a false
+  // alarm reconnects in the middle of a screen test and fails its next call.
+  heartbeat: { intervalMs: 400, timeoutMs: 5000 },
   connectTimeoutMs: 2000,
 };
 

@@ -1,0 +1,264 @@
+// axe-core over every built screen of the web build, in the state a student sees it: fails on any
+// critical violation and on any control without an accessible name; colour contrast is the theme's
+// decision and is only reported, with the other findings.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  type RunningBackend,
+  type Served,
+  button,
+  launchBrowser,
+  logIn,
+  openPage,
+  screenshotPath,
+  serveApp,
+  startBackend,
+} from './harness';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+// The rules that find a control a screen reader cannot name.
+const NAME_RULES = new Set([
+  'button-name',
+  'link-name',
+  'input-button-name',
+  'aria-command-name',
+  'aria-input-field-name',
+  'aria-toggle-field-name',
+  'aria-tooltip-name',
+  'label',
+  'select-name',
+  'image-alt',
+  'role-img-alt',
+  'svg-img-alt',
+]);
+const REPORT_ONLY = new Set(['color-contrast', 'color-contrast-enhanced']);
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[]; html: string }[];
+}
+
+const EMMA = 'emma@student.uva.nl';
+const SOFIA = 'sofia@uni-heidelberg.de';
+
+const settle = (page: Page) => page.waitForTimeout(800);
+
+/** Runs axe on the page as it is now; answers the findings that fail the screen. */
+async function audit(page: Page, screen: string): Promise<string[]> {
+  await settle(page);
+  await page.screenshot({ path: screenshotPath(`a11y-${screen}`) });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = (await page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }
+    ).axe;
+    const result = (await axe.run(document, { resultTypes: ['violations'] })) as { violations: unknown[] };
+    return result.violations;
+  })) as Violation[];
+  const failing: string[] = [];
+  for (const violation of violations) {
+    const fails =
+      !REPORT_ONLY.has(violation.id) && (violation.impact === 'critical' || NAME_RULES.has(violation.id));
+    const where = violation.nodes.map((node) => node.target.join(' ')).slice(0, 3);
+    const line = `${screen}: ${violation.id} (${violation.impact}, ${violation.nodes.length}×) ${violation.help} — ${where.join(' | ')}`;
+    console.log(`${fails ? 'FAIL' : 'note'} ${line}`);
+    if (fails) failing.push(`${line}\n    ${violation.nodes[0]?.html ?? ''}`);
+  }
+  return failing;
+}
+
+describe('accessibility of every screen in Chromium (axe-core)', () => {
+  let app: Served;
+  let backend: RunningBackend | undefined;
+  let browser: Browser;
+
+  before(async () => {
+    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await backend?.stop();
+  });
+
+  it('onboarding: Landing, SignIn, ForgotPassword, ExchangeDetails with its list window, UniversityNotFound, SignUp, VerificationConfirm', async () => {
+    const { page, problems } = await openPage(browser);
+    const failing: string[] = [];
+    await page.goto(app.url);
+    await button(page, 'Join Now').waitFor();
+    failing.push(...(await audit(page, 'landing')));
+
+    await button(page, 'Login').click();
+    await page.getByPlaceholder('Student email', { exact: true }).waitFor();
+    failing.push(...(await audit(page, 'sign-in')));
+    // A form error under its field, tied to it.
+    await page.getByPlaceholder('Student email', { exact: true }).fill('not an address');
+    await page.getByPlaceholder('Password', { exact: true }).fill('x');
+    await button(page, 'Login').click();
+    const error = page.getByRole('alert').first();
+    await error.waitFor();
+    const describedBy = await page
+      .getByPlaceholder('Student email', { exact: true })
+      .getAttribute('aria-describedby');
+    assert.equal(describedBy, await error.getAttribute('id'), 'the e-mail field is described by its error');
+    failing.push(...(await audit(page, 'sign-in-error')));
+    await page
+      .getByRole('button', { name: /forgot/i })
+      .first()
+      .click();
+    await page.getByTestId('screen-ForgotPassword').waitFor();
+    failing.push(...(await audit(page, 'forgot-password')));
+
+    await page.goto(app.url);
+    await button(page, 'Join Now').click();
+    await page.getByText('Your Exchange', { exact: true }).waitFor();
+    failing.push(...(await audit(page, 'exchange-details')));
+    await button(page, 'Home University').click();
+    await page.getByRole('radio').first().waitFor();
+    failing.push(...(await audit(page, 'exchange-details-window')));
+    // Escape closes the window, and the field keeps its name.
+    await page.keyboard.press('Escape');
+    await page.getByRole('radio').first().waitFor({ state: 'detached' });
+    await button(page, 'Home University').click();
+    await page.getByRole('link', { name: "Can't find your university?" }).click();
+    await page.getByText('Our email is: support@trellio.app', { exact: true }).waitFor();
+    failing.push(...(await audit(page, 'university-not-found')));
+    await button(page, 'Go back').click();
+
+    await button(page, 'Home University').click();
+    await page.getByPlaceholder('Start typing to search', { exact: true }).fill('amsterdam');
+    await page.getByRole('radio', { name: 'University of Amsterdam', exact: true }).click();
+    // The field keeps its name beside the choice.
+    await button(page, 'Home University, University of Amsterdam').waitFor();
+    for (const [select, option] of [
+      ['Destination', 'Spain'],
+      ['Mobility Type', 'Study'],
+    ] as const) {
+      await button(page, select).click();
+      await page.getByRole('radio', { name: option, exact: true }).click();
+      await button(page, `${select}, ${option}`).waitFor();
+    }
+    await button(page, 'Phase').click();
+    await page.getByRole('radio').first().click();
+    await button(page, 'Next').click();
+    await page.getByText('Your Account', { exact: true }).waitFor();
+    failing.push(...(await audit(page, 'sign-up')));
+
+    const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true });
+    await field('Username').fill('ada.lovelace');
+    await field('First Name').fill('Ada');
+    await field('Last Name').fill('Lovelace');
+    await field('Email').fill('ada.lovelace@uva.nl');
+    await field('Password').fill('Str0ng!pass');
+    await field('Confirm Password').fill('Str0ng!pass');
+    await page.getByRole('checkbox', { name: 'I accept the terms and conditions.' }).click();
+    failing.push(...(await audit(page, 'sign-up-filled')));
+    await button(page, 'Finish').click();
+    await page.getByText('Hooray! 🙌').waitFor();
+    failing.push(...(await audit(page, 'verification-confirm')));
+
+    assert.deepEqual(failing, []);
+    assert.deepEqual(problems, []);
+  });
+
+  it('home area: Profile, the side menu, MyTasks with a task open, Notifications, Messages, Connections, Settings and its account screens', async () => {
+    const { page, problems } = await openPage(browser);
+    const failing: string[] = [];
+    await page.goto(app.url);
+    await logIn(page, EMMA);
+    failing.push(...(await audit(page, 'profile')));
+
+    const openMenu = async () => {
+      await button(page, 'Open menu').first().click();
+      await page.getByTestId('menu-profile').waitFor();
+    };
+    const pressRow = async (row: RegExp, screen: string) => {
+      await page.getByRole('button', { name: row }).click();
+      await page.getByTestId(`screen-${screen}`).waitFor();
+    };
+    const goTo = async (row: RegExp, screen: string) => {
+      await openMenu();
+      await pressRow(row, screen);
+    };
+
+    // Closed, the menu is out of the Tab order; opened, it has the focus.
+    assert.equal(await page.getByTestId('menu-profile').evaluate((node) => !!node.closest('[inert]')), true);
+    await openMenu();
+    await page.waitForFunction(() =>
+      document.activeElement?.closest('[data-testid="menu-profile"], [data-testid="menu-profile"] *'),
+    );
+    failing.push(...(await audit(page, 'side-menu')));
+
+    await pressRow(/^My Tasks$/, 'MyTasks');
+    const card = page.locator('[data-testid^="task-task-"]').first();
+    await card.getByRole('button').first().click();
+    await card.getByText('Hide description').waitFor();
+    failing.push(...(await audit(page, 'my-tasks-open')));
+
+    await goTo(/^Notifications$/, 'Notifications');
+    await page
+      .getByTestId(/^notification-(un)?read$/)
+      .first()
+      .waitFor();
+    failing.push(...(await audit(page, 'notifications')));
+
+    await goTo(/^Messages/, 'Messages');
+    await page
+      .getByTestId(/^chat-(un)?read$/)
+      .first()
+      .waitFor();
+    failing.push(...(await audit(page, 'messages')));
+
+    await goTo(/^Connections$/, 'Connections');
+    await page.getByTestId('connection-card').first().waitFor();
+    failing.push(...(await audit(page, 'connections')));
+    // Once the second tab shows, the first page is out of the Tab order.
+    await page.getByRole('tab', { name: 'Buddies' }).click();
+    await page.getByTestId('connections-list-buddies').getByTestId('connection-card').first().waitFor();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="connections-page-ambassadors"]')?.hasAttribute('inert'),
+    );
+    assert.equal(
+      await page.getByTestId('connections-page-buddies').evaluate((node) => node.hasAttribute('inert')),
+      false,
+    );
+    failing.push(...(await audit(page, 'connections-buddies')));
+
+    await goTo(/^Settings$/, 'Settings');
+    failing.push(...(await audit(page, 'settings')));
+    await page.getByTestId('screen-Settings').getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByTestId('screen-SettingsAccount').waitFor();
+    failing.push(...(await audit(page, 'settings-account')));
+    await page
+      .getByTestId('screen-SettingsAccount')
+      .getByRole('button', { name: 'Request your data' })
+      .click();
+    await button(page, 'REQUEST').waitFor();
+    failing.push(...(await audit(page, 'setting-data')));
+    await button(page, 'Go back').first().click();
+    await page.getByTestId('screen-SettingsAccount').getByRole('button', { name: 'Delete account' }).click();
+    await button(page, 'DELETE ACCOUNT').waitFor();
+    failing.push(...(await audit(page, 'setting-deactivate')));
+
+    assert.deepEqual(failing, []);
+    assert.deepEqual(problems, []);
+  });
+
+  it('ConnectionsWelcome, for a student outside the network', async () => {
+    const { page, problems } = await openPage(browser);
+    await page.goto(app.url);
+    await logIn(page, SOFIA);
+    await button(page, 'Open menu').first().click();
+    await page.getByRole('button', { name: /^Connections$/ }).click();
+    await page.getByText('Welcome to Trellio Connections', { exact: true }).waitFor();
+    assert.deepEqual(await audit(page, 'connections-welcome'), []);
+    assert.deepEqual(problems, []);
+  });
+});

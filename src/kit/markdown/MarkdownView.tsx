@@ -1,0 +1,177 @@
+// Guidance and legal texts from the Backend, drawn from Markdown. The texts are not ours, so nothing in
+// them can run or reach out: raw HTML shows as the characters it is made of, a link opens only under
+// the rule of `links.ts` (anything else is plain text), and pictures show their description instead of
+// loading an address from the text.
+import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode, useMemo } from 'react';
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Renderer, type MarkedStyles, useMarkdown } from 'react-native-marked';
+
+import { openableUrl, openLink } from '../links';
+import { colorOf } from '../theme/colors';
+import { scaleHeight, scaleModerate, scaleWidth } from '../theme/scaling';
+import { type Theme, useTheme } from '../theme/ThemeProvider';
+
+/** The text styles of the guidance pages: body and links in Muli 14, headings in Muli-Bold 17/15/13. */
+export function markdownStyles({ colors, fonts }: Pick<Theme, 'colors' | 'fonts'>) {
+  const body: TextStyle = {
+    color: colorOf(colors.text, 'default'),
+    fontFamily: fonts.default,
+    fontSize: scaleModerate(14),
+    lineHeight: scaleModerate(20),
+    fontStyle: 'normal',
+    fontWeight: 'normal',
+  };
+  const heading = (size: number): TextStyle => ({
+    ...body,
+    fontFamily: fonts.Bold,
+    fontSize: scaleModerate(size),
+    lineHeight: scaleModerate(size * 1.4),
+    marginVertical: scaleHeight(10),
+    marginTop: scaleHeight(10),
+    marginBottom: scaleHeight(10),
+    // The library underlines the two top levels; the guidance pages do not.
+    paddingBottom: 0,
+    borderBottomWidth: 0,
+  });
+  return {
+    text: body,
+    link: { ...body, color: colorOf(colors.text, 'link') },
+    // The families carry their weight: a synthetic bold over a named family fails on Android.
+    strong: { ...body, fontFamily: fonts.Bold },
+    em: { ...body, fontStyle: 'italic' },
+    h1: heading(17),
+    h2: heading(15),
+    h3: heading(13),
+    h4: heading(13),
+    h5: heading(13),
+    h6: heading(13),
+    paragraph: { paddingVertical: scaleHeight(4) },
+    li: body,
+  } satisfies MarkedStyles;
+}
+
+type Styled = ReactElement<{ style?: unknown; children?: ReactNode }>;
+
+/** The words of a refused link in the body colour: the parser has already given them the link's. */
+function unlinked(children: ReactNode, color: TextStyle): ReactNode {
+  return Children.map(children, (child) =>
+    isValidElement(child)
+      ? cloneElement(child as Styled, {
+          style: [(child as Styled).props.style, color],
+          children: unlinked((child as Styled).props.children, color),
+        })
+      : child,
+  );
+}
+
+/** Draws every node of the text in the app's own way where the library's would open or load. */
+class SafeRenderer extends Renderer {
+  constructor(
+    private readonly body: TextStyle,
+    private readonly bullet: TextStyle,
+  ) {
+    super({ selectable: true });
+  }
+
+  override heading(text: string | ReactNode[], styles?: TextStyle, depth?: number): ReactNode {
+    return (
+      <Text key={this.getKey()} style={styles} accessibilityRole="header" aria-level={depth}>
+        {text}
+      </Text>
+    );
+  }
+
+  // A line break inside a paragraph is a blank in Markdown; the library would keep the break.
+  override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return super.text(typeof text === 'string' ? text.replace(/[ \t]*\n[ \t]*/g, ' ') : text, styles);
+  }
+
+  override link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
+    const url = openableUrl(href);
+    if (url === null) {
+      const color = { color: this.body.color };
+      return (
+        <Text key={this.getKey()} style={[styles, color]}>
+          {unlinked(children, color)}
+        </Text>
+      );
+    }
+    return (
+      <Text key={this.getKey()} style={styles} accessibilityRole="link" onPress={() => openLink(url)}>
+        {children}
+      </Text>
+    );
+  }
+
+  override image(_uri: string, alt?: string, style?: TextStyle): ReactNode {
+    return alt ? (
+      <Text key={this.getKey()} style={style}>
+        {alt}
+      </Text>
+    ) : null;
+  }
+
+  override linkImage(href: string, _imageUrl: string, alt?: string, style?: TextStyle): ReactNode {
+    return this.link(alt ?? href, href, style);
+  }
+
+  override listItem(children: ReactNode[], styles?: ViewStyle): ReactNode {
+    return (
+      <View key={this.getKey()} style={[layout.itemText, styles]}>
+        {children}
+      </View>
+    );
+  }
+
+  override list(
+    ordered: boolean,
+    li: ReactNode[],
+    _listStyle?: ViewStyle,
+    textStyle?: TextStyle,
+    startIndex = 1,
+  ): ReactNode {
+    return (
+      <View key={this.getKey()}>
+        {li.map((item, index) => (
+          <View key={index} style={layout.item}>
+            <Text style={ordered ? [textStyle, layout.number] : this.bullet}>
+              {ordered ? `${startIndex + index}.` : '•'}
+            </Text>
+            {item}
+          </View>
+        ))}
+      </View>
+    );
+  }
+}
+
+export interface MarkdownProps {
+  /** The Markdown text; nothing is drawn while it is empty. */
+  value: string;
+  testID?: string;
+}
+
+/** A Markdown text in the guidance styles. It does not scroll: the page around it does. */
+export function Markdown({ value, testID }: MarkdownProps) {
+  const { colors, fonts } = useTheme();
+  const styles = useMemo(() => markdownStyles({ colors, fonts }), [colors, fonts]);
+  const renderer = useMemo(
+    () =>
+      new SafeRenderer(styles.text, {
+        color: colorOf(colors.text, 'default'),
+        fontFamily: fonts.Bold,
+        fontSize: scaleModerate(30),
+        lineHeight: scaleModerate(30),
+        marginRight: scaleWidth(10),
+      }),
+    [styles, colors, fonts],
+  );
+  const elements = useMarkdown(value, { styles, renderer });
+  return <View testID={testID}>{elements}</View>;
+}
+
+const layout = StyleSheet.create({
+  item: { flexDirection: 'row', alignItems: 'center' },
+  itemText: { flex: 1 },
+  number: { marginRight: scaleWidth(10) },
+});
