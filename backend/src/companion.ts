@@ -47,7 +47,7 @@ export function startCompanion(backend: Backend, opts: CompanionOptions): () => 
       const entry = store.chats.get(chat._id)?.users.find((u) => u._id === opts.userId);
       if (entry && entry.typing !== typing) {
         entry.typing = typing;
-        store.touch('chats');
+        store.touch('chats', chat._id);
       }
     };
     const typingTimer = setTimeout(() => setTyping(true), opts.typingAfterMs);

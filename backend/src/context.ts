@@ -1,6 +1,7 @@
 // What every method shares: the store, the settings and the open sessions.
 
 import type { MethodName } from '../../shared/contract.ts';
+import { createThrottle } from './accounts/throttle.ts';
 import { notLoggedIn, notFound } from './ddp/errors.ts';
 import type { Session } from './ddp/session.ts';
 import type { MethodContext, MethodHandler } from './ddp/types.ts';
@@ -21,6 +22,8 @@ export type MessageListener = (message: MessageDoc, chat: ChatDoc) => void;
 export class Backend {
   readonly sessions = new Set<Session<Backend>>();
   readonly messageListeners = new Set<MessageListener>();
+  /** Login and other account attempts per connection and per account. */
+  readonly throttle = createThrottle();
 
   constructor(
     readonly store: Store,
@@ -30,7 +33,7 @@ export class Backend {
   mail(mail: Omit<Mail, 'id' | 'at'>): Mail {
     const entry: Mail = { id: newId(), at: new Date(), ...mail };
     this.store.outbox.push(entry);
-    this.store.changedUnseen();
+    this.store.touch('outbox', entry.id);
     if (this.config.logMail) {
       const link = entry.link ? ` ${entry.link}` : '';
       console.log(`[mail] ${entry.kind} to ${entry.to}: ${entry.subject}${link}`);

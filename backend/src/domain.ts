@@ -97,7 +97,10 @@ export function recountPrivateUnread(store: Store, userId: string): void {
     const me = chat.users.find((u) => u._id === userId);
     if (me) total += me.unreadMessages;
   }
-  user.data.unreadCounts.private = total;
+  if (user.data.unreadCounts.private !== total) {
+    user.data.unreadCounts.private = total;
+    store.touch('users', userId);
+  }
 }
 
 /** Keeps the member entries in every chat in step with the user's profile. */
@@ -105,6 +108,7 @@ export function refreshMemberEntries(store: Store, user: UserDoc): void {
   for (const chat of store.chats.values()) {
     for (const m of chat.users) {
       if (m._id !== user._id) continue;
+      store.touch('chats', chat._id);
       m.firstName = user.profile.firstName;
       m.lastName = user.profile.lastName;
       m.username = user.profile.username;
@@ -116,19 +120,17 @@ export function refreshMemberEntries(store: Store, user: UserDoc): void {
 export function setPresence(store: Store, userId: string, online: boolean): void {
   const user = store.users.get(userId);
   if (!user) return;
-  let changed = false;
   // Going offline twice must not move lastSeen, so only a real change is written.
   if (user.status?.online !== online) {
     user.status = online ? { online: true } : { online: false, lastSeen: new Date() };
-    changed = true;
+    store.touch('users', userId);
   }
   for (const chat of store.chats.values()) {
     for (const m of chat.users) {
       if (m._id !== userId) continue;
-      if (m.online !== online || (!online && m.typing)) changed = true;
+      if (m.online !== online || (!online && m.typing)) store.touch('chats', chat._id);
       m.online = online;
       if (!online) m.typing = false;
     }
   }
-  if (changed) store.touch('users', 'chats');
 }

@@ -1,6 +1,7 @@
 // `npm run backend`: starts the development Backend from environment settings and
 // prints one JSON ready line once it listens.
 
+import { listSetting } from './http/access.ts';
 import { startBackend } from './server.ts';
 
 function flag(v: string | undefined, fallback: boolean): boolean {
@@ -14,12 +15,20 @@ async function main(): Promise<void> {
   const port = Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`BACKEND_PORT must be a port number, got "${portText}"`);
+  const uploadsText = process.env.BACKEND_UPLOADS_MAX_MB;
+  const uploadsMaxBytes = uploadsText ? Number(uploadsText) * 1024 * 1024 : undefined;
+  if (uploadsMaxBytes !== undefined && !(uploadsMaxBytes >= 0))
+    throw new Error(`BACKEND_UPLOADS_MAX_MB must be a number of megabytes, got "${uploadsText}"`);
   const running = await startBackend({
     host,
     port,
     allowRemote: flag(process.env.BACKEND_ALLOW_REMOTE, false),
     companion: flag(process.env.BACKEND_COMPANION, true),
     ...(process.env.BACKEND_STATE_FILE ? { stateFile: process.env.BACKEND_STATE_FILE } : {}),
+    allowedOrigins: listSetting(process.env.BACKEND_ALLOWED_ORIGINS),
+    allowedHosts: listSetting(process.env.BACKEND_ALLOWED_HOSTS),
+    ...(process.env.BACKEND_PUBLIC_URL ? { publicUrl: process.env.BACKEND_PUBLIC_URL } : {}),
+    ...(uploadsMaxBytes !== undefined ? { uploadsMaxBytes } : {}),
   });
   process.stdout.write(
     `${JSON.stringify({ ready: true, port: running.port, url: running.url, http: running.httpUrl })}\n`,
@@ -28,7 +37,7 @@ async function main(): Promise<void> {
   const stop = (signal: string): void => {
     if (stopping) return;
     stopping = true;
-    console.log(`[backend] ${signal}: saving and stopping`);
+    console.log(`[backend] ${signal}: stopping`);
     running.close().then(
       () => process.exit(0),
       (err: unknown) => {

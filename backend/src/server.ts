@@ -12,11 +12,13 @@ import { startCompanion } from './companion.ts';
 import { Backend, type BackendConfig, type Method } from './context.ts';
 import { Session, type SessionHost } from './ddp/session.ts';
 import { setPresence } from './domain.ts';
+import { accessPolicy } from './http/access.ts';
 import { createHttpHandler } from './http/routes.ts';
+import { DEFAULT_UPLOADS_MAX_BYTES, openUploadDir } from './http/uploads.ts';
 import { chatMethods } from './methods/chats.ts';
 import { infoMethods } from './methods/info.ts';
 import { profileMethods } from './methods/profile.ts';
-import { loadStore, persist, type Persistence } from './persist.ts';
+import { openStateFile, type StateFile } from './persist.ts';
 import { ownUser, publications } from './publications/index.ts';
 import { DEMO_PASSWORD } from './seed/data.ts';
 import { seedStore, userId } from './seed/index.ts';
@@ -30,7 +32,16 @@ export interface BackendOptions {
   companion?: boolean;
   companionTypingAfterMs?: number;
   companionReplyAfterMs?: number;
+  /** An SQLite file that keeps the store; uploads go in `<stateFile>.uploads/`. */
   stateFile?: string;
+  /** Page origins allowed besides loopback ones. */
+  allowedOrigins?: readonly string[];
+  /** Host names clients may reach the server by besides loopback ones and 10.0.2.2. */
+  allowedHosts?: readonly string[];
+  /** The address links are built from when a client's Host is not an allowed one. */
+  publicUrl?: string;
+  /** Bound of all uploads together, in bytes. */
+  uploadsMaxBytes?: number;
   /** Base time of the seed; defaults to the start time. */
   seedNow?: Date;
   tokenLifetimeMs?: number;
@@ -45,6 +56,8 @@ export interface RunningBackend {
   httpUrl: string;
   store: Store;
   backend: Backend;
+  /** Where uploads are kept. */
+  uploadsDir: string;
   close(): Promise<void>;
 }
 
@@ -67,15 +80,21 @@ const SERVES_ONLY_THE_CONTRACT: [Exclude<keyof typeof ALL_METHODS, MethodName>] 
   : false = true;
 void SERVES_ONLY_THE_CONTRACT;
 
-async function openStore(opts: BackendOptions): Promise<Store> {
-  const loaded = opts.stateFile ? loadStore(opts.stateFile) : undefined;
-  if (loaded) return loaded;
-  const store = new Store();
-  seedStore(store, {
-    now: opts.seedNow ?? new Date(),
-    passwordHash: await hashDigest(sha256Hex(DEMO_PASSWORD)),
-  });
-  return store;
+async function openStore(opts: BackendOptions): Promise<{ store: Store; state?: StateFile }> {
+  const opened = opts.stateFile ? openStateFile(opts.stateFile) : undefined;
+  let store = opened?.store;
+  if (!store) {
+    store = new Store();
+    seedStore(store, {
+      now: opts.seedNow ?? new Date(),
+      passwordHash: await hashDigest(sha256Hex(DEMO_PASSWORD)),
+    });
+    opened?.state.saveAll(store);
+  }
+  // What seeding or loading noted as changed is already in the file (or needs no telling).
+  store.discardChanges();
+  opened?.state.attach(store);
+  return opened ? { store, state: opened.state } : { store };
 }
 
 export async function startBackend(opts: BackendOptions = {}): Promise<RunningBackend> {
@@ -85,7 +104,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       `refusing to listen on ${host}: not a loopback address (set BACKEND_ALLOW_REMOTE=1 to allow it)`,
     );
   }
-  const store = await openStore(opts);
+  const { store, state } = await openStore(opts);
   const config: BackendConfig = {
     tokenLifetimeMs: opts.tokenLifetimeMs ?? 90 * DAY,
     emailTokenLifetimeMs: 3 * DAY,
@@ -94,7 +113,16 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     logMail: opts.logMail ?? true,
   };
   const backend = new Backend(store, config);
-  const persistence: Persistence | undefined = opts.stateFile ? persist(store, opts.stateFile) : undefined;
+  const uploads = openUploadDir(store, opts.stateFile, opts.uploadsMaxBytes ?? DEFAULT_UPLOADS_MAX_BYTES);
+  let listeningPort = 0;
+  const access = accessPolicy({
+    listenHost: host,
+    port: () => listeningPort,
+    allowRemote: opts.allowRemote ?? false,
+    ...(opts.allowedOrigins ? { allowedOrigins: opts.allowedOrigins } : {}),
+    ...(opts.allowedHosts ? { allowedHosts: opts.allowedHosts } : {}),
+    ...(opts.publicUrl ? { publicUrl: opts.publicUrl } : {}),
+  });
   const stopCompanion = opts.companion
     ? startCompanion(backend, {
         userId: userId('mia'),
@@ -127,7 +155,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     },
   };
 
-  const http = createServer(createHttpHandler(backend));
+  const http = createServer(createHttpHandler(backend, { access, uploads }));
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
@@ -135,10 +163,13 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
+    // A page of another origin must not drive a student's session (phones send no Origin).
+    if (!access.originAllowed(req.headers.origin)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const address = http.address() as AddressInfo;
-      const httpBase = `http://${req.headers.host ?? `${host}:${address.port}`}`;
-      backend.sessions.add(new Session(ws, sessionHost, httpBase));
+      backend.sessions.add(new Session(ws, sessionHost, access.httpBaseFor(req.headers.host)));
     });
   });
 
@@ -147,6 +178,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     http.listen(opts.port ?? 0, host, () => resolve());
   });
   const port = (http.address() as AddressInfo).port;
+  listeningPort = port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
 
   let closing: Promise<void> | undefined;
@@ -158,9 +190,13 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       wss.close();
       http.closeAllConnections();
       await new Promise<void>((resolve) => http.close(() => resolve()));
-      store.flush();
-      persistence?.stop();
-      persistence?.saveNow();
+      try {
+        store.flush();
+      } catch (err) {
+        console.error('[backend] could not keep the last changes:', err);
+      }
+      state?.close();
+      uploads.close();
     })();
     return closing;
   };
@@ -171,6 +207,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     httpUrl: `http://${shownHost}:${port}`,
     store,
     backend,
+    uploadsDir: uploads.dir,
     close,
   };
 }

@@ -16,7 +16,7 @@ async function as(email: string): Promise<Client & { userId: string }> {
 }
 
 const member = (chat: Msg | undefined, userId: string): Msg | undefined =>
-  chat?.users.find((u: Msg) => u._id === userId);
+  chat?.users?.find((u: Msg) => u._id === userId);
 
 describe('private messages', () => {
   test('a sent message reaches both members, updates the chat and counts unread for the other', async () => {

@@ -45,18 +45,18 @@ export class Client {
     });
   }
 
-  /** Opens a socket without the DDP handshake. */
-  static open(url: string): Promise<Client> {
+  /** Opens a socket without the DDP handshake; `headers` go with the upgrade request (Origin, Host). */
+  static open(url: string, headers?: Record<string, string>): Promise<Client> {
     return new Promise((resolve, reject) => {
-      const ws = new WebSocket(url);
+      const ws = new WebSocket(url, headers ? { headers } : {});
       const client = new Client(ws);
       ws.once('open', () => resolve(client));
       ws.once('error', reject);
     });
   }
 
-  static async connect(url: string): Promise<Client> {
-    const c = await Client.open(url);
+  static async connect(url: string, headers?: Record<string, string>): Promise<Client> {
+    const c = await Client.open(url, headers);
     c.send({ msg: 'connect', version: '1', support: ['1'] });
     await c.next((m) => m.msg === 'connected');
     return c;

@@ -35,7 +35,7 @@ describe('upload and pictures', () => {
       file: new Blob([PNG], { type: 'image/png' }),
     });
     assert.equal(res.status, 200);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     const { file } = (await res.json()) as { file: string };
     assert.match(file, /^[0-9a-f-]{36}$/);
 
@@ -87,7 +87,7 @@ describe('upload and pictures', () => {
 });
 
 describe('development endpoints', () => {
-  test('preflights are answered with permissive CORS', async () => {
+  test("preflights from the app's own origins are answered with CORS for that origin", async () => {
     const res = await fetch(`${server.httpUrl}/base/`, {
       method: 'OPTIONS',
       headers: {
@@ -97,7 +97,7 @@ describe('development endpoints', () => {
       },
     });
     assert.equal(res.status, 204);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(res.headers.get('access-control-allow-methods') ?? '', /POST/);
   });
 

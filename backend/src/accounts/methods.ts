@@ -9,6 +9,7 @@ import { newId } from '../store/store.ts';
 import type { EmailToken, Secrets, UserDoc } from '../store/types.ts';
 import * as v from '../validate.ts';
 import { hashDigest, hashToken, newToken, passwordDigest, verifyDigest } from './passwords.ts';
+import { THROTTLED_METHODS } from './throttle.ts';
 
 export const LOGGED_OUT_REASON = "You've been logged out by the server. Please log in again.";
 
@@ -34,7 +35,7 @@ function logIn(ctx: Ctx, user: UserDoc, type: LoginResult['type']): LoginResult 
   const expires = new Date(now + ctx.backend.config.tokenLifetimeMs);
   secrets.resumeTokens = secrets.resumeTokens.filter((t) => t.expires.getTime() > now);
   secrets.resumeTokens.push({ hashedToken, when: new Date(now), expires });
-  ctx.backend.store.changedUnseen();
+  ctx.backend.store.touch('secrets', user._id);
   ctx.connection.setUser(user._id, hashedToken);
   return { id: user._id, token, tokenExpires: expires, type };
 }
@@ -81,8 +82,13 @@ const login: Method = async (ctx, params) => {
   const digest = passwordDigest(options.password);
   const user = findUser(ctx, options.user);
   if (!user) throw forbidden('User not found');
+  ctx.backend.throttle.checkAccount(user._id);
   const ok = await verifyDigest(digest, secretsOf(ctx.backend, user._id).passwordHash);
-  if (!ok) throw forbidden('Incorrect password');
+  if (!ok) {
+    ctx.backend.throttle.wrongPassword(user._id);
+    throw forbidden('Incorrect password');
+  }
+  ctx.backend.throttle.rightPassword(user._id);
   // The account may have gone while the hash was being checked.
   if (!store.users.has(user._id)) throw forbidden('User not found');
   return logIn(ctx, user, 'password');
@@ -95,7 +101,7 @@ const logout: Method = (ctx, params) => {
     const secrets = ctx.backend.store.secrets.get(ctx.userId);
     if (secrets) {
       secrets.resumeTokens = secrets.resumeTokens.filter((t) => t.hashedToken !== hashed);
-      ctx.backend.store.changedUnseen();
+      ctx.backend.store.touch('secrets', ctx.userId);
     }
     // Other connections resumed with the same token lose it too.
     for (const s of ctx.backend.sessionsOf(ctx.userId))
@@ -121,7 +127,7 @@ function issueEmailToken(
     address,
     expires: new Date(now + backend.config.emailTokenLifetimeMs),
   });
-  backend.store.changedUnseen();
+  backend.store.touch('secrets', userId);
   return token;
 }
 
@@ -138,6 +144,7 @@ function takeEmailToken(
     const user = backend.store.users.get(userId);
     if (!user || entry.expires.getTime() <= now) return undefined;
     secrets.emailTokens = secrets.emailTokens.filter((t) => t !== entry);
+    backend.store.touch('secrets', userId);
     return { user, entry };
   }
   return undefined;
@@ -187,7 +194,8 @@ export async function resetWithToken(backend: Backend, token: string, digest: st
   secrets.resumeTokens = [];
   const email = found.user.emails.find((e) => e.address.toLowerCase() === found.entry.address.toLowerCase());
   if (email) email.verified = true;
-  backend.store.touch('users');
+  backend.store.touch('users', found.user._id);
+  backend.store.touch('secrets', found.user._id);
   backend.logOutEverywhere(found.user._id);
   return found.user;
 }
@@ -206,7 +214,7 @@ export function verifyWithToken(backend: Backend, token: string): UserDoc {
   if (!found) throw forbidden('Verify email link expired');
   const email = found.user.emails.find((e) => e.address.toLowerCase() === found.entry.address.toLowerCase());
   if (email) email.verified = true;
-  backend.store.touch('users');
+  backend.store.touch('users', found.user._id);
   return found.user;
 }
 
@@ -314,7 +322,8 @@ const signup: Method = async (ctx, params) => {
     emailTokens: [],
     pendingManualCheck: verdict === 'unknown',
   });
-  store.touch('users');
+  store.touch('users', user._id);
+  store.touch('secrets', user._id);
 
   if (verdict === 'unknown') {
     const token = issueEmailToken(ctx.backend, user._id, 'approve', address);
@@ -353,11 +362,15 @@ const changePassword: Method = async (ctx, params) => {
   if (typeof params[1] === 'string') v.text(params[1], 'newPassword', { min: 6, max: 256 });
   const newDigest = passwordDigest(params[1], 'newPassword');
   const secrets = secretsOf(ctx.backend, user._id);
-  if (!(await verifyDigest(oldDigest, secrets.passwordHash))) throw forbidden('Incorrect password');
+  ctx.backend.throttle.checkAccount(user._id);
+  if (!(await verifyDigest(oldDigest, secrets.passwordHash))) {
+    ctx.backend.throttle.wrongPassword(user._id);
+    throw forbidden('Incorrect password');
+  }
   secrets.passwordHash = await hashDigest(newDigest);
   const keep = ctx.connection.loginTokenHash;
   secrets.resumeTokens = secrets.resumeTokens.filter((t) => t.hashedToken === keep);
-  ctx.backend.store.changedUnseen();
+  ctx.backend.store.touch('secrets', user._id);
   ctx.backend.logOutEverywhere(user._id, keep);
   return true;
 };
@@ -366,19 +379,28 @@ const deleteAccount: Method = async (ctx, params) => {
   v.arity(params, 1, 'users/account/delete');
   const user = currentUser(ctx);
   const digest = passwordDigest(params[0], 'password');
-  if (!(await verifyDigest(digest, secretsOf(ctx.backend, user._id).passwordHash)))
+  ctx.backend.throttle.checkAccount(user._id);
+  if (!(await verifyDigest(digest, secretsOf(ctx.backend, user._id).passwordHash))) {
+    ctx.backend.throttle.wrongPassword(user._id);
     throw forbidden('Incorrect password');
+  }
   const { store } = ctx.backend;
   for (const chat of store.chats.values()) {
     const before = chat.users.length;
     chat.users = chat.users.filter((m) => m._id !== user._id);
-    if (chat.public && chat.users.length !== before) chat.count = chat.userCount = chat.users.length;
+    if (chat.users.length === before) continue;
+    if (chat.public) chat.count = chat.userCount = chat.users.length;
+    store.touch('chats', chat._id);
   }
-  for (const n of [...store.notifications.values()])
-    if (n.userId === user._id) store.notifications.delete(n._id);
+  for (const n of [...store.notifications.values()]) {
+    if (n.userId !== user._id) continue;
+    store.notifications.delete(n._id);
+    store.touch('notifications', n._id);
+  }
   store.users.delete(user._id);
   store.secrets.delete(user._id);
-  store.touch('users', 'chats', 'notifications');
+  store.touch('users', user._id);
+  store.touch('secrets', user._id);
   ctx.backend.logOutEverywhere(user._id);
   return true;
 };
@@ -407,13 +429,21 @@ const requestData: Method = (ctx, params) => {
   return true;
 };
 
+/** Counts the call against the connection's allowance first (see throttle.ts). */
+const throttled =
+  (name: (typeof THROTTLED_METHODS)[number], method: Method): Method =>
+  (ctx, params) => {
+    ctx.backend.throttle.call(ctx.connection.id, name);
+    return method(ctx, params);
+  };
+
 export const accountMethods = {
-  login,
+  login: throttled('login', login),
   logout,
-  forgotPassword,
-  resetPassword,
+  forgotPassword: throttled('forgotPassword', forgotPassword),
+  resetPassword: throttled('resetPassword', resetPassword),
   verifyEmail,
-  'invites/signup': signup,
+  'invites/signup': throttled('invites/signup', signup),
   'emails/verification/resend': resendVerification,
   'users/changePassword': changePassword,
   'users/account/delete': deleteAccount,

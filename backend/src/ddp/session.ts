@@ -3,11 +3,11 @@
 
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
-import type { CollectionName, Store } from '../store/store.ts';
-import { fromEJSON, stringifyEJSON, type StringRewrite } from './ejson.ts';
+import type { Changes, Store } from '../store/store.ts';
+import { deepEqual, fromEJSON, stringifyEJSON, type StringRewrite } from './ejson.ts';
 import { MeteorError, toMeteorError } from './errors.ts';
 import { DDP_VERSION } from '../../../shared/protocol.ts';
-import { MergeBox, type Fields } from './mergebox.ts';
+import { MergeBox } from './mergebox.ts';
 import type {
   ConnectionHandle,
   LiveQuery,
@@ -146,7 +146,7 @@ export class Session<B> implements ConnectionHandle {
     }
     this.connected = true;
     this.send({ msg: 'connected', session: this.id });
-    this.unsubscribeStore = this.host.store.subscribe((dirty) => this.storeChanged(dirty));
+    this.unsubscribeStore = this.host.store.subscribe((changes) => this.storeChanged(changes));
     this.host.universal.forEach((handler, i) => this.startSub(`\u0000universal${i}`, '', [], handler, true));
   }
 
@@ -174,8 +174,13 @@ export class Session<B> implements ConnectionHandle {
         reply = { msg: 'result', id, error: toMeteorError(err).toWire() };
       }
     }
-    // Everything the method wrote reaches the clients before its answer.
-    this.host.store.flush();
+    // Everything the method wrote is kept (with a state file) and reaches the clients before its answer.
+    try {
+      this.host.store.flush();
+    } catch (err) {
+      console.error(`[ddp] ${method}: could not keep its change:`, err);
+      reply = { msg: 'result', id, error: new MeteorError(500, 'Internal server error').toWire() };
+    }
     this.send(reply);
     this.send({ msg: 'updated', methods: [id] });
   }
@@ -260,9 +265,13 @@ export class Session<B> implements ConnectionHandle {
     this.refresh(sub);
   }
 
-  private storeChanged(dirty: ReadonlySet<CollectionName>): void {
+  /** Refreshes only the subscriptions whose documents the change can touch. */
+  private storeChanged(changes: Changes): void {
     for (const sub of [...this.subs.values()]) {
-      if (sub.live.deps.some((d) => dirty.has(d))) this.refresh(sub);
+      if (!sub.live.deps.some((d) => changes.any(d))) continue;
+      const held = (collection: string, id: string): boolean => sub.docs.has(docKey(collection, id));
+      if (sub.live.affectedBy && !sub.live.affectedBy(changes, held)) continue;
+      this.refresh(sub);
     }
   }
 
@@ -281,7 +290,7 @@ export class Session<B> implements ConnectionHandle {
     }
     for (const [key, doc] of next) {
       const old = sub.docs.get(key);
-      if (old && sameFields(old.fields, doc.fields)) continue;
+      if (old && deepEqual(old.fields, doc.fields)) continue;
       this.mergeBox.set(sub.id, doc.collection, doc.id, doc.fields);
     }
     sub.docs = next;
@@ -309,14 +318,4 @@ export class Session<B> implements ConnectionHandle {
     this.subs.clear();
     this.host.onClose?.(this);
   }
-}
-
-function sameFields(a: Fields, b: Fields): boolean {
-  // Publications build fresh objects each time; compare by value.
-  return JSON.stringify(a, dateReplacer) === JSON.stringify(b, dateReplacer);
-}
-
-function dateReplacer(this: Record<string, unknown>, key: string, value: unknown): unknown {
-  const raw = this[key];
-  return raw instanceof Date ? { $date: raw.getTime() } : value;
 }

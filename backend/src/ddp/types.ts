@@ -1,4 +1,4 @@
-import type { CollectionName, Store } from '../store/store.ts';
+import type { Changes, Kind, Store } from '../store/store.ts';
 import type { Fields } from './mergebox.ts';
 
 export interface PublishedDoc {
@@ -7,9 +7,15 @@ export interface PublishedDoc {
   fields: Fields;
 }
 
-/** A live publication: recomputed whenever one of `deps` changes, and diffed against its last output. */
+/**
+ * A live publication: recomputed when a change touches it, and diffed against its last output, so
+ * the client gets `changed` messages of the fields that differ. `deps` are the kinds it reads;
+ * `affectedBy` (given the changes and whether the subscription holds a document) narrows that to
+ * the documents its selector can touch. Without it, any change of a `deps` kind recomputes it.
+ */
 export interface LiveQuery {
-  deps: readonly CollectionName[];
+  deps: readonly Kind[];
+  affectedBy?(changes: Changes, held: (collection: string, id: string) => boolean): boolean;
   compute(): PublishedDoc[];
 }
 

@@ -1,23 +1,41 @@
 // HTTP on the DDP port: the upload endpoint, CDN-style picture addresses and the
-// development pages (outbox, e-mail verification, password reset).
+// development pages (outbox, e-mail verification, password reset). Pages of other origins are
+// refused (see access.ts); uploads are kept only when their bytes are a picture.
 
 import { randomUUID } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createReadStream } from 'node:fs';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { approveWithToken, resetWithToken, verifyWithToken } from '../accounts/methods.ts';
 import { passwordDigest } from '../accounts/passwords.ts';
 import { parseSeedPictureId } from '../assets.ts';
 import type { Backend } from '../context.ts';
 import { MeteorError } from '../ddp/errors.ts';
+import type { AccessPolicy } from './access.ts';
 import { boundaryOf, parseMultipart } from './multipart.ts';
 import { paint } from './png.ts';
+import { detectImageType, type UploadDir } from './uploads.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const MAX_CONCURRENT_UPLOADS = 4;
 
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, HEAD, POST, DELETE, OPTIONS',
-  'access-control-allow-headers': '*',
-  'access-control-max-age': '86400',
+/** Answers to an allowed page name its origin (never `*`); requests without Origin get none. */
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin) return { vary: 'Origin' };
+  return {
+    'access-control-allow-origin': origin,
+    'access-control-allow-methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+    'access-control-allow-headers': 'Accept, Content-Type, X-Requested-With',
+    'access-control-max-age': '600',
+    vary: 'Origin',
+  };
+}
+
+/** Stored pictures: no sniffing into another type, and no script even when opened directly. */
+const PICTURE_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; sandbox",
+  'cross-origin-resource-policy': 'cross-origin',
 };
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -32,12 +50,13 @@ function send(
   extra: Record<string, string> = {},
 ): void {
   res.writeHead(status, {
-    ...CORS,
+    ...corsHeaders(res.req),
+    'x-content-type-options': 'nosniff',
     'content-type': type,
     'content-length': String(Buffer.byteLength(body)),
     ...extra,
   });
-  res.end(body);
+  res.end(res.req.method === 'HEAD' ? undefined : body);
 }
 
 const json = (res: ServerResponse, status: number, value: unknown): void =>
@@ -69,40 +88,40 @@ function readBody(req: IncomingMessage, max: number): Promise<Buffer | 'too-larg
   });
 }
 
-const MIME_BY_EXT: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-};
-
-/** The content type to serve: the declared one when it is an image, else guessed from the file name. */
-function uploadMime(declared: string | undefined, filename: string | undefined): string {
-  const d = declared?.toLowerCase();
-  if (d === 'image/jpg') return 'image/jpeg';
-  if (d?.startsWith('image/')) return d;
-  const ext = filename?.split('.').pop()?.toLowerCase() ?? '';
-  return MIME_BY_EXT[ext] ?? 'application/octet-stream';
+export interface HttpDeps {
+  access: AccessPolicy;
+  uploads: UploadDir;
 }
 
-export function createHttpHandler(backend: Backend) {
+export function createHttpHandler(backend: Backend, { access, uploads }: HttpDeps) {
+  let uploading = 0;
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
     const method = req.method ?? 'GET';
     try {
+      const origin = req.headers.origin;
+      if (!access.originAllowed(origin)) {
+        // No CORS headers: the page cannot even read this refusal.
+        res.writeHead(403, { 'content-type': 'application/json; charset=utf-8', vary: 'Origin' });
+        res.end(JSON.stringify({ error: 'origin not allowed' }));
+        return;
+      }
       if (method === 'OPTIONS') {
-        res.writeHead(204, CORS);
+        res.writeHead(204, corsHeaders(req));
         res.end();
         return;
       }
       if (method === 'POST' && (path === '/base/' || path === '/base')) return await upload(req, res);
+      if (path.startsWith('/dev/') && !devPagesAllowed(req)) {
+        return json(res, 403, { error: "the development pages answer only this server's own addresses" });
+      }
       if (path === '/dev/outbox') {
         if (method === 'DELETE') {
+          const ids = backend.store.outbox.map((m) => m.id);
           backend.store.outbox = [];
-          backend.store.changedUnseen();
+          backend.store.touch('outbox', ids);
+          backend.store.flush();
           return json(res, 200, { cleared: true });
         }
         return json(
@@ -126,10 +145,7 @@ export function createHttpHandler(backend: Backend) {
         const id = path.split('/')[1] ?? '';
         if (UUID.test(id)) {
           const file = backend.store.files.get(id.toLowerCase());
-          if (file)
-            return send(res, 200, file.data, file.mime, {
-              'cache-control': 'public, max-age=31536000, immutable',
-            });
+          if (file) return servePicture(req, res, file._id, file.mime, file.size);
         }
         const seeded = parseSeedPictureId(id);
         if (seeded) {
@@ -138,7 +154,10 @@ export function createHttpHandler(backend: Backend) {
             bytes = paint(seeded.kind, seeded.key);
             paintedCache.set(id, bytes);
           }
-          return send(res, 200, bytes, 'image/png', { 'cache-control': 'public, max-age=86400' });
+          return send(res, 200, bytes, 'image/png', {
+            ...PICTURE_HEADERS,
+            'cache-control': 'public, max-age=86400',
+          });
         }
       }
       json(res, 404, { error: 'not found' });
@@ -148,10 +167,75 @@ export function createHttpHandler(backend: Backend) {
     }
   };
 
+  /**
+   * The development pages hand out reset links and set passwords: only for a Host of this server
+   * (a rebound DNS name is not one) and not to another site's scripts, which a browser marks as
+   * cross-site even when it sends no Origin.
+   */
+  function devPagesAllowed(req: IncomingMessage): boolean {
+    if (!access.hostAllowed(req.headers.host)) return false;
+    const site = req.headers['sec-fetch-site'];
+    const mode = req.headers['sec-fetch-mode'];
+    return !(site === 'cross-site' && mode !== 'navigate');
+  }
+
+  function servePicture(
+    req: IncomingMessage,
+    res: ServerResponse,
+    id: string,
+    mime: string,
+    size: number,
+  ): void {
+    const stream = createReadStream(uploads.path(id));
+    stream.once('error', () => {
+      if (!res.headersSent) json(res, 404, { error: 'not found' });
+      else res.destroy();
+    });
+    stream.once('open', () => {
+      const headers: OutgoingHttpHeaders = {
+        ...corsHeaders(req),
+        ...PICTURE_HEADERS,
+        'content-type': mime,
+        'content-length': String(size),
+        'cache-control': 'public, max-age=31536000, immutable',
+      };
+      res.writeHead(200, headers);
+      if (req.method === 'HEAD') {
+        stream.destroy();
+        res.end();
+      } else stream.pipe(res);
+    });
+  }
+
   async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const boundary = boundaryOf(req.headers['content-type']);
     if (!boundary) return json(res, 400, { error: 'expected a multipart/form-data body' });
-    const body = await readBody(req, MAX_UPLOAD_BYTES + 64 * 1024);
+    const limit = MAX_UPLOAD_BYTES + 64 * 1024;
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      res.setHeader('connection', 'close');
+      return json(res, 413, { error: `file larger than ${MAX_UPLOAD_BYTES} bytes` });
+    }
+    // Each upload is held in memory while it arrives; a few at a time keep that bounded.
+    if (uploading >= MAX_CONCURRENT_UPLOADS) {
+      res.setHeader('connection', 'close');
+      res.setHeader('retry-after', '1');
+      return json(res, 503, { error: 'too many uploads at once, try again' });
+    }
+    uploading += 1;
+    try {
+      await receiveUpload(req, res, boundary, limit);
+    } finally {
+      uploading -= 1;
+    }
+  }
+
+  async function receiveUpload(
+    req: IncomingMessage,
+    res: ServerResponse,
+    boundary: string,
+    limit: number,
+  ): Promise<void> {
+    const body = await readBody(req, limit);
     if (body === 'too-large') return json(res, 413, { error: `file larger than ${MAX_UPLOAD_BYTES} bytes` });
     let parts;
     try {
@@ -167,21 +251,31 @@ export function createHttpHandler(backend: Backend) {
       return json(res, 400, { error: 'the field file is missing or empty' });
     if (file.data.length > MAX_UPLOAD_BYTES)
       return json(res, 413, { error: `file larger than ${MAX_UPLOAD_BYTES} bytes` });
+    // The declared type and name say nothing: an SVG or a page declared as a picture would run
+    // script at this origin. Only bytes that are a picture are kept, served as what they are.
+    const mime = detectImageType(file.data);
+    if (!mime) return json(res, 415, { error: 'the file is not a PNG, JPEG, GIF, WebP or HEIC picture' });
     const id = randomUUID();
+    if (!uploads.write(id, file.data))
+      return json(res, 507, {
+        error: `the uploads have reached their limit of ${uploads.maxTotalBytes} bytes`,
+      });
     backend.store.files.set(id, {
       _id: id,
-      mime: uploadMime(file.contentType, file.filename),
-      name: file.filename ?? 'file',
-      data: file.data,
+      mime,
+      name: (file.filename ?? 'file').slice(0, 200),
+      size: file.data.byteLength,
       createdAt: new Date(),
     });
-    backend.store.changedUnseen();
+    backend.store.touch('files', id);
+    backend.store.flush();
     json(res, 200, { file: id });
   }
 
   function verifyPage(url: URL, res: ServerResponse): void {
     try {
       const user = verifyWithToken(backend, url.searchParams.get('token') ?? '');
+      backend.store.flush();
       html(
         res,
         200,
@@ -196,8 +290,9 @@ export function createHttpHandler(backend: Backend) {
 
   function approvePage(req: IncomingMessage, url: URL, res: ServerResponse): void {
     try {
-      const httpBase = `http://${req.headers.host ?? 'localhost'}`;
+      const httpBase = access.httpBaseFor(req.headers.host);
       const user = approveWithToken(backend, httpBase, url.searchParams.get('token') ?? '');
+      backend.store.flush();
       html(
         res,
         200,
@@ -229,6 +324,7 @@ export function createHttpHandler(backend: Backend) {
       return html(res, 400, 'Password too short', '<p>The password needs at least 6 characters.</p>');
     try {
       const user = await resetWithToken(backend, form.get('token') ?? '', passwordDigest(password));
+      backend.store.flush();
       html(
         res,
         200,

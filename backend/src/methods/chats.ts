@@ -32,7 +32,7 @@ const createPrivate: Method = (ctx, params) => {
     users: [memberEntry(me, me.status?.online ?? false), memberEntry(other, other.status?.online ?? false)],
   };
   store.chats.set(chat._id, chat);
-  store.touch('chats');
+  store.touch('chats', chat._id);
   return chat._id;
 };
 
@@ -48,7 +48,7 @@ const getChat: Method = (ctx, params) => {
   const me = currentUser(ctx);
   const chatId = v.id(params[0], 'chat id');
   const chat = requireChat(ctx, chatId);
-  return chatRecord(readableChat(chatId, me._id, chat, isPublic(me)));
+  return chatRecord(readableChat(chatId, me._id, chat, isPublic(me)), me._id);
 };
 
 const readMessages: Method = (ctx, params) => {
@@ -62,7 +62,7 @@ const readMessages: Method = (ctx, params) => {
   store.setLastRead(chat._id, me._id, last?.seq ?? 0);
   entry.unreadMessages = 0;
   recountPrivateUnread(store, me._id);
-  store.touch('chats', 'messages', 'users');
+  store.touch('chats', chat._id);
   return true;
 };
 
@@ -75,7 +75,7 @@ const userTyping: Method = (ctx, params) => {
   if (!entry) throw forbidden('You are not a member of this chat');
   if (entry.typing !== typing) {
     entry.typing = typing;
-    ctx.backend.store.touch('chats');
+    ctx.backend.store.touch('chats', chat._id);
   }
   return true;
 };
@@ -121,7 +121,7 @@ export function postMessage(
     else m.unreadMessages += 1;
   }
   if (!chat.public) for (const m of chat.users) if (m._id !== senderId) recountPrivateUnread(store, m._id);
-  store.touch('messages', 'chats', 'users');
+  store.touch('chats', chat._id);
   backend?.messageCreated(message, chat);
   return message._id;
 }
@@ -138,7 +138,7 @@ const joinGroup: Method = (ctx, params) => {
   chat.count = chat.userCount = chat.users.length;
   // Earlier messages count as read for a new member.
   store.setLastRead(chat._id, me._id, store.chatMessages(chat._id).at(-1)?.seq ?? 0);
-  store.touch('chats', 'messages');
+  store.touch('chats', chat._id);
   return true;
 };
 
@@ -150,7 +150,7 @@ const leaveGroup: Method = (ctx, params) => {
   if (!isMember(chat, me._id)) throw badInput('You are not a member of this group');
   chat.users = chat.users.filter((u) => u._id !== me._id);
   chat.count = chat.userCount = chat.users.length;
-  ctx.backend.store.touch('chats', 'messages');
+  ctx.backend.store.touch('chats', chat._id);
   return true;
 };
 

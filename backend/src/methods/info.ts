@@ -49,11 +49,11 @@ function connections(name: string, phases: string[]): Method {
 }
 
 const joinConnections: Method = (ctx, params) => {
-  v.arity(params, 1, 'connections/join');
+  v.arity(params, 0, 'connections/join');
   const me = currentUser(ctx);
   if (!isPublic(me)) throw forbidden('Your account is private');
   me.settings.allowConnections = true;
-  ctx.backend.store.touch('users');
+  ctx.backend.store.touch('users', me._id);
   return true;
 };
 
@@ -64,10 +64,10 @@ const readNotifications: Method = (ctx, params) => {
   for (const n of ctx.backend.store.notifications.values()) {
     if (n.userId === me._id && n.unread) {
       n.unread = false;
+      ctx.backend.store.touch('notifications', n._id);
       count += 1;
     }
   }
-  if (count > 0) ctx.backend.store.touch('notifications');
   return count;
 };
 

@@ -18,10 +18,8 @@ function ownUpdate(
     const user = currentUser(ctx);
     apply(user, params[0], ctx);
     const { store } = ctx.backend;
-    if (opts.members) {
-      refreshMemberEntries(store, user);
-      store.touch('users', 'chats');
-    } else store.touch('users');
+    if (opts.members) refreshMemberEntries(store, user);
+    store.touch('users', user._id);
     return true;
   };
 }
@@ -144,7 +142,7 @@ const removeToken: Method = (ctx, params) => {
   v.arity(params, 0, 'firebase/removeToken');
   const user = currentUser(ctx);
   delete user.firebaseToken;
-  ctx.backend.store.touch('users');
+  ctx.backend.store.touch('users', user._id);
   return true;
 };
 

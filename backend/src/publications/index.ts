@@ -1,5 +1,6 @@
 // Publications. Each checks its arguments and the caller when subscribed, then stays
-// live: the session recomputes it whenever a collection it reads changes.
+// live: the session recomputes it when a change touches a document its selector can reach
+// (`affectedBy`), so a message in one chat wakes only the subscriptions of that chat's members.
 
 import type { PublicationName } from '../../../shared/contract.ts';
 import { forbidden, notFound, notLoggedIn } from '../ddp/errors.ts';
@@ -27,6 +28,7 @@ function loggedIn(ctx: PubContext): UserDoc {
 /** The logged-in student's own document, to every session without asking. */
 export const ownUser: PublicationHandler = (ctx) => ({
   deps: ['users'],
+  affectedBy: (changes) => ctx.userId !== null && changes.has('users', ctx.userId),
   compute: () => {
     const user = ctx.userId ? ctx.store.users.get(ctx.userId) : undefined;
     return user ? [{ collection: 'users', id: user._id, fields: ownUserFields(user) }] : [];
@@ -38,20 +40,37 @@ const groups: PublicationHandler = (ctx, params) => {
   const limit = v.limit(params[0], 'limit', LIMITS.groups);
   if (!isPublic(me)) throw forbidden('Your account is private');
   const { store } = ctx;
+  // Every public student may list every group, so a message in one group must not make them all
+  // sort the groups again: a group outside the window matters only if it can now sort into it.
+  let window = { full: false, lastName: '' };
   return {
     deps: ['chats', 'users'],
+    affectedBy: (changes, held) =>
+      changes.has('users', me._id) ||
+      changes.some('chats', (id) => {
+        if (held('chats', id)) return true;
+        const c = store.chats.get(id);
+        if (!c || !c.public || c.deleted) return false;
+        return !window.full || isMember(c, me._id) || (c.name ?? '').localeCompare(window.lastName) <= 0;
+      }),
     compute: () => {
       const user = store.users.get(me._id);
       if (!user || !isPublic(user)) return [];
-      return [...store.chats.values()]
+      const list = [...store.chats.values()]
         .filter((c) => c.public && !c.deleted)
         .sort(
           (a, b) =>
             Number(isMember(b, me._id)) - Number(isMember(a, me._id)) ||
             (a.name ?? '').localeCompare(b.name ?? ''),
         )
-        .slice(0, limit)
-        .map((c) => ({ collection: 'chats', id: c._id, fields: chatFields(c) }));
+        .slice(0, limit);
+      const last = list.at(-1);
+      window = {
+        full: list.length === limit,
+        // A non-member group sorts into a full window only before its last entry.
+        lastName: last && !isMember(last, me._id) ? (last.name ?? '') : '',
+      };
+      return list.map((c) => ({ collection: 'chats', id: c._id, fields: chatFields(c, me._id) }));
     },
   };
 };
@@ -62,12 +81,17 @@ const privateChats: PublicationHandler = (ctx, params) => {
   const { store } = ctx;
   return {
     deps: ['chats'],
+    affectedBy: (changes, held) =>
+      changes.some('chats', (id) => {
+        const c = store.chats.get(id);
+        return held('chats', id) || (c !== undefined && !c.public && isMember(c, me._id));
+      }),
     compute: () =>
       [...store.chats.values()]
         .filter((c) => !c.public && isMember(c, me._id))
         .sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime() || a._id.localeCompare(b._id))
         .slice(0, limit)
-        .map((c) => ({ collection: 'chats', id: c._id, fields: chatFields(c) })),
+        .map((c) => ({ collection: 'chats', id: c._id, fields: chatFields(c, me._id) })),
   };
 };
 
@@ -80,7 +104,14 @@ const chatMessages: PublicationHandler = (ctx, params) => {
   if (!chat) throw notFound('Chat not found');
   if (!isMember(chat, me._id)) throw forbidden('You are not a member of this chat');
   return {
-    deps: ['messages', 'chats'],
+    deps: ['messages', 'chats', 'reads'],
+    affectedBy: (changes, held) =>
+      changes.has('chats', chatId) ||
+      changes.has('reads', chatId) ||
+      changes.some('messages', (id) => {
+        const m = store.messages.get(id);
+        return m === undefined ? held('chat-messages', id) : m.chatId === chatId;
+      }),
     compute: () => {
       // Leaving a group (or losing the chat) empties the subscription.
       const current = store.chats.get(chatId);
@@ -102,6 +133,11 @@ const notifications: PublicationHandler = (ctx, params) => {
   const { store } = ctx;
   return {
     deps: ['notifications'],
+    affectedBy: (changes, held) =>
+      changes.some('notifications', (id) => {
+        const n = store.notifications.get(id);
+        return n === undefined ? held('notifications/mine', id) : n.userId === me._id;
+      }),
     compute: () =>
       [...store.notifications.values()]
         .filter((n) => n.userId === me._id)
@@ -134,6 +170,7 @@ const student: PublicationHandler = (ctx, params) => {
   const { store } = ctx;
   return {
     deps: ['users'],
+    affectedBy: (changes) => changes.has('users', studentId),
     compute: () => {
       const u = store.users.get(studentId);
       return u ? [{ collection: 'users', id: u._id, fields: publicUserFields(u) }] : [];

@@ -11,9 +11,20 @@ const without = <T extends { _id: string }>(doc: T): Fields => {
   return rest;
 };
 
-export const chatFields = (chat: ChatDoc): Fields => without(chat);
+/** A chat as `viewerId` sees it: every member's entry, but only the viewer's own unread count. */
+export function chatFields(chat: ChatDoc, viewerId: string): Fields {
+  const fields = without(chat);
+  fields.users = chat.users.map((m) => {
+    const { unreadMessages, ...entry } = clone(m);
+    return m._id === viewerId ? { ...entry, unreadMessages } : entry;
+  });
+  return fields;
+}
 
-export const chatRecord = (chat: ChatDoc): Fields => ({ _id: chat._id, ...chatFields(chat) });
+export const chatRecord = (chat: ChatDoc, viewerId: string): Fields => ({
+  _id: chat._id,
+  ...chatFields(chat, viewerId),
+});
 
 export function messageFields(store: Store, message: MessageDoc, viewerId: string): Fields {
   const unread = message.createdBy._id !== viewerId && message.seq > store.lastRead(message.chatId, viewerId);

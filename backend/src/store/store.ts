@@ -1,9 +1,10 @@
-// The in-memory store. Methods mutate documents in place and `touch` the collection;
-// listeners (the sessions' live publications) hear about it once per turn, or at once
-// when a method calls `flush` before answering.
+// The in-memory store. Methods mutate documents in place and `touch` what they changed
+// (a kind and the ids, or the whole kind when they cannot tell); listeners (the sessions'
+// live publications and the state file) hear about it once per turn, or at once when a
+// method calls `flush` before answering.
 
 import { randomBytes } from 'node:crypto';
-import { fromEJSON, toEJSON } from '../ddp/ejson.ts';
+import { toEJSON } from '../ddp/ejson.ts';
 import type {
   ChatDoc,
   Content,
@@ -18,7 +19,61 @@ import type {
 
 export type CollectionName = 'users' | 'chats' | 'messages' | 'notifications' | 'universities';
 
-export type StoreListener = (dirty: ReadonlySet<CollectionName>) => void;
+/** Everything that can change: the published collections and what only the server reads. */
+export type Kind = CollectionName | 'secrets' | 'reads' | 'files' | 'outbox' | 'meta';
+
+/** What changed since the last flush: per kind the ids, or `all`. `reads` are keyed by chat id. */
+export class Changes {
+  private readonly byKind = new Map<Kind, Set<string> | 'all'>();
+
+  add(kind: Kind, ids?: string | Iterable<string>): void {
+    const current = this.byKind.get(kind);
+    if (current === 'all') return;
+    if (ids === undefined) {
+      this.byKind.set(kind, 'all');
+      return;
+    }
+    const set = current ?? new Set<string>();
+    if (typeof ids === 'string') set.add(ids);
+    else for (const id of ids) set.add(id);
+    this.byKind.set(kind, set);
+  }
+
+  get empty(): boolean {
+    return this.byKind.size === 0;
+  }
+
+  /** Whether anything of that kind changed. */
+  any(kind: Kind): boolean {
+    return this.byKind.has(kind);
+  }
+
+  /** Whether that document (or its whole kind) changed. */
+  has(kind: Kind, id: string): boolean {
+    const c = this.byKind.get(kind);
+    return c === 'all' || (c !== undefined && c.has(id));
+  }
+
+  /** Whether some changed id of that kind passes `test`; a change of the whole kind always does. */
+  some(kind: Kind, test: (id: string) => boolean): boolean {
+    const c = this.byKind.get(kind);
+    if (c === undefined) return false;
+    if (c === 'all') return true;
+    for (const id of c) if (test(id)) return true;
+    return false;
+  }
+
+  /** The changed ids of a kind, `all`, or none. */
+  ids(kind: Kind): ReadonlySet<string> | 'all' | undefined {
+    return this.byKind.get(kind);
+  }
+
+  kinds(): Kind[] {
+    return [...this.byKind.keys()];
+  }
+}
+
+export type StoreListener = (changes: Changes) => void;
 
 const ID_CHARS = '23456789ABCDEFGHJKLMNPQRSTWXYZabcdefghijkmnopqrstuvwxyz';
 
@@ -54,41 +109,61 @@ export class Store {
   };
   seq = 0;
 
-  private dirty = new Set<CollectionName>();
+  private dirty = new Changes();
   private flushQueued = false;
   private readonly listeners = new Set<StoreListener>();
-  private readonly persistListeners = new Set<() => void>();
+  /** Runs first on every flush, so a change is kept before any client hears of it. */
+  private committer: ((changes: Changes) => void) | null = null;
 
   subscribe(listener: StoreListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  /** Called after any change worth saving, including ones no publication shows. */
-  onPersist(listener: () => void): () => void {
-    this.persistListeners.add(listener);
-    return () => this.persistListeners.delete(listener);
+  /** Sets what makes changes durable (the state file); it runs before the listeners. */
+  onCommit(commit: ((changes: Changes) => void) | null): void {
+    this.committer = commit;
   }
 
-  touch(...collections: CollectionName[]): void {
-    for (const c of collections) this.dirty.add(c);
-    this.changedUnseen();
+  /** Notes a change: the kind and the ids, or without ids the whole kind. */
+  touch(kind: Kind, ids?: string | Iterable<string>): void {
+    this.dirty.add(kind, ids);
     if (!this.flushQueued) {
       this.flushQueued = true;
-      queueMicrotask(() => this.flush());
+      queueMicrotask(() => {
+        try {
+          this.flush();
+        } catch (err) {
+          console.error('[backend] could not keep a change:', err);
+        }
+      });
     }
   }
 
-  /** A change that no publication shows (secrets, files, outbox). */
-  changedUnseen(): void {
-    for (const l of this.persistListeners) l();
+  /** Forgets the changes noted so far (after seeding or loading, which the state file already holds). */
+  discardChanges(): void {
+    this.dirty = new Changes();
   }
 
+  /**
+   * Commits what changed, then tells the listeners. A failed commit throws before anyone is told,
+   * so a method whose change could not be kept answers with an error instead of a result.
+   */
   flush(): void {
     this.flushQueued = false;
-    if (this.dirty.size === 0) return;
+    if (this.dirty.empty) return;
     const dirty = this.dirty;
-    this.dirty = new Set();
+    this.dirty = new Changes();
+    try {
+      this.committer?.(dirty);
+    } catch (err) {
+      // Kept for the next flush, which tries again.
+      for (const kind of dirty.kinds()) {
+        const ids = dirty.ids(kind);
+        this.dirty.add(kind, ids === 'all' ? undefined : ids);
+      }
+      throw err;
+    }
     for (const l of [...this.listeners]) {
       try {
         l(dirty);
@@ -126,6 +201,7 @@ export class Store {
       this.messagesByChat.set(message.chatId, list);
     }
     list.push(message);
+    this.touch('messages', message._id);
   }
 
   lastRead(chatId: string, userId: string): number {
@@ -139,15 +215,16 @@ export class Store {
       this.reads.set(chatId, m);
     }
     m.set(userId, seq);
+    this.touch('reads', chatId);
   }
 
   nextSeq(): number {
     this.seq += 1;
+    this.touch('meta', 'seq');
     return this.seq;
   }
 
-  // --- persistence ---
-
+  /** The whole store as one value (tests compare it to see that nothing changed). */
   toSnapshot(): unknown {
     return toEJSON({
       version: 1,
@@ -159,40 +236,9 @@ export class Store {
       reads: Object.fromEntries([...this.reads].map(([c, m]) => [c, Object.fromEntries(m)])),
       notifications: [...this.notifications.values()],
       universities: [...this.universities.values()],
-      files: [...this.files.values()].map((f) => ({ ...f, data: f.data.toString('base64') })),
+      files: [...this.files.values()],
       outbox: this.outbox,
       content: this.content,
     });
-  }
-
-  static fromSnapshot(raw: unknown): Store {
-    const snap = fromEJSON(raw) as {
-      version: number;
-      seq: number;
-      users: UserDoc[];
-      secrets: Record<string, Secrets>;
-      chats: ChatDoc[];
-      messages: MessageDoc[];
-      reads: Record<string, Record<string, number>>;
-      notifications: NotificationDoc[];
-      universities: UniversityDoc[];
-      files: (Omit<FileRecord, 'data'> & { data: string })[];
-      outbox: Mail[];
-      content: Content;
-    };
-    if (snap.version !== 1) throw new Error(`unsupported state file version ${String(snap.version)}`);
-    const store = new Store();
-    store.seq = snap.seq;
-    for (const u of snap.users) store.users.set(u._id, u);
-    for (const [id, s] of Object.entries(snap.secrets)) store.secrets.set(id, s);
-    for (const c of snap.chats) store.chats.set(c._id, c);
-    for (const m of [...snap.messages].sort((a, b) => a.seq - b.seq)) store.addMessage(m);
-    for (const [c, m] of Object.entries(snap.reads)) store.reads.set(c, new Map(Object.entries(m)));
-    for (const n of snap.notifications) store.notifications.set(n._id, n);
-    for (const u of snap.universities) store.universities.set(u._id, u);
-    for (const f of snap.files) store.files.set(f._id, { ...f, data: Buffer.from(f.data, 'base64') });
-    store.outbox = snap.outbox;
-    store.content = snap.content;
-    return store;
   }
 }

@@ -152,9 +152,11 @@ export interface UniversityDoc {
 
 export interface FileRecord {
   _id: string;
+  /** The type the bytes were recognised as. */
   mime: string;
   name: string;
-  data: Buffer;
+  /** Size in bytes of the file on disk (see http/uploads.ts). */
+  size: number;
   createdAt: Date;
 }
 

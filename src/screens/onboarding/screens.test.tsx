@@ -4,6 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { RouteName } from '../../navigation/routes';
 import { signUp } from '../../server/actions';
+import { LOGIN_TOKEN_KEY } from '../../server/connection';
+import { memoryCredentialStore } from '../../server/credentials';
 import { USER_EMAIL_KEY, USER_PASSWORD_KEY } from '../../server/remembered';
 import {
   activeRoute,
@@ -52,6 +54,29 @@ it('Landing goes to Profile once the connection has a logged-in student', async 
   await eventually(() => activeRoute() === 'Profile', 'Profile');
   expect(state().user.profile.email).toBe(DEMO_STUDENTS.emma.email);
 });
+
+it('a returning student whose stored login the Backend cannot read reaches SignIn, logged out', async () => {
+  app.unmount();
+  await AsyncStorage.setItem(USER_EMAIL_KEY, DEMO_STUDENTS.lucas.email);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // Over the Backend's frame limit, so it ends the socket instead of answering the resume.
+  const loginStore = memoryCredentialStore({
+    [LOGIN_TOKEN_KEY]: JSON.stringify({ token: 'x'.repeat(2 * 1024 * 1024), expires: null }),
+  });
+  try {
+    app = await startApp(backend, { loginStore });
+    await eventually(() => activeRoute() === 'SignIn' && app.connection.status().connected, 'SignIn');
+  } finally {
+    warn.mockRestore();
+  }
+  expect(await loginStore.getItem(LOGIN_TOKEN_KEY)).toBeNull();
+  expect(app.connection.userId()).toBeNull();
+  expect(bannersShown()).toEqual([]);
+  // Not locked out: the student can log in again on the same connection.
+  await act(() => loginAs(app.connection, DEMO_STUDENTS.lucas));
+  expect(app.connection.userId()).toEqual(expect.any(String));
+  // Landing's wait for a resumed login runs out (10 s) before it offers SignIn.
+}, 30_000);
 
 describe('SignIn', () => {
   it.each([

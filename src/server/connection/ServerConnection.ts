@@ -12,9 +12,13 @@
 //   current state, after which documents it did not send again are dropped.
 // - Login. A stored login token is sent as `login {resume}` first on every connect, before any
 //   subscription or call, so these run as the logged-in student. A refused or expired token is
-//   deleted and the connection reports no user.
+//   deleted and the connection reports no user. So is a token whose resume the server answers by
+//   ending the connection twice in a row (one it cannot read, e.g. over its frame limit): the
+//   student is logged out instead of being locked out by a reconnect loop.
 // - Liveness. After a quiet spell the client pings; without any answer in time it drops the socket
-//   and reconnects with exponential backoff and jitter. The server's pings are answered.
+//   and reconnects with exponential backoff and jitter. The server's pings are answered. The
+//   backoff grows until a connection has got through its login, not merely its `connected`, so a
+//   server that accepts the socket and then drops it is not hammered.
 
 import { sha256 } from 'js-sha256';
 
@@ -162,6 +166,12 @@ export class ServerConnection {
   private token: StoredToken | null = null;
   private tokenLoaded: Promise<void> | null = null;
   private hadSession = false;
+  /** Sockets in a row that ended before their session got through its login; drives the backoff. */
+  private failedSessions = 0;
+  /** The resume login sent on the current socket, while its answer is outstanding. */
+  private resumePending = false;
+  /** Sockets in a row the server ended while our resume login was outstanding. */
+  private resumeDrops = 0;
   /** While resyncing after a reconnect: the subscriptions (and resume login) still to answer. */
   private resync: { subs: Set<string>; login: boolean } | null = null;
 
@@ -445,7 +455,15 @@ export class ServerConnection {
     socket.onopen = () => this.send({ msg: 'connect', version: DDP_VERSION, support: [DDP_VERSION] });
     socket.onmessage = (event) => this.receive(event.data);
     socket.onclose = (event) => {
-      if (this.socket === socket) this.socketEnded(event.reason ? `closed: ${event.reason}` : 'closed', true);
+      if (this.socket !== socket) return;
+      // 1006 is a link that broke (network, restart): that says nothing about the token.
+      if (this.resumePending && event.code !== 1006) this.resumeDrops += 1;
+      this.socketEnded(event.reason ? `closed: ${event.reason}` : 'closed', true);
+      if (this.resumeDrops >= 2) {
+        this.resumeDrops = 0;
+        console.warn('[server] the server ends the connection on our stored login; logging out');
+        void this.forgetLogin();
+      }
     };
     // Every platform reports `close` after an error; that is where the reconnect starts.
     socket.onerror = () => undefined;
@@ -477,6 +495,7 @@ export class ServerConnection {
   private socketEnded(reason: string, retry: boolean): void {
     this.socket = null;
     this.sessionReady = false;
+    this.resumePending = false;
     this.clearTimer('connectTimer');
     this.clearTimer('heartbeatTimer');
     if (this.loggingInValue) this.setLoggingIn(false);
@@ -486,7 +505,8 @@ export class ServerConnection {
     if (this.statusValue.status !== 'failed') {
       if (retry) {
         const retryCount = this.statusValue.retryCount + 1;
-        const delay = this.retryDelay(retryCount);
+        this.failedSessions += 1;
+        const delay = this.retryDelay(Math.max(retryCount, this.failedSessions));
         this.setStatus({
           connected: false,
           status: 'waiting',
@@ -534,7 +554,10 @@ export class ServerConnection {
       if (this.socket !== socket || !socket) return;
       this.sessionReady = true;
       if (this.token) this.resumeLogin(this.token.token);
-      else this.setLoggingIn(false);
+      else {
+        this.setLoggingIn(false);
+        this.failedSessions = 0;
+      }
       for (const sub of this.subs.values())
         this.send({ msg: 'sub', id: sub.id, name: sub.name, params: sub.params });
       for (const method of this.methods.values()) if (!method.sent) this.sendMethod(method);
@@ -781,7 +804,14 @@ export class ServerConnection {
   private resumeLogin(token: string): void {
     if (this.resync) this.resync.login = true;
     this.setLoggingIn(true);
+    this.resumePending = true;
     this.apply('login', [{ resume: token }], (error, result) => {
+      if (error?.errorType !== 'ServerConnection.Error') {
+        // The server read the token and answered: the session got through its login.
+        this.resumePending = false;
+        this.resumeDrops = 0;
+        this.failedSessions = 0;
+      }
       const settle = (): void => {
         if (this.resync) this.resync.login = false;
         this.checkResync();

@@ -1,16 +1,20 @@
 // The connection when the network or the Backend goes away: restarts, lost answers, dead links.
 import { memoryCredentialStore } from '../credentials/CredentialStore';
+import WebSocket from 'ws';
+
 import {
   connectClient,
   DEMO_STUDENTS,
   loginAs,
   startBackend,
+  TEST_CONNECTION_OPTIONS,
   waitFor,
   type RunningBackend,
 } from '../testing/backend';
 import { startProxy, type Proxy } from '../testing/proxy';
 import { ConnectionErrorCode, ServerError } from './errors';
-import type { ServerConnection } from './ServerConnection';
+import { autorun } from './reactive';
+import { LOGIN_TOKEN_KEY, ServerConnection } from './ServerConnection';
 import type { Doc } from './selector';
 
 interface Message extends Doc {
@@ -215,5 +219,64 @@ describe('a link that breaks', () => {
     const ids = messages.find({ chatId }).map((m) => m._id);
     expect(ids).toEqual(expect.arrayContaining([first, second]));
     expect(ids.filter((id) => before.some((m) => m._id === id))).toHaveLength(1);
+  });
+});
+
+describe('a stored login the server cannot read', () => {
+  let backend: RunningBackend;
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.stop());
+
+  it('backs off, drops the token after the second socket the server ends on it, and logs out cleanly', async () => {
+    // Over the Backend's frame limit: it ends the socket on the resume instead of answering it.
+    const credentials = memoryCredentialStore({
+      [LOGIN_TOKEN_KEY]: JSON.stringify({ token: 'x'.repeat(2 * 1024 * 1024), expires: null }),
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const client = new ServerConnection(backend.url, {
+      ...TEST_CONNECTION_OPTIONS,
+      WebSocket,
+      credentials,
+      // Without jitter the waits show the backoff exactly.
+      backoff: { initialMs: 100, maxMs: 2000, factor: 2, jitter: 0 },
+    });
+    clients.push(client);
+    const waits: number[] = [];
+    let connects = 0;
+    client.onStatus((s) => {
+      if (s.status === 'connected') connects += 1;
+      if (s.status === 'waiting') waits.push(Math.round(((s.retryTime ?? 0) - Date.now()) / 50) * 50);
+    });
+    let sawUser = false;
+    const userWatch = autorun(() => {
+      if (client.userId() !== null) sawUser = true;
+    });
+    const started = Date.now();
+    try {
+      client.connect();
+      await waitFor(() => connects === 3 && client.status().connected && !client.loggingIn(), {
+        what: 'the connection without the token',
+      });
+    } finally {
+      userWatch.stop();
+    }
+    const warnings = warn.mock.calls.map((args) => String(args[0]));
+    warn.mockRestore();
+    // Each wait longer than the one before, although a `connected` came in between.
+    expect(waits).toEqual([100, 200]);
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(warnings).toEqual([expect.stringContaining('logging out')]);
+    expect(await credentials.getItem(LOGIN_TOKEN_KEY)).toBeNull();
+    expect(client.userId()).toBeNull();
+    expect(sawUser).toBe(false);
+
+    // It stays connected, logged out; calls go through and a password login works again.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(connects).toBe(3);
+    await expect(client.callAsync('exchange/phases')).resolves.toEqual(expect.any(Array));
+    await loginAs(client, DEMO_STUDENTS.emma);
+    expect(client.userId()).toEqual(expect.any(String));
   });
 });

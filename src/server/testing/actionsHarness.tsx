@@ -12,10 +12,12 @@ import { renderRoot } from '../../app/testing/renderRoot';
 import { getActiveRouteName, topLevelNavigator } from '../../navigation/NavigationService';
 import type { AppAction } from '../../store/action';
 import type { Thunk } from '../actions/thunk';
-import { flushTrackers, setServerConnection, type ServerConnection } from '../connection';
+import WebSocket from 'ws';
+
+import { flushTrackers, ServerConnection, setServerConnection } from '../connection';
 import { memoryCredentialStore, type CredentialStore } from '../credentials';
 import { setSecretStore } from '../remembered';
-import { connectClient, type RunningBackend, waitFor } from './backend';
+import { connectClient, type RunningBackend, TEST_CONNECTION_OPTIONS, waitFor } from './backend';
 
 export interface Banner {
   type?: string;
@@ -44,9 +46,23 @@ export interface ActionsApp {
   unmount(): void;
 }
 
-/** The app started against `backend`, with its own connection; `unmount` ends both. */
-export async function startApp(backend: RunningBackend, { secure = true } = {}): Promise<ActionsApp> {
-  const connection = await connectClient(backend);
+/**
+ * The app started against `backend`, with its own connection; `unmount` ends both. `loginStore` gives the connection a stored login; the app is then drawn at once, while the
+ * connection is still resuming (or failing to), instead of after it has connected.
+ */
+export async function startApp(
+  backend: RunningBackend,
+  { secure = true, loginStore }: { secure?: boolean; loginStore?: CredentialStore } = {},
+): Promise<ActionsApp> {
+  let connection: ServerConnection;
+  if (loginStore) {
+    connection = new ServerConnection(backend.url, {
+      ...TEST_CONNECTION_OPTIONS,
+      WebSocket,
+      credentials: loginStore,
+    });
+    connection.connect();
+  } else connection = await connectClient(backend);
   const appFetch = globalThis.fetch;
   globalThis.fetch = nodeFetch;
   setServerConnection(connection);
