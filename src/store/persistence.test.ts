@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import * as t from './actionTypes';
 import { clearStore } from './appActions';
+import { PERSISTED_MESSAGES_PER_CHAT } from './persistence';
 import { PERSISTED_SLICES, initialAppState } from './reducer';
 import { createAppStore } from './store';
 import { memoryStorage } from './testing/memoryStorage';
@@ -63,6 +64,20 @@ describe('persistence under the key root', () => {
     expect((restored.myTasks.inCountry[0] as { completeBy: unknown }).completeBy).toBeInstanceOf(Date);
     expect(restored.root).toEqual(initialAppState().root);
     expect(restored.publicUser).toEqual(initialAppState().publicUser);
+  });
+
+  it("keeps a chat's newest messages only, the other chats' lists whole", async () => {
+    const storage = memoryStorage();
+    const first = await start(storage);
+    const long = Array.from({ length: PERSISTED_MESSAGES_PER_CHAT + 20 }, (_, i) => ({ _id: `m${i}` }));
+    first.store.dispatch({ type: t.SET_MESSAGES_COLLECTION, payload: { long, short: [{ _id: 's1' }] } });
+    // The running app keeps the whole list; only what is written is cut.
+    expect(first.store.getState().messages.long).toHaveLength(long.length);
+    const second = await restart(storage, first);
+    expect(second.store.getState().messages).toEqual({
+      long: long.slice(0, PERSISTED_MESSAGES_PER_CHAT),
+      short: [{ _id: 's1' }],
+    });
   });
 
   it('keeps a cleared store cleared after a restart', async () => {

@@ -47,6 +47,26 @@ const keepDates = createTransform(
   (stored: unknown) => decodeInPlace(stored),
 );
 
+/** How many of a chat's newest messages are kept between launches: enough to show the chat at once. */
+export const PERSISTED_MESSAGES_PER_CHAT = 30;
+
+/**
+ * Only the newest messages of each chat are written: a long chat would otherwise be encoded and
+ * written whole after every new message, and could outgrow the storage.
+ */
+const recentMessages = createTransform(
+  (slice: unknown) => {
+    if (!isRecord(slice)) return slice;
+    const kept: Record<string, unknown> = {};
+    for (const [chatId, list] of Object.entries(slice)) {
+      kept[chatId] = Array.isArray(list) ? list.slice(0, PERSISTED_MESSAGES_PER_CHAT) : list;
+    }
+    return kept;
+  },
+  (stored: unknown) => stored,
+  { whitelist: ['messages'] },
+);
+
 export function persistConfig(storage: Storage, timeout?: number): PersistConfig<AppState> {
   return {
     key: PERSIST_KEY,
@@ -55,7 +75,7 @@ export function persistConfig(storage: Storage, timeout?: number): PersistConfig
     storage,
     whitelist: [...PERSISTED_SLICES],
     stateReconciler: reconcile,
-    transforms: [keepDates],
+    transforms: [recentMessages, keepDates],
     timeout,
   };
 }

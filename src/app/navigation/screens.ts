@@ -12,7 +12,7 @@ import {
   WorkInProgress,
 } from '../../screens/onboarding';
 import { Connections, ConnectionsWelcome } from '../../screens/connections';
-import { Messages } from '../../screens/conversations';
+import { Chat, Groups, GroupSettings, Messages } from '../../screens/conversations';
 import { Notifications } from '../../screens/notifications';
 import { Profile } from '../../screens/profiles';
 import {
@@ -34,7 +34,7 @@ import type { DrawerRoute, StackRoute } from '../../navigation/routes';
  * `Home` is the drawer navigator itself and has no entry here.
  */
 export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = {
-  Chat: Placeholder,
+  Chat,
   SignIn,
   SignUp,
   Landing,
@@ -42,7 +42,7 @@ export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = 
   ProfileView: Placeholder,
   SettingData: SettingData,
   PrivacyPolicy,
-  GroupSettings: Placeholder,
+  GroupSettings,
   WorkInProgress,
   ForgotPassword,
   SettingsAccount: SettingsAccount,
@@ -65,7 +65,7 @@ export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = 
 };
 
 export const drawerScreens: Record<DrawerRoute, ComponentType> = {
-  Groups: Placeholder,
+  Groups,
   Profile,
   MyTasks,
   Messages,

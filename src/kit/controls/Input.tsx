@@ -26,6 +26,10 @@ export interface InputProps {
   dataKey?: string;
   onChange?: (text: string, dataKey?: string) => void;
   onBlur?: () => void;
+  /** The keyboard's return key was pressed (single-line fields). */
+  onSubmitEditing?: () => void;
+  /** Keeps the keyboard open after a submit, as a chat's input does. */
+  submitBehavior?: TextInputProps['submitBehavior'];
   size?: ItemSize;
   /** Key in the `text` group for the typed text. */
   color?: TextColor;
@@ -65,6 +69,8 @@ export function Input({
   dataKey,
   onChange,
   onBlur,
+  onSubmitEditing,
+  submitBehavior,
   size = '',
   color = 'black',
   fontSize = 15,
@@ -151,6 +157,10 @@ export function Input({
           })}
           onChangeText={(typed) => onChange?.(typed, dataKey)}
           onBlur={onBlur}
+          onSubmitEditing={onSubmitEditing}
+          submitBehavior={submitBehavior}
+          // The web's text field knows only the older switch.
+          blurOnSubmit={submitBehavior === 'submit' ? false : undefined}
           editable={editable}
           multiline={multiline}
           autoFocus={autoFocus}

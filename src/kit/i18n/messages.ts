@@ -8,6 +8,14 @@ import type { MessageId as CatalogueId } from './en';
  * into the catalogue, or here when its default is meant to show.
  */
 export const OWN_DEFAULT_IDS = [
+  'groups.no_content',
+  'button.leave',
+  'button.disableNotifications',
+  'button.activateNotifications',
+  'chat.newMessages',
+  'chat.groupSettings',
+  'chat.isTyping',
+  'chat.areTyping',
   'a11y.completed',
   'a11y.online',
   'a11y.unread',

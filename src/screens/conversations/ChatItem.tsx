@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useIntl } from 'react-intl';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -20,81 +21,88 @@ export interface ChatItemProps {
 }
 
 /** One chat: the other party's picture with presence, name, last activity and last message. */
-export function ChatItem({ item, onPress, currentUser }: ChatItemProps) {
-  const { colors, fonts } = useTheme();
-  const msg = useText();
-  const intl = useIntl();
-  const broadcastName = msg(m.broadcast);
-  const party = otherParty(item, currentUser._id, broadcastName);
-  const unread = isUnread(ownEntry(item, currentUser._id, broadcastName));
-  const avatar = text(party.avatar);
-  const picture = avatar ? formatImageUrl(avatar, 'avatar_small') : DEFAULT_AVATAR;
-  const online = flag(party.online);
-  const active = updatedAt(item);
-  const name = partyName(party);
-  const fontFamily = unread ? fonts.Bold : fonts.default;
-  const textColor = colorOf(colors.text, 'default');
-  const time = active ? timeLabel(active, new Date(), intl.locale) : '';
-  // What the row shows: the name, the presence dot, bold type while unread, the time, the last message.
-  const label = spokenLabel(
-    name,
-    online && msg(kitMessages.online),
-    unread && msg(kitMessages.unread),
-    time,
-    text(item.lastMessage),
-  );
+export const ChatItem = memo(
+  function ChatItem({ item, onPress, currentUser }: ChatItemProps) {
+    const { colors, fonts } = useTheme();
+    const msg = useText();
+    const intl = useIntl();
+    const broadcastName = msg(m.broadcast);
+    const party = otherParty(item, currentUser._id, broadcastName);
+    const unread = isUnread(ownEntry(item, currentUser._id, broadcastName));
+    const avatar = text(party.avatar);
+    const picture = avatar ? formatImageUrl(avatar, 'avatar_small') : DEFAULT_AVATAR;
+    const online = flag(party.online);
+    const active = updatedAt(item);
+    const name = partyName(party);
+    const fontFamily = unread ? fonts.Bold : fonts.default;
+    const textColor = colorOf(colors.text, 'default');
+    const time = active ? timeLabel(active, new Date(), intl.locale) : '';
+    // What the row shows: the name, the presence dot, bold type while unread, the time, the last message.
+    const label = spokenLabel(
+      name,
+      online && msg(kitMessages.online),
+      unread && msg(kitMessages.unread),
+      time,
+      text(item.lastMessage),
+    );
 
-  return (
-    <TouchableOpacity
-      onPress={() => onPress(text(item._id))}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={`chat-${unread ? 'unread' : 'read'}`}
-      style={styles.row}
-    >
-      <View style={styles.picture}>
-        <Circle dimensions={scaleWidth(50)} source={{ uri: picture }} />
-        <View style={styles.presence}>
-          <Circle dimensions={scaleWidth(12)} bgColor="white">
-            <Circle
-              dimensions={scaleWidth(10)}
-              bgColor={online ? 'online' : 'not_online'}
-              testID={online ? 'presence-online' : 'presence-not-online'}
-            />
-          </Circle>
+    return (
+      <TouchableOpacity
+        onPress={() => onPress(text(item._id))}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={`chat-${unread ? 'unread' : 'read'}`}
+        style={styles.row}
+      >
+        <View style={styles.picture}>
+          <Circle dimensions={scaleWidth(50)} source={{ uri: picture }} />
+          <View style={styles.presence}>
+            <Circle dimensions={scaleWidth(12)} bgColor="white">
+              <Circle
+                dimensions={scaleWidth(10)}
+                bgColor={online ? 'online' : 'not_online'}
+                testID={online ? 'presence-online' : 'presence-not-online'}
+              />
+            </Circle>
+          </View>
         </View>
-      </View>
-      <View style={styles.lines}>
-        <View style={styles.firstLine}>
+        <View style={styles.lines}>
+          <View style={styles.firstLine}>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.name, { color: textColor, fontFamily, fontSize: scaleModerate(15) }]}
+              testID="chat-name"
+            >
+              {name}
+            </Text>
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.time,
+                { color: colorOf(colors.text, 'msgGrey'), fontFamily, fontSize: scaleModerate(11) },
+              ]}
+            >
+              {time}
+            </Text>
+          </View>
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[styles.name, { color: textColor, fontFamily, fontSize: scaleModerate(15) }]}
-            testID="chat-name"
+            style={{ color: colorOf(colors.text, 'msgGrey'), fontFamily, fontSize: scaleModerate(13) }}
           >
-            {name}
-          </Text>
-          <Text
-            numberOfLines={1}
-            style={[
-              styles.time,
-              { color: colorOf(colors.text, 'msgGrey'), fontFamily, fontSize: scaleModerate(11) },
-            ]}
-          >
-            {time}
+            {text(item.lastMessage)}
           </Text>
         </View>
-        <Text
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={{ color: colorOf(colors.text, 'msgGrey'), fontFamily, fontSize: scaleModerate(13) }}
-        >
-          {text(item.lastMessage)}
-        </Text>
-      </View>
-    </TouchableOpacity>
-  );
-}
+      </TouchableOpacity>
+    );
+  },
+  // A row draws from the student only their id: a change elsewhere in their record leaves the rows be.
+  (before, after) =>
+    before.item === after.item &&
+    before.onPress === after.onPress &&
+    before.currentUser._id === after.currentUser._id,
+);
 
 const styles = StyleSheet.create({
   row: {

@@ -40,6 +40,17 @@ export const partyName = (party: ChatMember): string =>
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
+// Building a date formatter is costly and a list draws many rows: one per language serves them all.
+const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
+const weekdayFormat = (locale: string): Intl.DateTimeFormat => {
+  let format = weekdayFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { weekday: 'short' });
+    weekdayFormats.set(locale, format);
+  }
+  return format;
+};
+
 /**
  * When a chat was last active, against the phone's clock: this week's days by weekday, today by the
  * time of day, anything older as DD/MM. Weeks begin on Sunday.
@@ -48,6 +59,6 @@ export function timeLabel(t: Date, now: Date, locale = 'en'): string {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const weekStart = new Date(today.getFullYear(), today.getMonth(), today.getDate() - today.getDay());
   if (t < weekStart) return `${twoDigits(t.getDate())}/${twoDigits(t.getMonth() + 1)}`;
-  if (t < today) return new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(t);
+  if (t < today) return weekdayFormat(locale).format(t);
   return `${t.getHours()}:${twoDigits(t.getMinutes())} ${t.getHours() < 12 ? 'am' : 'pm'}`;
 }

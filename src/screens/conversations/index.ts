@@ -1,4 +1,11 @@
 export { Messages } from './Messages';
+export { Chat } from './Chat';
+export { Groups } from './Groups';
+export { GroupItem } from './GroupItem';
+export { GroupSettings } from './GroupSettings';
+export { MessageItem } from './MessageItem';
 export { ChatItem } from './ChatItem';
 export { createChat, getChat, readChatMessages, setChats } from './chatActions';
 export { isUnread, otherParty, ownEntry, partyName, timeLabel } from './chatParty';
+export { addMessage, cleanMessages, createMessage, setMessages } from './messageActions';
+export { changeGroupNotifications, joinGroup, leaveGroup, setGroups } from './groupActions';

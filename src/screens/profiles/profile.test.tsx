@@ -146,8 +146,13 @@ describe('Emma logged in', () => {
   it('raises none while the chat screen shows', async () => {
     await act(async () => NavigationService.navigate('Chat', { id: chatWithEmma()._id, type: 'private' }));
     await eventually(() => state().root.currentScreen === 'Chat', 'Chat showing');
+    // The chat's list lays out new rows in a batch of its own a moment after they come: let it.
+    const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+    await eventually(() => (state().messages[chatWithEmma()._id]?.length ?? 0) > 0, 'the messages');
+    await settle();
     display.mockClear();
     await lucasWrites('Still there?');
+    await settle();
     expect(display).not.toHaveBeenCalled();
     await act(async () => NavigationService.navigate('Profile'));
     await eventually(() => state().root.currentScreen === 'Profile', 'Profile showing');

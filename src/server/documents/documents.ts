@@ -21,9 +21,8 @@ export const isListedGroup = (chat: ChatDocument): boolean => isGroup(chat) && !
 export const isBroadcast = (chat: ChatDocument): boolean =>
   chat.broadcastId !== undefined && chat.broadcastId !== null;
 
-/** Members: `count`, else `userCount`, else 0. */
-export const memberCount = (chat: ChatDocument): number =>
-  typeof chat.count === 'number' ? count(chat.count) : count(chat.userCount);
+/** Members: `count`, else `userCount`, else 0; a `count` of 0 gives way to `userCount` too. */
+export const memberCount = (chat: ChatDocument): number => count(chat.count) || count(chat.userCount);
 
 export const chatMembers = (chat: ChatDocument): ChatMember[] => list<ChatMember>(chat.users);
 

@@ -1,0 +1,289 @@
+// What a long chat costs the conversation screen, in one run of the web build in Chromium against the
+// development Backend (`npm run bench:chat`, also part of `npm run bench`):
+//
+// - a new message arriving in a chat of 1000 messages: the time from its DDP frame reaching the page to
+//   its row in the DOM (and to the next animation frame), against `JSON.stringify` of the chat's list
+//   measured in the same page: the comparison the chat's tracker makes on every change. Goal: at most 3×.
+// - a chat of 5000 messages: rows present in the DOM against rows visible in the list. Goal: at most 3×
+//   (the inverted list is virtualised on the web as on the phones).
+//
+// The Backend pages chats by at most 1000 messages, so the older messages of the long chats are handed
+// to the page's socket as `added` frames, exactly as a publication would deliver them; the new messages
+// are real ones, sent by Lucas through the Backend. It prints figures and the goals beside them; it
+// fails nothing.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '..');
+const PORT = process.env.BENCH_BACKEND_PORT ?? '39125';
+const DIST = process.env.BENCH_DIST ?? 'dist-bench';
+process.env.E2E_BACKEND_PORT = PORT;
+process.env.E2E_DIST = DIST;
+
+const LONG = 1000;
+const LONGEST = 5000;
+const ROUNDS = 25;
+const WARMUP = 5;
+const STRINGIFY_RUNS = 200;
+const EMMA = 'emma@student.uva.nl';
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+const ms = (n: number) => `${n.toFixed(2)} ms`;
+
+function buildExport(): void {
+  if (process.env.BENCH_SKIP_BUILD && existsSync(join(ROOT, DIST, 'index.html'))) return;
+  console.log(`building the web export for port ${PORT} into ${DIST} ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      ENV: 'development',
+      METEOR_WEBSOCKET_DEV: `ws://127.0.0.1:${PORT}/websocket`,
+    },
+  });
+  if (result.status !== 0) throw new Error('the web export failed');
+}
+
+/**
+ * Runs in the page before the app: keeps the app's socket within reach, notes when a frame carrying a
+ * marked message arrives (before the app's own handler runs) and when its row reaches the DOM. Plain
+ * JavaScript text, so that no helper of the bench's own compiler ends up in the page.
+ */
+const INSTRUMENT = `
+(() => {
+  const bench = { socket: null, arrived: {}, inDom: {}, painted: {} };
+  bench.inject = (frames) => {
+    for (const frame of frames) {
+      bench.socket.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(frame) }));
+    }
+  };
+  window.__bench = bench;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      bench.socket = this;
+      this.addEventListener('message', (event) => {
+        if (!event.isTrusted) return;
+        const data = String(event.data);
+        if (!data.includes('"chat-messages"') || !data.includes('"added"')) return;
+        const marked = /BENCH-[0-9]+/.exec(data);
+        if (marked && bench.arrived[marked[0]] === undefined) bench.arrived[marked[0]] = performance.now();
+      });
+    }
+  };
+  const seen = (text, now) => {
+    const found = /BENCH-[0-9]+/.exec(text || '');
+    if (!found || bench.inDom[found[0]] !== undefined || bench.arrived[found[0]] === undefined) return;
+    bench.inDom[found[0]] = now;
+    requestAnimationFrame(() => { bench.painted[found[0]] = performance.now(); });
+  };
+  new MutationObserver((records) => {
+    const now = performance.now();
+    for (const record of records) {
+      if (record.type === 'characterData') seen(record.target.textContent, now);
+      for (const node of record.addedNodes) seen(node.textContent, now);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})();
+`;
+
+type PageBench = {
+  __bench: {
+    inject(frames: unknown[]): void;
+    arrived: Record<string, number>;
+    inDom: Record<string, number>;
+    painted: Record<string, number>;
+  };
+};
+
+interface Sender {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  username: string;
+  avatar: string;
+}
+
+/** Older messages of a chat as its publication would send them, a minute apart before `before`. */
+function olderFrames(chatId: string, count: number, senders: Sender[], before: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    msg: 'added',
+    collection: 'chat-messages',
+    id: `older-${chatId}-${i}`,
+    fields: {
+      chatId,
+      text: `Older message ${i + 1} of this chat, with a line or two of text as students write them.`,
+      createdAt: { $date: before - (count - i) * 60_000 },
+      createdBy: senders[i % senders.length],
+      unread: false,
+    },
+  }));
+}
+
+async function main() {
+  buildExport();
+  const harness = await import('../e2e/harness');
+  const { connectClient, loginAs, DEMO_STUDENTS } = await import('../src/server/testing/backend');
+  const [app, browser, backend] = await Promise.all([
+    harness.serveApp(),
+    harness.launchBrowser(),
+    harness.startBackend(),
+  ]);
+  const lucas = await connectClient(backend.url);
+  try {
+    await loginAs(lucas, DEMO_STUDENTS.lucas);
+    const { page } = await harness.openPage(browser);
+    await page.addInitScript({ content: INSTRUMENT });
+    await page.goto(app.url);
+    await harness.logIn(page, EMMA);
+
+    const openChat = async (name: string, viaMenu = true) => {
+      if (viaMenu) {
+        await harness.button(page, 'Open menu').first().click();
+        await page.getByTestId('menu-messages').click();
+      }
+      // A chat row's spoken label starts with the other party's name.
+      await page.getByRole('button', { name: new RegExp(`^${name},`) }).click();
+      await page.getByTestId('screen-Chat').waitFor();
+      await page.waitForFunction(() =>
+        document.querySelector('[data-testid="chat-list"] [data-testid^="message-"]'),
+      );
+    };
+    const senders: Sender[] = [
+      { _id: 'user-lucas', firstName: 'Lucas', lastName: 'Peeters', username: 'lucas.peeters', avatar: '' },
+      { _id: 'user-emma', firstName: 'Emma', lastName: 'de Vries', username: 'emma.devries', avatar: '' },
+    ];
+
+    // ------------------------------------------------------------ a new message in 1000
+    await openChat('Lucas Peeters');
+    const now = Date.now() - 3 * 86_400_000;
+    const older = olderFrames('chat-emma-lucas', LONG - 10, senders, now);
+    await page.evaluate((frames) => (window as unknown as PageBench).__bench.inject(frames), older);
+    await page.waitForTimeout(1500);
+
+    const arrivals: number[] = [];
+    const paints: number[] = [];
+    for (let round = 0; round < WARMUP + ROUNDS; round++) {
+      const marker = `BENCH-${round}`;
+      await lucas.callAsync('messages/create', 'chat-emma-lucas', `${marker} arrives in a long chat`);
+      await page.waitForFunction((m) => {
+        const bench = (window as unknown as PageBench).__bench;
+        return bench.painted[m] !== undefined;
+      }, marker);
+      const [arrived, inDom, painted] = await page.evaluate((m) => {
+        const bench = (window as unknown as PageBench).__bench;
+        return [bench.arrived[m]!, bench.inDom[m]!, bench.painted[m]!];
+      }, marker);
+      if (round >= WARMUP) {
+        arrivals.push(inDom - arrived);
+        paints.push(painted - arrived);
+      }
+      await page.waitForTimeout(150);
+    }
+    const rowsInLong = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="message-mine"], [data-testid="message-other"]').length,
+    );
+
+    // JSON.stringify of a list of the same documents, in the same page.
+    const list = [
+      ...Array.from({ length: 10 + ROUNDS + WARMUP }, (_, i) => ({
+        chatId: 'chat-emma-lucas',
+        text: `BENCH-${i} arrives in a long chat`,
+        createdAt: now + i * 1000,
+        createdBy: senders[0],
+        unread: true,
+        _id: `recent-${i}`,
+      })),
+      ...older.map((frame) => ({ ...frame.fields, createdAt: frame.fields.createdAt.$date, _id: frame.id })),
+    ].slice(0, LONG);
+    const stringify = await page.evaluate(
+      ({ docs, runs }) => {
+        const withDates = docs.map((d) => ({ ...d, createdAt: new Date(d.createdAt as number) }));
+        const times: number[] = [];
+        let size = 0;
+        for (let i = 0; i < runs; i++) {
+          const start = performance.now();
+          size = JSON.stringify(withDates).length;
+          times.push(performance.now() - start);
+        }
+        times.sort((a, b) => a - b);
+        return { median: times[times.length >> 1]!, size };
+      },
+      { docs: list, runs: STRINGIFY_RUNS },
+    );
+
+    // ------------------------------------------------------------ 5000 messages in the DOM
+    await harness.button(page, 'Go back').click();
+    await page.getByTestId('screen-Messages').waitFor();
+    await openChat('Mia Laurent', false);
+    await page.evaluate(
+      (frames) => (window as unknown as PageBench).__bench.inject(frames),
+      olderFrames('chat-emma-mia', LONGEST - 3, senders, now),
+    );
+    await page.waitForTimeout(2500);
+    const count = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('[data-testid="chat-list"]')!;
+        const box = list.getBoundingClientRect();
+        const rows = [
+          ...list.querySelectorAll('[data-testid="message-mine"], [data-testid="message-other"]'),
+        ];
+        const visible = rows.filter((row) => {
+          const r = row.getBoundingClientRect();
+          return r.bottom > box.top && r.top < box.bottom && r.height > 0;
+        });
+        return { present: rows.length, visible: visible.length };
+      });
+    const atNewest = await count();
+    // Scrolled up into the middle of the chat, the window moves with it.
+    for (let i = 0; i < 30; i++) {
+      await page.mouse.move(195, 400);
+      await page.mouse.wheel(0, -800);
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(1000);
+    const scrolled = await count();
+
+    const frameToRow = median(arrivals);
+    const frameToPaint = median(paints);
+    console.log('');
+    console.log(`Chat screen, web build in Chromium (${ROUNDS} rounds after ${WARMUP} warm-up)`);
+    console.log(`  a new message in a chat of ${LONG} messages (${rowsInLong} rows drawn):`);
+    console.log(`    frame -> row in the DOM        median ${ms(frameToRow)}`);
+    console.log(
+      `    frame -> next animation frame  median ${ms(frameToPaint)} (waits for the display's frame)`,
+    );
+    console.log(
+      `    JSON.stringify of the list     median ${ms(stringify.median)} (${(stringify.size / 1024).toFixed(0)} KB)`,
+    );
+    console.log(
+      `    ratio row / stringify          ${(frameToRow / stringify.median).toFixed(2)}x   goal <= 3x`,
+    );
+    console.log(`  a chat of ${LONGEST} messages:`);
+    console.log(
+      `    at the newest end              ${atNewest.present} rows in the DOM, ${atNewest.visible} visible: ${(atNewest.present / Math.max(1, atNewest.visible)).toFixed(2)}x   goal <= 3x`,
+    );
+    console.log(
+      `    scrolled up                    ${scrolled.present} rows in the DOM, ${scrolled.visible} visible: ${(scrolled.present / Math.max(1, scrolled.visible)).toFixed(2)}x   goal <= 3x`,
+    );
+  } finally {
+    lucas.disconnect();
+    await browser.close();
+    await app.close();
+    await backend.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,505 @@
+import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { NavigationService } from '../../navigation/NavigationService';
+import type { StackParamList } from '../../navigation/routes';
+import { Icon } from '../../kit/controls/Icon';
+import { Input } from '../../kit/controls/Input';
+import { Header } from '../../kit/header/Header';
+import { useDebounced } from '../../kit/hooks/useDebounced';
+import { useListEnd } from '../../kit/hooks/useListEnd';
+import { useText } from '../../kit/i18n/messages';
+import { MODAL_TYPES } from '../../kit/modal/modalTypes';
+import { Loader } from '../../kit/overlays/Loader';
+import { StatusBar } from '../../kit/overlays/StatusBar';
+import { Container, Content } from '../../kit/StyledComponents';
+import { colorOf } from '../../kit/theme/colors';
+import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { setUserTyping } from '../../server/actions';
+import { handleError } from '../../server/banners';
+import { getServerConnection, useTracker } from '../../server/connection';
+import {
+  type ChatDocument,
+  type ChatMessageDocument,
+  isBroadcast,
+  isGroup,
+  isMember,
+  list,
+  text,
+} from '../../server/documents';
+import { setLoading, setModal } from '../../store/appActions';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { getChat, readChatMessages } from './chatActions';
+import {
+  type ChatRow,
+  chatTitle,
+  isSeparator,
+  newestTurnedUnread,
+  otherMemberId,
+  sameJson,
+  typingNames,
+  withSeparator,
+} from './chatRows';
+import { joinGroup } from './groupActions';
+import { setMessages, createMessage } from './messageActions';
+import { MessageItem } from './MessageItem';
+import { conversationsMessages as m, typingMessages } from './messages';
+
+export const MESSAGES_LIMIT = 10;
+/** The newest messages count as read once the chat has been on screen this long. */
+export const READ_DELAY_MS = 5000;
+/** Typing counts as over this long after the last keystroke. */
+export const TYPING_STOP_MS = 1000;
+export const FETCH_MORE_DEBOUNCE_MS = 100;
+/**
+ * The rows drawn, in screens around the visible ones: half a screen on each side is enough to scroll
+ * smoothly, and keeps a long chat to a few screens of rows. The first screen of newest rows stays drawn
+ * too (the list's own return-to-the-start shortcut), so a chat never holds much more than three screens.
+ */
+const WINDOW_SCREENS = 2;
+/** About one screen of messages. */
+const FIRST_ROWS = 10;
+
+// Pages of older messages asked for so far, per chat, for the whole run of the app. The page
+// subscriptions stay, so a chat opened again shows (and continues from) what its pages brought.
+const pages = new Map<string, number>();
+const pagesOf = (chatId: string) => pages.get(chatId) ?? 1;
+
+/** The chats fetched with `getChat` stay known here, should a list's tracker replace their list. */
+const fetched = new Map<string, ChatDocument>();
+
+const EMPTY_CHAT: ChatDocument = {};
+const NO_MESSAGES: ChatMessageDocument[] = [];
+
+type ChatRoute = RouteProp<StackParamList, 'Chat'>;
+
+// Rows are keyed by message, not by position: a new message then draws one row, where position keys
+// would hand every row on screen another message to draw and measure.
+const rowKey = (row: ChatRow, index: number) =>
+  isSeparator(row) ? 'item-list-separator' : `item-list-${text(row._id) || index}`;
+
+interface Fresh {
+  /** The chat's messages once its first page is ready, newest first; null before that. */
+  list: ChatMessageDocument[] | null;
+  waiting: boolean;
+  /** Not connected: the stored list shows as it is. */
+  offline: boolean;
+}
+
+const NOT_SUBSCRIBED: Fresh = { list: null, waiting: false, offline: false };
+
+/**
+ * The open chat's messages from the local collection. Page subscriptions of other chats keep their
+ * documents there too, so only the documents naming this chat are taken.
+ */
+function useFreshMessages(id: string, subscribed: boolean): Fresh {
+  return useTracker((): Fresh => {
+    if (!subscribed) return NOT_SUBSCRIBED;
+    const connection = getServerConnection();
+    if (!connection.status().connected) return { list: null, waiting: false, offline: true };
+    const first = connection.subscribe('chats/messages', id, MESSAGES_LIMIT);
+    if (first.stopped) return NOT_SUBSCRIBED;
+    if (!first.ready()) return { list: null, waiting: true, offline: false };
+    const docs = connection.collection('chat-messages').find({ chatId: id }, { sort: { createdAt: -1 } });
+    return { list: docs, waiting: false, offline: false };
+  }, [id, subscribed]);
+}
+
+/** One conversation: a private chat, a broadcast or a destination group. */
+export function Chat() {
+  const { colors, fonts } = useTheme();
+  const msg = useText();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const route = useRoute<ChatRoute>();
+  const id = text(route.params?.id);
+  const type = route.params?.type;
+  const userId = useAppSelector((state) => state.user._id) as string | undefined;
+  const found = useAppSelector((state) =>
+    list<ChatDocument>(type === 'group' ? state.groups.collection : state.chats.private?.collection).find(
+      (chat) => chat._id === id,
+    ),
+  );
+  if (found) fetched.set(id, found);
+  const chatItem = found ?? fetched.get(id) ?? EMPTY_CHAT;
+  const joined = type !== 'group' || isMember(chatItem, userId);
+  const broadcast = isBroadcast(chatItem);
+
+  // Timers outlive the screen and act for the route shown when they fire.
+  const routeId = useRef(id);
+  useEffect(() => {
+    routeId.current = id;
+  }, [id]);
+
+  const stored = useAppSelector((state) => state.messages[id] as ChatMessageDocument[] | undefined);
+  const fresh = useFreshMessages(id, joined);
+  // Once the fresh list is in, storing it does not draw the rows again.
+  const source = joined ? ((fresh.offline ? null : fresh.list) ?? stored ?? NO_MESSAGES) : NO_MESSAGES;
+  const rows = useMemo(
+    (): ChatRow[] => (fresh.offline ? source : withSeparator(source)),
+    [fresh.offline, source],
+  );
+  const subscriptionLoading = fresh.waiting && rows.length === 0;
+
+  useEffect(() => {
+    if (!fresh.list) return;
+    const before = (store.getState().messages[id] as ChatMessageDocument[] | undefined) ?? [];
+    if (!sameJson(fresh.list, before)) dispatch(setMessages({ [id]: fresh.list }));
+  }, [fresh.list, id, dispatch, store]);
+
+  const shownLoading = useRef<boolean | null>(null);
+  useEffect(() => {
+    const before = shownLoading.current;
+    shownLoading.current = subscriptionLoading;
+    if (before === null ? subscriptionLoading : before !== subscriptionLoading) {
+      dispatch(setLoading(subscriptionLoading));
+    }
+  }, [subscriptionLoading, dispatch]);
+
+  // A chat that is not in the store (opened from a notification, or a new private chat) is fetched,
+  // when the screen is created and whenever it is pointed at another chat.
+  const hasItem = text(chatItem._id) !== '';
+  useEffect(() => {
+    if (!hasItem) dispatch(getChat({ type: type ?? 'private', chat_id: id }));
+    // Only a new chat id asks again; the item arriving must not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
+
+  // ---------------------------------------------------------------- navigation
+
+  const backToList = useCallback(
+    () => NavigationService.navigate(type === 'group' ? 'Groups' : 'Messages'),
+    [type],
+  );
+  const openGroupSettings = () => NavigationService.navigate('GroupSettings', { id });
+  const openTitle = () => {
+    if (!hasItem || broadcast) return;
+    if (isGroup(chatItem) || type === 'group') return openGroupSettings();
+    const other = otherMemberId(chatItem, userId);
+    if (other) NavigationService.navigate('ProfileView', { id: other });
+  };
+  const openProfile = useCallback(
+    (senderId: string) => {
+      if (senderId && senderId === userId) return NavigationService.navigate('Profile');
+      if (broadcast || !senderId) return;
+      NavigationService.navigate('ProfileView', { id: senderId });
+    },
+    [userId, broadcast],
+  );
+
+  // ---------------------------------------------------------------- read marks
+
+  const readTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const setMessagesRead = useCallback(() => {
+    if (readTimer.current !== null) return;
+    readTimer.current = setTimeout(() => {
+      readTimer.current = null;
+      dispatch(readChatMessages({ chat_id: routeId.current }));
+    }, READ_DELAY_MS);
+  }, [dispatch]);
+
+  const newest = useRef<ChatRow | undefined>(undefined);
+  const listRef = useRef<FlatList<ChatRow>>(null);
+  useEffect(() => {
+    const before = newest.current;
+    const after = rows[0];
+    newest.current = after;
+    if (newestTurnedUnread(before, after)) setMessagesRead();
+    // The student's own message is always brought into view.
+    if (after && !isSeparator(after) && before !== after && after.createdBy?._id === userId) {
+      const beforeId = before && !isSeparator(before) ? before._id : undefined;
+      if (beforeId !== after._id) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    }
+  }, [rows, setMessagesRead, userId]);
+
+  // ---------------------------------------------------------------- join sheet
+
+  const sheetOpen = useRef(false);
+  const handleJoinClick = useCallback(() => {
+    sheetOpen.current = false;
+    dispatch(setModal({}));
+    dispatch(
+      joinGroup(routeId.current, (error) => {
+        if (error) backToList();
+      }),
+    );
+  }, [dispatch, backToList]);
+
+  const firstShown = useRef(false);
+  const latest = useRef({ joined, chatItem, type });
+  useEffect(() => {
+    latest.current = { joined, chatItem, type };
+  });
+  useFocusEffect(
+    useCallback(() => {
+      if (firstShown.current) return;
+      firstShown.current = true;
+      const now = latest.current;
+      if (now.type === 'group' && !now.joined) {
+        sheetOpen.current = true;
+        dispatch(
+          setModal({
+            type: MODAL_TYPES.GROUP_JOIN,
+            data: now.chatItem,
+            onJoin: handleJoinClick,
+            onClose: () => {
+              sheetOpen.current = false;
+              backToList();
+            },
+          }),
+        );
+      }
+      setMessagesRead();
+    }, [dispatch, handleJoinClick, backToList, setMessagesRead]),
+  );
+
+  // The sheet shows the group as it becomes known, and goes when the student turns out to be a member.
+  useEffect(() => {
+    if (!sheetOpen.current) return;
+    const modal = store.getState().root.modal;
+    if (modal.type !== MODAL_TYPES.GROUP_JOIN) {
+      sheetOpen.current = false;
+      return;
+    }
+    if (joined) {
+      sheetOpen.current = false;
+      dispatch(setModal({}));
+    } else if (modal.data !== chatItem) {
+      dispatch(setModal({ ...modal, data: chatItem }));
+    }
+  }, [joined, chatItem, dispatch, store]);
+
+  // ---------------------------------------------------------------- typing and sending
+
+  const [message, setMessage] = useState('');
+  const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onChangeText = (value: string) => {
+    setMessage(value);
+    if (typingTimer.current !== null) {
+      clearTimeout(typingTimer.current);
+    } else {
+      dispatch(
+        setUserTyping({ chatId: id, isTyping: true }, (error) => {
+          if (!error || typingTimer.current === null) return;
+          clearTimeout(typingTimer.current);
+          typingTimer.current = null;
+        }),
+      );
+    }
+    typingTimer.current = setTimeout(() => {
+      typingTimer.current = null;
+      dispatch(setUserTyping({ chatId: routeId.current, isTyping: false }));
+    }, TYPING_STOP_MS);
+  };
+
+  const send = () => {
+    if (message === '') return;
+    dispatch(createMessage({ message, chatId: id }));
+    setMessage('');
+  };
+
+  // ---------------------------------------------------------------- older pages
+
+  const rowCount = useRef(rows.length);
+  useEffect(() => {
+    rowCount.current = rows.length;
+  }, [rows.length]);
+  const [renderLoader, setRenderLoader] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const fetchMore = useDebounced(() => {
+    const chatId = routeId.current;
+    const page = pagesOf(chatId) + 1;
+    pages.set(chatId, page);
+    getServerConnection().subscribe('chats/messages', chatId, page * MESSAGES_LIMIT, (error?: Error) => {
+      if (error) handleError(error);
+      if (mounted.current) setRenderLoader(false);
+    });
+  }, FETCH_MORE_DEBOUNCE_MS);
+  const fetchMoreContent = () => {
+    if (pagesOf(routeId.current) * MESSAGES_LIMIT !== rowCount.current) return;
+    setRenderLoader(true);
+    fetchMore();
+  };
+  // Its handlers read refs only, so the first ones serve for good and the list's props stay the same.
+  const [listEnd] = useState(useListEnd(fetchMoreContent));
+
+  // ---------------------------------------------------------------- drawing
+
+  const renderItem: ListRenderItem<ChatRow> = useCallback(
+    ({ item }) =>
+      isSeparator(item) ? (
+        <View style={styles.separatorRow} testID="chat-separator">
+          <View
+            style={[styles.separator, { backgroundColor: colorOf(colors.background, 'navigationTopBlock') }]}
+          >
+            <Text style={{ color: colors.white, fontFamily: fonts.default, fontSize: scaleModerate(12) }}>
+              {msg(m.newMessages)}
+            </Text>
+          </View>
+        </View>
+      ) : (
+        <MessageItem item={item} mine={item.createdBy?._id === userId} openProfile={openProfile} />
+      ),
+    [colors, fonts, msg, userId, openProfile],
+  );
+
+  const names = typingNames(chatItem, userId);
+  const typingLine =
+    names.length === 0
+      ? ''
+      : msg(names.length === 1 ? typingMessages.one : typingMessages.many, { names: names.join(', ') });
+  const loaderSize = renderLoader ? scaleWidth(30) : 0;
+  // The list redraws only when what it shows changes, not with every change of the chat's document.
+  const listStyle = useMemo(
+    () => [styles.list, { backgroundColor: colorOf(colors.background, 'chatBG') }],
+    [colors],
+  );
+  const typingRow = useMemo(
+    () =>
+      typingLine ? (
+        <Text
+          style={[styles.typing, { color: colorOf(colors.text, 'msgGrey'), fontFamily: fonts.default }]}
+          testID="chat-typing"
+        >
+          {typingLine}
+        </Text>
+      ) : null,
+    [typingLine, colors, fonts],
+  );
+  const loaderRow = useMemo(
+    () => (
+      <View style={styles.loader}>
+        <Loader size={loaderSize} playing={renderLoader} />
+      </View>
+    ),
+    [loaderSize, renderLoader],
+  );
+  const title = chatTitle(chatItem, userId, msg(m.broadcast));
+  const canSend = message !== '';
+
+  return (
+    <Container>
+      <StatusBar barStyle="light-content" />
+      <Header
+        back={{ icon: { name: 'arrow_left', size: 20, color: 'white' }, onPress: backToList }}
+        center={{ title, onPress: openTitle }}
+        forward={
+          type === 'group'
+            ? {
+                icon: { name: 'more', size: 35, color: 'white' },
+                onPress: openGroupSettings,
+                accessibilityLabel: msg(m.moreGroup),
+              }
+            : false
+        }
+      />
+      <Content testID="screen-Chat">
+        <KeyboardAvoidingView
+          style={styles.body}
+          behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
+        >
+          <FlatList
+            ref={listRef}
+            inverted
+            data={rows}
+            keyExtractor={rowKey}
+            renderItem={renderItem}
+            style={listStyle}
+            ListHeaderComponent={typingRow}
+            ListFooterComponent={loaderRow}
+            initialNumToRender={FIRST_ROWS}
+            maxToRenderPerBatch={10}
+            windowSize={WINDOW_SCREENS}
+            removeClippedSubviews={Platform.OS === 'android'}
+            keyboardShouldPersistTaps="handled"
+            {...listEnd}
+            testID="chat-list"
+          />
+          {broadcast ? null : (
+            <View
+              style={[styles.inputBar, { backgroundColor: colorOf(colors.background, 'chatMSG') }]}
+              testID="chat-input-bar"
+            >
+              <View style={styles.input}>
+                <Input
+                  value={message}
+                  onChange={onChangeText}
+                  onSubmitEditing={send}
+                  submitBehavior="submit"
+                  returnKeyType="send"
+                  placeholder={msg(m.placeholder)}
+                  dataKey="message"
+                  size="md"
+                  fontSize={12}
+                  withBorderRadius
+                  borderRadius={8}
+                  testID="chat-input"
+                />
+              </View>
+              <Pressable
+                onPress={send}
+                disabled={!canSend}
+                accessibilityRole="button"
+                accessibilityLabel={msg(m.send)}
+                accessibilityState={{ disabled: !canSend }}
+                style={[
+                  styles.send,
+                  { backgroundColor: colorOf(colors.background, canSend ? 'chatIcon' : 'disabled') },
+                ]}
+                testID="chat-send"
+              >
+                <Icon name="send" size={35} color="white" />
+              </Pressable>
+            </View>
+          )}
+        </KeyboardAvoidingView>
+      </Content>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  list: { flex: 1 },
+  separatorRow: { alignItems: 'center', paddingVertical: scaleHeight(6) },
+  separator: {
+    borderRadius: scaleWidth(12),
+    paddingHorizontal: scaleWidth(12),
+    paddingVertical: scaleHeight(4),
+  },
+  typing: { fontSize: scaleModerate(11), paddingHorizontal: scaleWidth(15), paddingVertical: scaleHeight(4) },
+  loader: { height: scaleHeight(50), alignItems: 'center', justifyContent: 'center' },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleWidth(8),
+    paddingVertical: scaleHeight(8),
+    gap: scaleWidth(8),
+  },
+  input: { flex: 8.4 },
+  send: {
+    flex: 1.6,
+    aspectRatio: 1,
+    maxHeight: scaleHeight(60),
+    borderRadius: scaleWidth(8),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,113 @@
+import { memo } from 'react';
+import { type ImageSourcePropType, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Circle } from '../../kit/controls/Circle';
+import { useText } from '../../kit/i18n/messages';
+import { colorOf } from '../../kit/theme/colors';
+import { scaleModerate, scaleWidth } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
+import { type ChatMessageDocument, text } from '../../server/documents';
+import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
+import { clockTime, senderLabel } from './chatRows';
+import { conversationsMessages as m } from './messages';
+
+export interface MessageItemProps {
+  item: ChatMessageDocument;
+  mine: boolean;
+  /** Called with the sender's id when their picture is pressed. */
+  openProfile: (senderId: string) => void;
+}
+
+/** The university badge is the Backend's own picture reference: an address, or a source as it is. */
+function badgeSource(value: unknown): ImageSourcePropType | undefined {
+  if (typeof value === 'string') return value ? { uri: value } : undefined;
+  if (typeof value === 'number' || (typeof value === 'object' && value !== null)) {
+    return value as ImageSourcePropType;
+  }
+  return undefined;
+}
+
+/** One message: the sender's picture beside a bubble with the sender (or "You"), the time and the text. */
+export const MessageItem = memo(function MessageItem({ item, mine, openProfile }: MessageItemProps) {
+  const { colors, fonts } = useTheme();
+  const msg = useText();
+  const avatar = text(item.createdBy?.avatar);
+  const badge = badgeSource(item.createdBy?.universityAvatar);
+  const time = clockTime(item.createdAt);
+  const label = mine ? msg(m.you) : senderLabel(item);
+  const secondary = mine ? colorOf(colors.text, 'white') : colorOf(colors.text, 'msgGrey');
+  const body = mine ? colorOf(colors.text, 'white') : colorOf(colors.text, 'default');
+  const small = { fontFamily: fonts.default, fontSize: scaleModerate(11), color: secondary };
+  const bold = { fontFamily: fonts.Bold, fontSize: scaleModerate(12), color: secondary };
+
+  const picture = (
+    <Pressable
+      onPress={() => openProfile(text(item.createdBy?._id))}
+      accessibilityRole="button"
+      accessibilityLabel={mine ? msg(m.you) : senderLabel(item)}
+      testID="message-sender"
+      style={styles.picture}
+    >
+      <Circle
+        dimensions={scaleWidth(30)}
+        source={{ uri: avatar ? formatImageUrl(avatar, 'avatar_small') : DEFAULT_AVATAR }}
+      />
+      {badge ? (
+        <View style={styles.badge} testID="message-university">
+          <Circle dimensions={scaleWidth(25)} bgColor="white">
+            <Image source={badge} style={styles.badgePicture} resizeMode="contain" />
+          </Circle>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+
+  const bubble = (
+    <View
+      style={[
+        styles.bubble,
+        mine ? styles.bubbleMine : styles.bubbleOther,
+        { backgroundColor: colorOf(colors.background, mine ? 'messageBG' : 'chatMSG') },
+      ]}
+      testID={mine ? 'message-mine' : 'message-other'}
+    >
+      <View style={styles.topLine}>
+        {mine ? <Text style={small}>{time}</Text> : <Text style={bold}>{label}</Text>}
+        {mine ? <Text style={bold}>{label}</Text> : <Text style={small}>{time}</Text>}
+      </View>
+      <Text style={{ fontFamily: fonts.default, fontSize: scaleModerate(14), color: body }}>
+        {text(item.text)}
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={[styles.row, mine ? styles.rowMine : styles.rowOther]}>
+      {mine ? bubble : picture}
+      {mine ? picture : bubble}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: scaleWidth(10),
+    paddingVertical: scaleWidth(6),
+  },
+  rowMine: { justifyContent: 'flex-end' },
+  rowOther: { justifyContent: 'flex-start' },
+  picture: { width: scaleWidth(30), alignItems: 'center' },
+  badge: { marginTop: -scaleWidth(5) },
+  badgePicture: { width: scaleWidth(12), height: scaleWidth(12) },
+  bubble: {
+    width: '87%',
+    borderRadius: scaleWidth(8),
+    paddingHorizontal: scaleWidth(10),
+    paddingVertical: scaleWidth(6),
+  },
+  bubbleMine: { marginRight: scaleWidth(10) },
+  bubbleOther: { marginLeft: scaleWidth(10) },
+  topLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: scaleWidth(3) },
+});
