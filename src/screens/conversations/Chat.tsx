@@ -305,7 +305,15 @@ export function Chat() {
 
   const send = () => {
     if (message === '') return;
-    dispatch(createMessage({ message, chatId: id }));
+    const sent = message;
+    dispatch(
+      createMessage({ message: sent, chatId: id }, (error) => {
+        // A refused message goes back into the input, unless the student has moved on to another chat
+        // or started typing a new one: nothing typed is lost.
+        if (!error || !mounted.current || routeId.current !== id) return;
+        setMessage((current) => (current === '' ? sent : current));
+      }),
+    );
     setMessage('');
   };
 

@@ -12,6 +12,7 @@ import {
   activeRoute,
   type ActionsApp,
   bannersShown,
+  endFakeTimers,
   eventually,
   startApp,
 } from '../../server/testing/actionsHarness';
@@ -207,7 +208,7 @@ describe('a private chat', () => {
       expect(typing().at(-1)).toEqual(['chat-emma-lucas', false]);
       expect(typing()).toHaveLength(4);
     } finally {
-      jest.useRealTimers();
+      endFakeTimers();
     }
     // The sent message shows once, when the publication brings it.
     await eventually(() => rowTexts()[0] === 'Hey!', 'the sent message');
@@ -255,7 +256,7 @@ describe('a private chat', () => {
         ana.disconnect();
       }
     } finally {
-      jest.useRealTimers();
+      endFakeTimers();
     }
     // Read on the Backend: the separator goes.
     await eventually(() => !rowTexts().includes('|'), 'no separator once read');
@@ -337,7 +338,7 @@ describe('a private chat', () => {
     expect(title()).toBeTruthy();
   });
 
-  it('a text of blanks only is sent as it is; the Backend’s reason shows', async () => {
+  it('a text of blanks only is sent as it is; the Backend’s reason shows and the text comes back', async () => {
     await openChat('chat-emma-mia');
     await waitForRows(3);
     const call = jest.spyOn(app.connection, 'call');
@@ -347,9 +348,9 @@ describe('a private chat', () => {
     expect(inChat().getByTestId('chat-send').props.accessibilityState).toMatchObject({ disabled: false });
     await act(async () => fireEvent.press(inChat().getByTestId('chat-send')));
     expect(callsOf(call, 'messages/create')).toEqual([['chat-emma-mia', '   ']]);
-    expect(inChat().getByTestId('chat-input').props.value).toBe('');
     await eventually(() => bannersShown().length > 0, 'the banner');
     expect(bannersShown()).toEqual([expect.objectContaining({ type: 'error' })]);
+    expect(inChat().getByTestId('chat-input').props.value).toBe('   ');
   });
 
   it('a new message raises no notification on the chat itself, and one once the chat is left', async () => {

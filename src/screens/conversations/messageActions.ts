@@ -6,13 +6,15 @@ import { ADD_MESSAGE_TO_COLLECTION, SET_MESSAGES_COLLECTION, UN_SET_MESSAGES } f
 
 /**
  * Sends a message. Nothing is added locally: the message shows when the chat's publication delivers
- * it, so it can never show twice.
+ * it, so it can never show twice. `callback` hears the outcome, so a refused text can go back to the
+ * student.
  */
 export const createMessage =
-  ({ chatId, message }: { chatId: string; message: string }): Thunk =>
+  ({ chatId, message }: { chatId: string; message: string }, callback?: (error?: Error) => void): Thunk =>
   () => {
     getServerConnection().call('messages/create', chatId, message, (error?: Error) => {
       if (error) handleError(error);
+      callback?.(error);
     });
   };
 
