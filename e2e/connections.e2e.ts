@@ -77,6 +77,25 @@ describe('connections in Chromium', () => {
     assert.deepEqual(problems, []);
   });
 
+  it("the welcome page's Back returns to the screen the student came from", async () => {
+    const { page, problems } = await openPage(browser);
+    await page.goto(app.url);
+    await logIn(page, SOFIA);
+    await button(page, 'Open menu').first().click();
+    await page.getByTestId('menu-messages').click();
+    await inScreen(page, 'Messages').waitFor();
+    await openConnectionsFromMenu(page);
+    const welcome = inScreen(page, 'ConnectionsWelcome');
+    await welcome.getByText('Welcome to Trellio Connections', { exact: true }).waitFor();
+    await welcome.getByRole('button', { name: 'Back', exact: true }).click();
+    await inScreen(page, 'Messages').waitFor();
+    assert.equal(await inScreen(page, 'Groups').isVisible(), false);
+    // The browser's Back goes through the same history: Profile came before Messages.
+    await page.goBack();
+    await inScreen(page, 'Profile').waitFor();
+    assert.deepEqual(problems, []);
+  });
+
   it('a student outside the network reads the welcome page and joins', async () => {
     const { page, problems } = await openPage(browser);
     await page.goto(app.url);

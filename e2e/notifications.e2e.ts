@@ -75,16 +75,18 @@ describe('notification centre in Chromium', () => {
     await page.getByText('2 hours ago', { exact: true }).first().waitFor();
     await page.screenshot({ path: screenshotPath('notifications-unread') });
 
-    // After a reload the stored list shows at once, so this first showing marks everything read.
+    // A reload comes back to the centre once the login resumes; the stored list shows at once, so
+    // this first showing marks everything read.
     await page.reload();
-    await openNotifications(page);
+    await page.getByTestId('screen-Notifications').waitFor();
     await unreadRows(page).first().waitFor({ state: 'detached' });
     assert.equal(reads(), 1);
     assert.ok((await readRows(page).count()) >= UNREAD);
-    assert.ok((await readRows(page).count()) <= FIRST_PAGE);
     await page.screenshot({ path: screenshotPath('notifications-read') });
 
     // Scrolled to its end, the full first page asks for the next one, which brings the last three.
+    // (In this window the first page ends within reach of the bottom, so it may ask at once.)
+    assert.ok((await readRows(page).count()) >= FIRST_PAGE);
     await readRows(page).last().hover();
     for (let tries = 0; tries < 20 && (await readRows(page).count()) < TOTAL; tries += 1) {
       await page.mouse.wheel(0, 600);

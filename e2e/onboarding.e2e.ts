@@ -119,6 +119,18 @@ async function below(upper: Locator, lower: Locator): Promise<boolean> {
   return !!a && !!b && b.y >= a.y + a.height - 1;
 }
 
+/** The heights the select window's footer loader takes over `ms`, each distinct one once. */
+const loaderHeights = (page: Page, ms: number) =>
+  page.evaluate(async (span) => {
+    const seen = new Set<number>();
+    for (const end = Date.now() + span; Date.now() < end;) {
+      const loader = document.querySelector('[data-testid="select-loader"]');
+      seen.add(loader ? Math.round(loader.getBoundingClientRect().height) : -1);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return [...seen];
+  }, ms);
+
 describe('onboarding in Chromium', () => {
   let app: Served;
   let backend: RunningBackend | undefined;
@@ -275,6 +287,45 @@ describe('onboarding in Chromium', () => {
     assert.ok(
       mails.some((mail) => mail.to === 'lucas@student.kuleuven.be' && mail.kind === 'password-reset'),
     );
+    assert.deepEqual(problems, []);
+  });
+
+  it('the select windows stop their loader at the end: the 69 universities at once, the countries after 2 s', async () => {
+    const { page, problems } = await openPage(browser);
+    await page.goto(app.url);
+    await button(page, 'Join Now').click();
+    await button(page, 'Home University').click();
+    const radios = page.getByRole('radio');
+    await page.waitForFunction(() => document.querySelectorAll('[role="radio"]').length === 20);
+    await radios.first().hover();
+    // Page by page to the end of the list, and a few more turns of the wheel there.
+    for (let turns = 0; turns < 60 && (await radios.count()) < 69; turns++) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(250);
+    }
+    assert.equal(await radios.count(), 69);
+    for (let turns = 0; turns < 3; turns++) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(250);
+    }
+    // The last round asks the screen, which has nothing more (it waits 500 ms to decide).
+    await page.waitForTimeout(1000);
+    assert.deepEqual(await loaderHeights(page, 2500), [0], 'the university loader stays hidden');
+    assert.equal(await radios.count(), 69);
+    await page.screenshot({ path: screenshotPath('onboarding-universities-end') });
+    // The backdrop around the card closes the window.
+    await button(page, 'Close').click({ position: { x: 5, y: 5 } });
+
+    await button(page, 'Destination').click();
+    await radios.first().waitFor();
+    await radios.first().hover();
+    for (let turns = 0; turns < 10; turns++) await page.mouse.wheel(0, 1000);
+    // Nothing fetches more countries: the loader shows, hides after 2000 ms, and stays hidden.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="select-loader"]')!.getBoundingClientRect().height > 0,
+    );
+    await page.waitForTimeout(2300);
+    assert.deepEqual(await loaderHeights(page, 2500), [0], 'the country loader stays hidden');
     assert.deepEqual(problems, []);
   });
 

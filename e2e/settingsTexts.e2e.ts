@@ -77,9 +77,9 @@ describe('notification settings and texts in Chromium', () => {
     await settle(page);
     await page.screenshot({ path: screenshotPath('settings-notifications-off') });
 
+    // The reload comes back to the same screen once the login resumes.
     await page.reload();
-    await inScreen(page, 'Profile').waitFor();
-    await openSettingsRow(page, 'Notifications', 'SettingNotifications');
+    await inScreen(page, 'SettingNotifications').waitFor();
     await settle(page);
     assert.equal(await checked(page, 'Messages'), false);
     assert.equal(await checked(page, 'Groups'), false);

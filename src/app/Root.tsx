@@ -11,14 +11,18 @@ import { MessagesProvider } from '../kit/i18n/MessagesProvider';
 import { chooseLanguage } from '../kit/i18n/language';
 import { Modal } from '../kit/modal/Modal';
 import { BannerArea } from '../kit/overlays/BannerArea';
+import { ConnectionLine } from '../kit/overlays/ConnectionLine';
 import { Spinner } from '../kit/overlays/Spinner';
 import { Container } from '../kit/StyledComponents';
 import { useKitFonts } from '../kit/theme/fonts';
 import { ThemeProvider } from '../kit/theme/ThemeProvider';
+import { getServerConnection, useTracker } from '../server/connection';
 import { setCurrentScreen } from '../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { buildConfig } from '../server/config';
+import { connectionLineOf } from './connectionLine';
 import { firebase } from './firebase';
+import { linking } from './navigation/linking';
 import { NavigationService, getActiveRouteName } from '../navigation/NavigationService';
 import { StackNavigator } from './navigation/Navigators';
 import type { StackParamList } from '../navigation/routes';
@@ -44,6 +48,7 @@ export function Root({ services = defaultServices }: { services?: RootServices }
   const navigationRef = useNavigationContainerRef<StackParamList>();
   // Nothing is drawn before the Muli families are in, so no text flashes in a fallback font.
   const fontsReady = useKitFonts();
+  const connectionLine = useTracker(() => connectionLineOf(getServerConnection().status()), []);
 
   const onStateChange = (state: NavigationState | undefined) => {
     const before = getActiveRouteName(previousState.current);
@@ -73,6 +78,7 @@ export function Root({ services = defaultServices }: { services?: RootServices }
           ) : (
             <NavigationContainer<StackParamList>
               ref={navigationRef}
+              linking={linking}
               onReady={() => {
                 NavigationService.setTopLevelNavigator(navigationRef);
                 onStateChange(navigationRef.getRootState());
@@ -82,6 +88,7 @@ export function Root({ services = defaultServices }: { services?: RootServices }
               <StackNavigator />
             </NavigationContainer>
           )}
+          <ConnectionLine state={connectionLine} />
           <Modal />
           <BannerArea />
           <Spinner />

@@ -85,6 +85,16 @@ describe('menu rows', () => {
     expect(navigate).toHaveBeenCalledWith('Profile');
   });
 
+  it.each([
+    ['the row of the screen showing', 'Messages', 'Messages'],
+    ['the user block on Profile', 'Profile', 'menu-profile'],
+  ])('%s closes the menu and navigates nowhere', (_, currentScreen, target) => {
+    const { closeDrawer } = renderMenu(student(), currentScreen);
+    fireEvent.press(screen.queryByTestId(target) ?? screen.getByRole('button', { name: target }));
+    expect(closeDrawer).toHaveBeenCalledTimes(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
   it('closes the menu once the logout has ended, whatever its outcome', () => {
     const { closeDrawer } = renderMenu(student());
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));

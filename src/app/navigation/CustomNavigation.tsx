@@ -102,7 +102,10 @@ export function CustomNavigation({ navigation }: Pick<DrawerContentComponentProp
       dispatch(logOut(() => navigation.closeDrawer()));
       return;
     }
-    if (routeName) NavigationService.navigate(routeName as RouteName);
+    if (!routeName) return;
+    // The screen already shown: navigating changes nothing, and the menu would stay open over it.
+    if (routeName === currentScreen) navigation.closeDrawer();
+    else NavigationService.navigate(routeName as RouteName);
   };
 
   const row = (item: MenuEntry) => (
@@ -134,7 +137,7 @@ export function CustomNavigation({ navigation }: Pick<DrawerContentComponentProp
       >
         <Pressable
           ref={profileRef}
-          onPress={() => NavigationService.navigate('Profile')}
+          onPress={() => press('Profile', 'profile')}
           accessibilityRole="button"
           accessibilityLabel={spokenLabel(name, text(kitMessages.viewProfile))}
           style={styles.userRow}

@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 
 import { useLiveDuties } from '../live/useLiveDuties';
 import { CustomNavigation } from './CustomNavigation';
+import { useWebHomeGuard } from './linking';
 import {
   DRAWER_ROUTES,
   type DrawerParamList,
@@ -23,9 +24,12 @@ export const DRAWER_WIDTH = Dimensions.get('window').width / 1.3;
 export function HomeDrawer() {
   // The live duties run while the student is in the home area: from login to logout.
   useLiveDuties();
+  useWebHomeGuard();
   return (
     <Drawer.Navigator
       initialRouteName={INITIAL_DRAWER_ROUTE}
+      // Back returns to the screen shown before, not to the first screen of the drawer.
+      backBehavior="history"
       screenOptions={{ headerShown: false, drawerStyle: { width: DRAWER_WIDTH } }}
       drawerContent={(props) => <CustomNavigation navigation={props.navigation} />}
     >

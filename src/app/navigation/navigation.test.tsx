@@ -1,5 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeFirebase } from '../testing/fakeFirebase';
 import { renderRoot } from '../testing/renderRoot';
@@ -69,12 +69,39 @@ describe('navigation rules', () => {
     expect(activeName()).toBe('Notifications');
   });
 
+  it('back from a drawer screen returns to the drawer screen shown before it', async () => {
+    await go('Profile');
+    await go('Messages');
+    await go('ConnectionsWelcome');
+    act(() => NavigationService.goBack());
+    expect(activeName()).toBe('Messages');
+    act(() => NavigationService.goBack());
+    expect(activeName()).toBe('Profile');
+    expect(history()).toEqual(['Landing', 'Home']);
+  });
+
   it('opening and closing the drawer leaves the deepest route name unchanged', async () => {
     await go('Messages');
     act(() => topLevelNavigator()!.dispatch(DrawerActions.openDrawer()));
     expect(activeName()).toBe('Messages');
     act(() => topLevelNavigator()!.dispatch(DrawerActions.closeDrawer()));
     expect(activeName()).toBe('Messages');
+  });
+});
+
+describe('placeholder screens', () => {
+  const pressBack = () => act(() => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+
+  it('go back where the student came from with their back arrow', async () => {
+    await go('Profile');
+    await go('Messages');
+    await go('EditProfile');
+    pressBack();
+    expect(activeName()).toBe('Messages');
+    await go('ProfileView', { id: 'user-lucas' });
+    await go('EditProfileName');
+    pressBack();
+    expect(activeName()).toBe('ProfileView');
   });
 });
 

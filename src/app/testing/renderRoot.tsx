@@ -26,7 +26,10 @@ function ensureConnection() {
   try {
     getServerConnection();
   } catch {
-    setServerConnection(new ServerConnection('ws://127.0.0.1:9/websocket'));
+    const connection = new ServerConnection('ws://127.0.0.1:9/websocket');
+    // Reads its (empty) token store now, as the app's connection does when it starts connecting.
+    connection.hasLoginToken();
+    setServerConnection(connection);
   }
 }
 

@@ -183,6 +183,9 @@ export const en = {
   'flash.default.error.message': 'Error',
   'flash.default.success.message': 'Success',
 
+  'connection.reconnecting': 'Offline, reconnecting…',
+  'connection.offline': 'Offline',
+
   'appearance.selectTheme': 'Select theme',
   'appearance.selectIcons': 'Select icons',
 

@@ -33,6 +33,8 @@ export const kitMessages = defineMessages({
   logo: { id: 'project.logo', defaultMessage: 'Trellio' },
   openMenu: { id: 'header.openMenu', defaultMessage: 'Open menu' },
   goBack: { id: 'header.goBack', defaultMessage: 'Go back' },
+  reconnecting: { id: 'connection.reconnecting', defaultMessage: 'Offline, reconnecting…' },
+  offline: { id: 'connection.offline', defaultMessage: 'Offline' },
   // Parts of spoken labels: what a sighted student sees as a dot, a bold line or a badge.
   unread: { id: 'a11y.unread', defaultMessage: 'unread' },
   unreadCount: { id: 'a11y.unreadCount', defaultMessage: '{count} unread' },

@@ -46,8 +46,8 @@ describe('message ids the code asks for', () => {
 });
 
 describe('the en catalogue', () => {
-  it('holds its 227 entries, with the two placeholders', () => {
-    expect(Object.keys(en)).toHaveLength(227);
+  it('holds its 229 entries, with the two placeholders', () => {
+    expect(Object.keys(en)).toHaveLength(229);
     expect(Object.entries(en).filter(([, text]) => /\{\w+\}/.test(text))).toEqual([
       ['header.signUp.university.notFound.contentText2', 'Our email is: {email}'],
       ['profilePrivacy.contentBottomText', 'Your account is on {value}.'],

@@ -1,19 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 import { Icon } from '../controls/Icon';
 import { Input } from '../controls/Input';
+import { useListEnd } from '../hooks/useListEnd';
 import { kitMessages } from '../i18n/kitMessages';
 import { useText } from '../i18n/messages';
 import { Loader } from '../overlays/Loader';
@@ -26,8 +17,6 @@ import type { SelectItem, SelectModalProps } from './modalTypes';
 export const SEARCH_DEBOUNCE_MS = 100;
 /** A window without a fetch-more handler hides its loader after this long. */
 export const LOADER_FALLBACK_MS = 2000;
-/** How near the end (in layout units) a resting list counts as scrolled to its end. */
-const END_THRESHOLD = 50;
 
 const asItems = (value: unknown): SelectItem[] => (Array.isArray(value) ? (value as SelectItem[]) : []);
 
@@ -68,7 +57,6 @@ export function SelectModal({
   const list = useAppSelector((state) => (dataKey === undefined ? undefined : state.select[dataKey]));
   const [search, setSearch] = useState('');
   const [fetching, setFetching] = useState(false);
-  const visibleHeight = useRef(0);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const loaderTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
@@ -97,18 +85,15 @@ export function SelectModal({
     if (mounted.current) setFetching(false);
   };
 
-  const atRest = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = nativeEvent.contentOffset.y;
-    if (fetching || offset < nativeEvent.contentSize.height - visibleHeight.current - END_THRESHOLD) return;
+  const atEnd = () => {
+    if (fetching) return;
     setFetching(true);
     if (onFetchMore) onFetchMore(hideLoader);
     else loaderTimer.current = setTimeout(hideLoader, LOADER_FALLBACK_MS);
   };
-  // The browser's scroll view reports no momentum end; it sends a last scroll event once at rest.
-  const restEvents =
-    Platform.OS === 'web'
-      ? { onScroll: atRest, scrollEventThrottle: 100 }
-      : { onMomentumScrollEnd: atRest, onScrollEndDrag: atRest };
+  // Only a window that can fetch more asks when its list is too short to scroll; without a handler
+  // there is nothing to wait for, and a loader on a short list would only flash.
+  const listEnd = useListEnd(atEnd, items.length, { whenShort: !!onFetchMore });
 
   const line = colorOf(colors.border, 'selectModal');
 
@@ -141,11 +126,8 @@ export function SelectModal({
         testID="select-list"
         data={items}
         keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-        onLayout={(event: LayoutChangeEvent) => {
-          visibleHeight.current = event.nativeEvent.layout.height;
-        }}
         keyboardShouldPersistTaps="handled"
-        {...restEvents}
+        {...listEnd}
         renderItem={({ item }) => (
           <Pressable
             onPress={() => onSelect?.(item)}

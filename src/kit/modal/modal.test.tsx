@@ -197,6 +197,43 @@ describe('SelectModal paging', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(loaderHeight()).toBe(0);
   });
+
+  // Hiding the loader shortens the list, and the browser scrolls it back to rest at the end.
+  it('does not start again at the end of a list that the last round left unchanged', () => {
+    jest.useFakeTimers();
+    const onFetchMore = jest.fn();
+    openSelect({ onFetchMore });
+    restAt(600);
+    act(() => onFetchMore.mock.calls[0][0]());
+    restAt(600);
+    expect(onFetchMore).toHaveBeenCalledTimes(1);
+    expect(loaderHeight()).toBe(0);
+
+    screen.unmount();
+    openSelect({});
+    restAt(600);
+    act(() => jest.advanceTimersByTime(2000));
+    restAt(600);
+    expect(loaderHeight()).toBe(0);
+  });
+
+  it('asks for more when the list is too short to scroll, but only with a fetch-more handler', () => {
+    const short = () => {
+      const list = screen.getByTestId('select-list');
+      fireEvent(list, 'layout', { nativeEvent: { layout: { height: 400, width: 300, x: 0, y: 0 } } });
+      fireEvent(list, 'contentSizeChange', 300, 120);
+    };
+    const onFetchMore = jest.fn();
+    openSelect({ onFetchMore });
+    short();
+    expect(onFetchMore).toHaveBeenCalledTimes(1);
+    expect(loaderHeight()).toBeGreaterThan(0);
+
+    screen.unmount();
+    openSelect({});
+    short();
+    expect(loaderHeight()).toBe(0);
+  });
 });
 
 describe('Select field', () => {

@@ -345,8 +345,8 @@ export function Chat() {
     setRenderLoader(true);
     fetchMore();
   };
-  // Its handlers read refs only, so the first ones serve for good and the list's props stay the same.
-  const [listEnd] = useState(useListEnd(fetchMoreContent));
+  // The same props on every render, so the list is not redrawn for them.
+  const listEnd = useListEnd(fetchMoreContent, rows.length);
 
   // ---------------------------------------------------------------- drawing
 

@@ -113,7 +113,7 @@ export function Groups() {
     setRenderLoader(true);
     fetchMore();
   };
-  const listEnd = useListEnd(fetchMoreContent);
+  const listEnd = useListEnd(fetchMoreContent, shown.length);
 
   const userId = user._id;
   const renderItem = useCallback(

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNavigationActions } from '../../navigation/useNavigationActions';
@@ -13,6 +13,7 @@ import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { awaitUser, cleanUser, setUser } from '../../server/actions';
+import { getServerConnection, useTracker } from '../../server/connection';
 import { rememberedEmail } from '../../server/remembered';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { onboardingMessages as m } from './messages';
@@ -30,20 +31,30 @@ export function Landing() {
   const { navigate } = useNavigationActions();
   const navigation = useNavigation();
   const wait = useRef<{ cancel(): void } | null>(null);
+  // While a stored login may still resume, the buttons stay away: a returning student goes on to
+  // Profile without seeing them flash. They show once no login is stored (or it was refused), or
+  // when the wait is over.
+  const loginStored = useTracker(() => getServerConnection().hasLoginToken() !== false, []);
+  const [waitOver, setWaitOver] = useState(false);
 
   useEffect(() => {
     // Cancelling also covers the e-mail read after the time limit: nothing navigates on the wait's
     // account once the student has chosen a button.
     let live = true;
     const handle = awaitUser({ timeout: 0 }, (_error, user) => {
-      // Once another screen is on top (SignIn logged the student in, say), the wait decides nothing.
-      if (!navigation.isFocused()) return;
+      // Once another screen is on top (SignIn logged the student in, say), the wait decides nothing;
+      // the buttons are there when the student comes back.
+      if (!navigation.isFocused()) {
+        setWaitOver(true);
+        return;
+      }
       if (user) {
         dispatch(setUser(user));
         navigate('Profile');
         return;
       }
       dispatch(cleanUser());
+      setWaitOver(true);
       if (store.getState().root.internetConnectionType === 'none') return;
       void rememberedEmail().then((email) => {
         if (live && email !== '') navigate('SignIn');
@@ -73,27 +84,31 @@ export function Landing() {
           <Logo width={scaleWidth(280)} height={scaleWidth(33)} />
         </View>
         <View style={styles.buttons}>
-          <Button
-            title={text(m.joinNow)}
-            onPress={leaveFor('ExchangeDetails')}
-            size="lg"
-            bgColor="landingBtn1"
-            titleColor="landingBtn1"
-            fontFamily="Bold"
-            withShadow
-          />
-          <View style={styles.gap} />
-          <Button
-            title={text(m.existingUsers)}
-            onPress={leaveFor('SignIn')}
-            size="lg"
-            bgColor="landingBtn2"
-            titleColor="landingBtn2"
-            fontFamily="Bold"
-            withBorder
-            borderColor="landingBtn2"
-            withShadow
-          />
+          {(!loginStored || waitOver) && (
+            <>
+              <Button
+                title={text(m.joinNow)}
+                onPress={leaveFor('ExchangeDetails')}
+                size="lg"
+                bgColor="landingBtn1"
+                titleColor="landingBtn1"
+                fontFamily="Bold"
+                withShadow
+              />
+              <View style={styles.gap} />
+              <Button
+                title={text(m.existingUsers)}
+                onPress={leaveFor('SignIn')}
+                size="lg"
+                bgColor="landingBtn2"
+                titleColor="landingBtn2"
+                fontFamily="Bold"
+                withBorder
+                borderColor="landingBtn2"
+                withShadow
+              />
+            </>
+          )}
         </View>
       </Content>
     </Container>

@@ -143,7 +143,8 @@ export function SignIn() {
             textContentType="password"
             secureTextEntry
             withBorderBottom
-            noBorderTop={themeMode === 'lightOrange'}
+            // The two boxes share the e-mail box's bottom edge, unless its error line stands between them.
+            noBorderTop={themeMode === 'lightOrange' && !error.email}
             {...border}
             rightIcon={{ name: 'close', size: 30, color: 'lightGrey' }}
             showIcon={values.password !== ''}

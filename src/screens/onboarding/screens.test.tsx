@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
 import type { RouteName } from '../../navigation/routes';
@@ -78,6 +79,14 @@ it('a returning student whose stored login the Backend cannot read reaches SignI
   // Landing's wait for a resumed login runs out (10 s) before it offers SignIn.
 }, 30_000);
 
+/** The top border width of the password field's box (the nearest ancestor that draws a border). */
+const passwordTopEdge = () => {
+  let node = screen.getByPlaceholderText('Password').parent;
+  while (node && StyleSheet.flatten(node.props.style)?.borderWidth === undefined) node = node.parent;
+  const style = StyleSheet.flatten(node?.props.style) ?? {};
+  return style.borderTopWidth ?? style.borderWidth;
+};
+
 describe('SignIn', () => {
   it.each([
     ['passes: logs in with the remembered pair', true, { success: true }, 'Profile'],
@@ -126,9 +135,12 @@ describe('SignIn', () => {
     await press('Login');
     expect(screen.getByText('Invalid Email')).toBeTruthy();
     expect(disabled('Login')).toBe(true);
+    // The error line parts the two boxes, so the password box draws its own top edge.
+    expect(passwordTopEdge()).toBe(1);
     fireEvent.changeText(screen.getByPlaceholderText('Student email'), DEMO_STUDENTS.emma.email);
     expect(screen.queryByText('Invalid Email')).toBeNull();
     expect(disabled('Login')).toBe(false);
+    expect(passwordTopEdge()).toBe(0);
   });
 });
 

@@ -165,6 +165,9 @@ export class ServerConnection {
   private readonly loggingInSignal = new Signal();
   private token: StoredToken | null = null;
   private tokenLoaded: Promise<void> | null = null;
+  /** The stored token has been read (whether or not there was one). */
+  private tokenKnown = false;
+  private readonly tokenSignal = new Signal();
   private hadSession = false;
   /** Sockets in a row that ended before their session got through its login; drives the backoff. */
   private failedSessions = 0;
@@ -214,6 +217,8 @@ export class ServerConnection {
 
   /** Starts connecting (again); a no-op while connected or connecting. */
   connect(): void {
+    // The stored login is read at once, so that the app knows early whether one may resume.
+    this.tokenLoaded ??= this.loadToken();
     if (this.socket) return;
     this.clearRetryTimer();
     this.open();
@@ -384,6 +389,17 @@ export class ServerConnection {
     return this.collection<T>('users').findOne(id) ?? null;
   }
 
+  /**
+   * Reactive: whether a login token is held, that is, whether a login is there to be resumed (or
+   * was resumed, or made in this run); undefined until the token store has been read. Asking starts
+   * the read. A refused token or a logout makes it false.
+   */
+  hasLoginToken(): boolean | undefined {
+    this.tokenSignal.depend();
+    this.tokenLoaded ??= this.loadToken();
+    return this.tokenKnown ? this.token !== null : undefined;
+  }
+
   /** Reactive: a login (password or resumed) is waiting for its answer. */
   loggingIn(): boolean {
     this.loggingInSignal.depend();
@@ -480,7 +496,9 @@ export class ServerConnection {
     socket.onopen = null;
     socket.onmessage = null;
     socket.onclose = null;
-    socket.onerror = null;
+    // Not null: `ws` reports an error when a socket still opening is dropped (a connect that timed
+    // out), and an error nobody listens to is thrown.
+    socket.onerror = () => undefined;
     try {
       // `ws` (Node) can drop the TCP link at once; the platform sockets only know close().
       const terminate = (socket as { terminate?: () => void }).terminate;
@@ -788,11 +806,15 @@ export class ServerConnection {
         '[server] could not read the stored login:',
         err instanceof Error ? err.message : 'unknown',
       );
+    } finally {
+      this.tokenKnown = true;
+      this.tokenSignal.notify();
     }
   }
 
   private async saveToken(token: StoredToken | null): Promise<void> {
     this.token = token;
+    this.tokenSignal.notify();
     try {
       if (token) await this.credentials.setItem(this.tokenKey, JSON.stringify(token));
       else await this.credentials.deleteItem(this.tokenKey);

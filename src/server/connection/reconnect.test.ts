@@ -172,6 +172,21 @@ describe('a link that breaks', () => {
     );
   });
 
+  it('gives up a connect that gets no answer, and tries again, without an error escaping', async () => {
+    proxy.setMode('blackhole');
+    const client = new ServerConnection(proxy.url, {
+      ...TEST_CONNECTION_OPTIONS,
+      WebSocket,
+      connectTimeoutMs: 100,
+    });
+    clients.push(client);
+    client.connect();
+    await waitFor(() => client.status().status === 'waiting' && client.status().retryCount >= 2);
+    expect(client.status().reason).toBe('no answer to connect');
+    proxy.setMode('open');
+    await waitFor(() => client.status().connected);
+  });
+
   it('keeps a quiet live link, notices a dead one through the heartbeat, and reconnects', async () => {
     const client = await loggedIn(proxy.url);
     const userId = client.userId();

@@ -138,7 +138,7 @@ export function usePaging({ pageSize, rows, counter, fetch, reserveFooter = fals
     if (counter.current() * pageSize !== rowsRef.current) return;
     setRenderLoader(true);
     fetchMore();
-  });
+  }, rows);
 
   const footerSize = renderLoader ? scaleWidth(30) : 0;
   const footer = (

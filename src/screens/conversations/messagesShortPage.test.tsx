@@ -1,0 +1,68 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { NavigationService } from '../../navigation/NavigationService';
+import { signIn } from '../../server/actions';
+import { flush as flushTrackers } from '../../server/connection/reactive';
+import type { ChatDocument } from '../../server/documents';
+import {
+  activeRoute,
+  type ActionsApp,
+  bannersShown,
+  eventually,
+  startApp,
+} from '../../server/testing/actionsHarness';
+import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
+
+jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
+
+// The page counter lives for the whole run, so this case has a file of its own: it needs page 1.
+
+let backend: RunningBackend;
+let app: ActionsApp;
+
+beforeAll(async () => {
+  backend = await startBackend();
+  await AsyncStorage.clear();
+  app = await startApp(backend);
+  await app.dispatch(signIn(DEMO_STUDENTS.emma));
+  await eventually(() => activeRoute() === 'Profile', 'Profile');
+});
+afterAll(async () => {
+  act(() => flushTrackers());
+  app.unmount();
+  await backend.stop();
+});
+
+const stored = () => app.store.getState().chats.private.collection as ChatDocument[];
+const rows = () => within(screen.getByTestId('screen-Messages')).queryAllByTestId(/^chat-(un)?read$/);
+const callsOf = (spy: jest.SpyInstance, name: string) =>
+  spy.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
+
+describe('a first page of chats that fits the screen', () => {
+  it("asks for the next page once, without any scrolling, and shows all 12 of Emma's chats", async () => {
+    const subscribe = jest.spyOn(app.connection, 'subscribe');
+    await act(async () => NavigationService.navigate('Messages'));
+    await eventually(() => rows().length === 10, 'the first page');
+
+    // Ten rows in a tall window: the content ends above the bottom of the list.
+    const list = screen.getByTestId('chats-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 900 } } });
+    fireEvent(list, 'contentSizeChange', 390, 700);
+    // The footer loader showing, then the list laid out again, asks nothing more.
+    fireEvent(list, 'contentSizeChange', 390, 750);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 900 } } });
+    await eventually(() => stored().length === 12, 'the second page');
+
+    // Twelve rows still fit, but fewer than two pages came: the list is complete.
+    fireEvent(list, 'contentSizeChange', 390, 840);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(callsOf(subscribe, 'chats/private').filter(([limit]) => limit !== 10)).toEqual([
+      [20, expect.any(Function)],
+    ]);
+    expect(stored().map((chat) => chat._id)).toEqual(
+      expect.arrayContaining(['chat-emma-chiara', 'chat-emma-finn']),
+    );
+    expect(bannersShown()).toEqual([]);
+  });
+});
