@@ -2,7 +2,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Dimensions } from 'react-native';
 
-import { CustomNavigation } from '../../kit/navigation/CustomNavigation';
+import { useLiveDuties } from '../live/useLiveDuties';
+import { CustomNavigation } from './CustomNavigation';
 import { useWebHomeGuard } from './linking';
 import {
   DRAWER_ROUTES,
@@ -11,7 +12,7 @@ import {
   INITIAL_ROUTE,
   STACK_ROUTES,
   type StackParamList,
-} from './routes';
+} from '../../navigation/routes';
 import { drawerScreens, stackScreens } from './screens';
 
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -21,6 +22,8 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 export const DRAWER_WIDTH = Dimensions.get('window').width / 1.3;
 
 export function HomeDrawer() {
+  // The live duties run while the student is in the home area: from login to logout.
+  useLiveDuties();
   useWebHomeGuard();
   return (
     <Drawer.Navigator

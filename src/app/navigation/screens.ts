@@ -39,8 +39,7 @@ import {
   SettingsAccount,
 } from '../../screens/settings';
 import { MyTasks } from '../../screens/tasks';
-import { Placeholder } from './Placeholder';
-import type { DrawerRoute, StackRoute } from './routes';
+import type { DrawerRoute, StackRoute } from '../../navigation/routes';
 
 /**
  * The component of each route. A feature replaces its `Placeholder` entries with its real screens;

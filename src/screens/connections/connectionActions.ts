@@ -1,4 +1,4 @@
-import type { Completion, Thunk } from '../../server/actions/thunk';
+import { callBackend, type Completion, type Thunk } from '../../server/actions/thunk';
 import { handleError, handleSuccess } from '../../server/banners';
 import { getServerConnection } from '../../server/connection';
 import type { StudentRecord } from '../../server/documents';
@@ -28,12 +28,13 @@ export const fetchConnections =
   ({ type, limit, backType, silent = false }: FetchConnectionsRequest, completion?: () => void): Thunk =>
   (dispatch) => {
     if (!silent) dispatch(setLoading(true));
-    getServerConnection().call(`connections/${backType}`, limit, (error?: Error, result?: unknown) => {
+    getServerConnection().call(`connections/${backType}`, limit, (error, result) => {
       if (!silent) dispatch(setLoading(false));
       if (error) handleError(error);
       completion?.();
       if (error) return;
-      const records = Array.isArray(result) ? (result as StudentRecord[]) : [];
+      // The reply is checked anyway: a list that is not one must not reach the slice.
+      const records: StudentRecord[] = Array.isArray(result) ? result : [];
       dispatch({ type: SET_CONNECTIONS, payload: { [type]: [...records] } });
     });
   };
@@ -42,11 +43,11 @@ export const fetchConnections =
 export const joinConnections =
   (_ignored?: unknown, completion?: Completion): Thunk =>
   (dispatch) => {
-    dispatch(setLoading(true));
-    getServerConnection().call('connections/join', (error?: Error) => {
-      dispatch(setLoading(false));
-      if (error) handleError(error);
-      else handleSuccess(JOINED_TEXT);
-      completion?.(error);
+    callBackend(dispatch, 'connections/join', [], {
+      ok: () => {
+        handleSuccess(JOINED_TEXT);
+        completion?.();
+      },
+      failed: completion,
     });
   };

@@ -2,7 +2,7 @@ import { handleError } from '../../server/banners';
 import type { Thunk } from '../../server/actions/thunk';
 import { getServerConnection } from '../../server/connection';
 import type { ChatDocument } from '../../server/documents';
-import type { Action } from '../../store/action';
+import { defineAction } from '../../store/action';
 import {
   SET_PRIVATE_CHATS_COLLECTION,
   UPDATE_GROUPS,
@@ -18,9 +18,9 @@ export { createChat } from '../../server/actions/chats';
 export const getChat =
   ({ chat_id, type }: { chat_id: string; type: ChatType | (string & {}) }): Thunk =>
   (dispatch) => {
-    getServerConnection().call('chat/getChat', chat_id, (error?: Error, result?: unknown) => {
+    getServerConnection().call('chat/getChat', chat_id, (error, chat) => {
       if (error) return handleError(error);
-      const chat = result as ChatDocument;
+      if (!chat) return;
       if (type === 'group') dispatch({ type: UPDATE_GROUPS, payload: chat });
       else if (type === 'private') dispatch({ type: UPDATE_PRIVATE_CHATS_COLLECTION, payload: chat });
     });
@@ -35,7 +35,7 @@ export const readChatMessages =
   };
 
 /** Stores the private chat list (groups have their own `setGroups`). */
-export const setChats = ({ payload }: { type: 'private'; payload: ChatDocument[] }): Action => ({
-  type: SET_PRIVATE_CHATS_COLLECTION,
-  payload,
-});
+const setPrivateChats = defineAction(SET_PRIVATE_CHATS_COLLECTION);
+
+export const setChats = ({ payload }: { type: 'private'; payload: ChatDocument[] }) =>
+  setPrivateChats(payload);

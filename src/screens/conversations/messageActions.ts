@@ -1,8 +1,7 @@
 import { handleError } from '../../server/banners';
 import type { Thunk } from '../../server/actions/thunk';
 import { getServerConnection } from '../../server/connection';
-import type { ChatMessageDocument } from '../../server/documents';
-import type { Action } from '../../store/action';
+import { defineAction } from '../../store/action';
 import { ADD_MESSAGE_TO_COLLECTION, SET_MESSAGES_COLLECTION, UN_SET_MESSAGES } from '../../store/actionTypes';
 
 /**
@@ -20,15 +19,9 @@ export const createMessage =
   };
 
 /** Stores the lists of the chats named; the lists of other chats stay. */
-export const setMessages = (payload: Record<string, ChatMessageDocument[]>): Action => ({
-  type: SET_MESSAGES_COLLECTION,
-  payload,
-});
+export const setMessages = defineAction(SET_MESSAGES_COLLECTION);
 
 /** Puts one message first in its chat's stored list. */
-export const addMessage = (payload: { chatId: string; message: ChatMessageDocument }): Action => ({
-  type: ADD_MESSAGE_TO_COLLECTION,
-  payload,
-});
+export const addMessage = defineAction(ADD_MESSAGE_TO_COLLECTION);
 
-export const cleanMessages = (): Action => ({ type: UN_SET_MESSAGES });
+export const cleanMessages = defineAction(UN_SET_MESSAGES);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Button } from '../../kit/controls/Button';
 import { Select } from '../../kit/controls/Select';
 import { Header } from '../../kit/header/Header';
@@ -51,7 +51,7 @@ export function ExchangeDetails() {
 
   const common = {
     type: 'SELECT' as const,
-    size: 'xl',
+    size: 'xl' as const,
     withShadow: true,
     onSelect: choose,
     rightIcon: { name: 'arrow_down' },

@@ -1,8 +1,8 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { Image, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
-import type { RouteName } from '../../app/navigation/routes';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
+import type { RouteName } from '../../navigation/routes';
 import { Button } from '../../kit/controls/Button';
 import { Circle } from '../../kit/controls/Circle';
 import { Icon } from '../../kit/controls/Icon';

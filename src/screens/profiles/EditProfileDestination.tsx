@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Select, type SelectProps } from '../../kit/controls/Select';
 import { useText } from '../../kit/i18n/messages';
 import type { SelectItem } from '../../kit/modal/modalTypes';

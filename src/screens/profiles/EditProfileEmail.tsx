@@ -1,4 +1,4 @@
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { useText } from '../../kit/i18n/messages';
 import { flag, isDoc, text as textOf } from '../../server/documents';
 import { setChangedFields } from '../../store/appActions';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { useText } from '../../kit/i18n/messages';
 import { updateUser } from '../../server/actions';
 import { at, text as textOf } from '../../server/documents';

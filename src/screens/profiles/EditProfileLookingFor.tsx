@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, type ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Button } from '../../kit/controls/Button';
 import { Icon } from '../../kit/controls/Icon';
 import { Input } from '../../kit/controls/Input';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { useText } from '../../kit/i18n/messages';
 import { updateUser } from '../../server/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

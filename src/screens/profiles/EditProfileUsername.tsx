@@ -1,4 +1,4 @@
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Input } from '../../kit/controls/Input';
 import { useText } from '../../kit/i18n/messages';
 import { at, text as textOf } from '../../server/documents';

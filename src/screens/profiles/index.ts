@@ -1,5 +1,4 @@
-export { Profile, GROUPS_LIMIT, ONLINE_DELAY_MS } from './Profile';
-export { handleChanged, handleNewMessage, installChangeListener } from './liveDuties';
+export { Profile, GROUPS_LIMIT } from './Profile';
 export { ProfileView } from './ProfileView';
 export { EditProfile } from './EditProfile';
 export { EditProfileName } from './EditProfileName';

@@ -1,8 +1,5 @@
 // Starting a private chat, which the chat list and a student's profile both offer.
-import { handleError } from '../banners';
-import { getServerConnection } from '../connection';
-import { setLoading } from '../../store/appActions';
-import type { Thunk } from './thunk';
+import { callBackend, type Thunk } from './thunk';
 
 /**
  * Opens (or finds) the private chat with another student. The completion gets the chat's id and is
@@ -11,10 +8,5 @@ import type { Thunk } from './thunk';
 export const createChat =
   ({ user_id }: { user_id: string }, completion: (chatId: string) => void): Thunk =>
   (dispatch) => {
-    dispatch(setLoading(true));
-    getServerConnection().call('chats/private/create', user_id, (error?: Error, result?: unknown) => {
-      dispatch(setLoading(false));
-      if (error) return handleError(error);
-      completion(result as string);
-    });
+    callBackend(dispatch, 'chats/private/create', [user_id], { ok: (chatId) => completion(chatId) });
   };

@@ -1,3 +1,3 @@
 export * from './documents';
 export * from './read';
-export type * from './types';
+export type * from '../../../shared/documents';
