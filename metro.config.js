@@ -5,12 +5,13 @@
 // - on the web, gesture-handler's optional require of Reanimated resolves to nothing. Gesture-handler
 //   takes Reanimated whenever it is installed (the phones' drawer needs it), which would put all of
 //   Reanimated and its worklet sources into the web bundle, where nothing runs them: the web drawer
-//   and every animation of ours use react-native-web's own means.
+//   and every animation of ours use react-native-web's own means;
+// - the kit gallery only in development builds.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { bundledSettings } = require('./build-settings');
+const { buildSettings, bundledSettings } = require('./build-settings');
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${createHash('sha256')
@@ -18,6 +19,9 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${createHash('sha25
   .digest('hex')
   .slice(0, 16)}`;
 
+// The kit gallery ships only in development builds (ENV=development, the default): elsewhere the
+// gallery loader's import of it resolves to an empty module.
+const withGallery = buildSettings().ENV === 'development';
 const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -25,6 +29,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     platform === 'web' &&
     (moduleName === 'react-native-reanimated' || moduleName === 'react-native-worklets') &&
     context.originModulePath.includes(GESTURE_HANDLER)
+  ) {
+    return { type: 'empty' };
+  }
+  if (
+    !withGallery &&
+    moduleName === './KitGallery' &&
+    /[\\/]app[\\/]gallery[\\/]loadGallery\.tsx$/.test(context.originModulePath)
   ) {
     return { type: 'empty' };
   }

@@ -13,11 +13,12 @@ import {
   screenshotPath,
   serveApp,
   startBackend,
+  DEMO_STUDENTS,
 } from './harness';
 
 // Emma has joined the network; Sofia has not.
-const EMMA = 'emma@student.uva.nl';
-const SOFIA = 'sofia@uni-heidelberg.de';
+const EMMA = DEMO_STUDENTS.emma.email;
+const SOFIA = DEMO_STUDENTS.sofia.email;
 
 const inScreen = (page: Page, route: string) => page.getByTestId(`screen-${route}`);
 // Let slides, pictures and banners come to rest before a screenshot.

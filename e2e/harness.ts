@@ -9,6 +9,8 @@ import { createInterface } from 'node:readline';
 
 import { type Browser, type Page, chromium } from 'playwright-core';
 
+import { DEMO_PASSWORD, DEMO_STUDENTS } from '../shared/demoStudents';
+
 export const ROOT = resolve(__dirname, '..');
 export const DIST = resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
 export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 39123);
@@ -125,7 +127,7 @@ export async function openPage(browser: Browser, options: { ignore?: RegExp[] } 
 
 export const screenshotPath = (name: string) => join(ROOT, 'e2e/screenshots', `${name}.png`);
 
-export const DEMO_PASSWORD = 'Trellio123!';
+export { DEMO_PASSWORD, DEMO_STUDENTS };
 
 /** A button by its exact accessible name. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -17,8 +17,8 @@ import {
 
 const EMMA = 'emma@student.uva.nl';
 
-// The screens not built yet, by address; each shows its route name under a header with a back arrow.
-const PLACEHOLDERS: [route: string, path: string][] = [
+// The inner screens of the profile, by address; each has a header with a back arrow.
+const INNER_SCREENS: [route: string, path: string][] = [
   ['EditProfile', '/edit-profile'],
   ['ProfileView', '/profile-view?id=user-lucas'],
   ['EditProfileName', '/edit-profile-name'],
@@ -135,7 +135,7 @@ describe('web addresses and history in Chromium', () => {
     assert.deepEqual(problems, []);
   });
 
-  it('every placeholder has a back arrow that leads back', async () => {
+  it('every inner profile screen has a back arrow that leads back', async () => {
     const { page, problems } = await openPage(browser);
     await page.goto(app.url);
     await logIn(page, EMMA);
@@ -143,15 +143,14 @@ describe('web addresses and history in Chromium', () => {
     await button(page, 'Edit Profile').click();
     await showing(page, 'EditProfile', '/edit-profile');
     await settle(page);
-    await page.screenshot({ path: screenshotPath('navigation-placeholder') });
+    await page.screenshot({ path: screenshotPath('navigation-inner-screen') });
     await goBackArrow(page).click();
     await showing(page, 'Profile', '/profile');
 
     // Opened by address, each comes after Profile, and its arrow returns there.
-    for (const [route, address] of PLACEHOLDERS) {
+    for (const [route, address] of INNER_SCREENS) {
       await page.goto(app.url + address);
       await showing(page, route, address);
-      await inScreen(page, route).getByText(route, { exact: true }).waitFor();
       await goBackArrow(page).click();
       await showing(page, 'Profile', '/profile').catch(async (error: unknown) => {
         await page.screenshot({ path: screenshotPath(`navigation-failed-${route}`) });

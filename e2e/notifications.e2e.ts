@@ -13,9 +13,10 @@ import {
   screenshotPath,
   serveApp,
   startBackend,
+  DEMO_STUDENTS,
 } from './harness';
 
-const DEMO_EMAIL = 'emma@student.uva.nl';
+const DEMO_EMAIL = DEMO_STUDENTS.emma.email;
 // Emma's newest notifications, the three unread ones first.
 const UNREAD = 3;
 const FIRST_PAGE = 15;

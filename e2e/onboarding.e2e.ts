@@ -12,9 +12,10 @@ import {
   screenshotPath,
   serveApp,
   startBackend,
+  DEMO_STUDENTS,
 } from './harness';
 
-const DEMO = { email: 'emma@student.uva.nl', password: 'Trellio123!' };
+const DEMO = DEMO_STUDENTS.emma;
 // Landing waits this long for a resumed login before it decides.
 const LANDING_WAIT_MS = 10_000;
 // Banners slide in; let them come to rest before a screenshot.

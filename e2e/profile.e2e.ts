@@ -13,9 +13,10 @@ import {
   screenshotPath,
   serveApp,
   startBackend,
+  DEMO_STUDENTS,
 } from './harness';
 
-const DEMO_EMAIL = 'emma@student.uva.nl';
+const DEMO_EMAIL = DEMO_STUDENTS.emma.email;
 
 // Let pictures and banners come to rest before a screenshot.
 const settle = (page: Page) => page.waitForTimeout(800);

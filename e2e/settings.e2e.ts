@@ -13,9 +13,10 @@ import {
   screenshotPath,
   serveApp,
   startBackend,
+  DEMO_STUDENTS,
 } from './harness';
 
-const DEMO_EMAIL = 'lucas@student.kuleuven.be';
+const DEMO_EMAIL = DEMO_STUDENTS.lucas.email;
 
 const inScreen = (page: Page, route: string) => page.getByTestId(`screen-${route}`);
 // Let slides and banners come to rest before a screenshot.

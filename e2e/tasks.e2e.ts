@@ -13,10 +13,11 @@ import {
   screenshotPath,
   serveApp,
   startBackend,
+  DEMO_STUDENTS,
 } from './harness';
 
 // Emma is in the pre-departure phase and has ticked off its first task.
-const DEMO_EMAIL = 'emma@student.uva.nl';
+const DEMO_EMAIL = DEMO_STUDENTS.emma.email;
 const GRANT = 'Apply for your Erasmus+ grant';
 // A card's title button is read as the title first; its buttons name their task.
 const GRANT_TITLE = /^Apply for your Erasmus\+ grant/;

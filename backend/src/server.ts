@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
+import type { MethodName } from '../../shared/contract.ts';
 import { accountMethods } from './accounts/methods.ts';
 import { hashDigest, sha256Hex } from './accounts/passwords.ts';
 import { incomingRewrite, outgoingRewrite } from './assets.ts';
@@ -66,12 +67,18 @@ export function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
-export const ALL_METHODS: Record<string, Method> = {
+export const ALL_METHODS = {
   ...accountMethods,
   ...profileMethods,
   ...chatMethods,
   ...infoMethods,
-};
+} satisfies Record<MethodName, Method>;
+
+// The parts name no method the contract lacks (a missing one already fails the line above).
+const SERVES_ONLY_THE_CONTRACT: [Exclude<keyof typeof ALL_METHODS, MethodName>] extends [never]
+  ? true
+  : false = true;
+void SERVES_ONLY_THE_CONTRACT;
 
 async function openStore(opts: BackendOptions): Promise<{ store: Store; state?: StateFile }> {
   const opened = opts.stateFile ? openStateFile(opts.stateFile) : undefined;

@@ -3,17 +3,18 @@
 
 import { createHash } from 'node:crypto';
 import { WebSocket } from 'ws';
+import { DEMO_PASSWORD, DEMO_STUDENTS } from '../../shared/demoStudents.ts';
 import { startBackend, type BackendOptions, type RunningBackend } from '../src/server.ts';
 
 // Test messages are arbitrary JSON whose shape each test asserts.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Msg = Record<string, any>;
 
-export const PASSWORD = 'Trellio123!';
-export const EMMA = 'emma@student.uva.nl';
-export const LUCAS = 'lucas@student.kuleuven.be';
-export const SOFIA = 'sofia@uni-heidelberg.de';
-export const NOAH = 'noah@tcd.ie';
+export const PASSWORD = DEMO_PASSWORD;
+export const EMMA = DEMO_STUDENTS.emma.email;
+export const LUCAS = DEMO_STUDENTS.lucas.email;
+export const SOFIA = DEMO_STUDENTS.sofia.email;
+export const NOAH = DEMO_STUDENTS.noah.email;
 
 export const digest = (password: string) => ({
   digest: createHash('sha256').update(password).digest('hex'),

@@ -5,7 +5,7 @@ import * as t from '../store/actionTypes';
 import { setInternetConnectionType } from '../store/appActions';
 import { createAppStore } from '../store/store';
 import { memoryStorage } from '../store/testing/memoryStorage';
-import { NavigationService } from './navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import { fakeFirebase } from './testing/fakeFirebase';
 import { renderRoot } from './testing/renderRoot';
 import { connectivityReporter } from './useRootEffects';

@@ -3,10 +3,10 @@ import {
   type NavigationState,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { Suspense, lazy, useRef } from 'react';
-import { Platform } from 'react-native';
+import { Suspense, useRef } from 'react';
 
-import { galleryRequested } from '../kit/gallery/galleryRequested';
+import { galleryRequested } from './gallery/galleryRequested';
+import { KitGallery } from './gallery/loadGallery';
 import { MessagesProvider } from '../kit/i18n/MessagesProvider';
 import { chooseLanguage } from '../kit/i18n/language';
 import { Modal } from '../kit/modal/Modal';
@@ -19,22 +19,15 @@ import { ThemeProvider } from '../kit/theme/ThemeProvider';
 import { getServerConnection, useTracker } from '../server/connection';
 import { setCurrentScreen } from '../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
-import { buildConfig } from './config';
+import { buildConfig } from '../server/config';
 import { connectionLineOf } from './connectionLine';
 import { firebase } from './firebase';
 import { linking } from './navigation/linking';
-import { NavigationService, getActiveRouteName } from './navigation/NavigationService';
+import { NavigationService, getActiveRouteName } from '../navigation/NavigationService';
 import { StackNavigator } from './navigation/Navigators';
-import type { StackParamList } from './navigation/routes';
+import type { StackParamList } from '../navigation/routes';
 import { installNotificationListeners } from './notifications';
 import { type RootServices, platformVersionRecord, useRootEffects } from './useRootEffects';
-
-// The kit gallery is a development tool for the browser: its own script, fetched only when a gallery
-// is asked for, and absent from the phones' bundles (`Platform.OS` is fixed at build time).
-const KitGallery =
-  Platform.OS === 'web'
-    ? lazy(() => import('../kit/gallery/KitGallery').then((module) => ({ default: module.KitGallery })))
-    : () => null;
 
 const defaultServices: RootServices = {
   config: buildConfig,

@@ -11,7 +11,8 @@ import { loadKitFonts } from '../kit/theme/fonts';
 import { App } from './App';
 import './appStore';
 import { createServerConnection } from '../server/connection';
-import { backendAddress, buildConfig, firebaseEnabled } from './config';
+import { setPushServices } from '../server/push';
+import { backendAddress, buildConfig, firebaseEnabled } from '../server/config';
 import { firebase } from './firebase';
 import { logBackgroundMessage } from './firebase/background';
 import { installBackgroundNotificationListener } from './notifications';
@@ -28,6 +29,7 @@ createServerConnection(backendAddress(buildConfig));
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 if (firebaseEnabled(buildConfig)) {
+  setPushServices(firebase);
   firebase.setBackgroundMessageHandler(logBackgroundMessage);
   installBackgroundNotificationListener();
 }

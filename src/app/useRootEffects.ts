@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { clearStore, setAppInfo, setFirebaseLoggedIn, setInternetConnectionType } from '../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import type { AppDispatch } from '../store/store';
-import { type BuildConfig, firebaseEnabled } from './config';
+import { type BuildConfig, firebaseEnabled } from '../server/config';
 import type { FirebaseServices } from './firebase/types';
 import { fetchConnectionType, watchConnectionType } from './platform/connectivity';
 

@@ -7,14 +7,12 @@ export const HEADER_HEIGHT = 60;
 export const DEFAULT_LANGUAGE = 'en';
 export const SUPPORTED_LANGUAGES = ['en'] as const;
 
-export const DEFAULT_THEME = 'lightOrange';
+// The defaults belong to the store's `root` slice, which starts from them.
+export { DEFAULT_ICONS, DEFAULT_THEME } from '../store/slices/root';
 export const SUPPORTED_THEMES = ['lightOrange'] as const;
 
-export const DEFAULT_ICONS = 'ios';
 export const SUPPORTED_ICONS = ['material', 'ios'] as const;
 
-/** The picture shown for a student without an avatar: one value for the whole app. */
-export { DEFAULT_AVATAR } from '../server/images';
 export const SUPPORT_EMAIL = 'support@trellio.app';
 export const TRELLIO_UNI_URL = 'https://trellio.app/universities';
 

@@ -1,4 +1,4 @@
-import { readBuildConfig } from '../app/config';
+import { readBuildConfig } from './config';
 import { DEFAULT_AVATAR, formatImageUrl, imageCdnUrl } from './images';
 
 const HOST = 'ucarecdn.com';

@@ -1,4 +1,4 @@
-import { buildConfig, type BuildConfig } from '../app/config';
+import { buildConfig, type BuildConfig } from './config';
 
 /**
  * Where uploaded pictures are served. In development the development Backend serves them under the

@@ -2,7 +2,14 @@
 // credentials come from the Backend at every upload; the app keeps neither.
 import { Platform } from 'react-native';
 
-import { getServerConnection, type ServerConnection } from './connection';
+import type { UploadCredentials } from '../../shared/contract';
+
+import {
+  type BackendConnection,
+  backendConnection,
+  getServerConnection,
+  type ServerConnection,
+} from './connection';
 import { cdnAddress, IMAGE_CDN_URL } from './images';
 
 /** A picture from the image picker. */
@@ -14,7 +21,7 @@ export interface PickedImage {
 export type UploadCompletion = (error: Error | undefined, address?: string) => void;
 
 export interface UploadOptions {
-  connection?: ServerConnection;
+  connection?: ServerConnection | BackendConnection;
   fetch?: typeof fetch;
   platform?: typeof Platform.OS;
   cdnUrl?: string;
@@ -22,11 +29,6 @@ export interface UploadOptions {
 
 export const UPLOAD_FAILED = 'Failed to upload image';
 export const UPLOAD_CREDENTIALS_MISSING = 'The upload service is not available right now';
-
-interface UploadCredentials {
-  UPLOADCARE_PUBLIC_KEY: string;
-  UPLOADCARE_BASE_URL: string;
-}
 
 const hasCredentials = (reply: unknown): reply is UploadCredentials => {
   const r = reply as Partial<UploadCredentials> | null | undefined;
@@ -76,7 +78,7 @@ export function uploadImage(image: PickedImage, completion: UploadCompletion, op
     completion(error, address);
   };
 
-  connection.call('api/credentials/uploadcare', (error: Error | undefined, reply: unknown) => {
+  backendConnection(connection).call('api/credentials/uploadcare', (error, reply) => {
     if (error) return finish(error);
     if (!hasCredentials(reply)) return finish(new Error(UPLOAD_CREDENTIALS_MISSING));
     send(reply).then(

@@ -1,17 +1,93 @@
-import type { UnknownAction } from 'redux';
-import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
+// The action record and its typed payloads. Every action type of ./actionTypes has one payload type
+// below; `AppAction` is the union of them all, and the store's dispatch takes only those, so a
+// misspelt type or a payload of the wrong shape does not compile. The reducers still check what
+// they read, because restored state and untyped callers (tests, dev tools) can send anything.
 
+import { createAction, type ThunkAction, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
+
+import type {
+  ChatDocument,
+  ChatMessageDocument,
+  NotificationDocument,
+  StudentRecord,
+  TaskRecord,
+  UserDocument,
+} from '../../shared/documents';
 import type * as types from './actionTypes';
+import type { AppInfoState } from './slices/appInfo';
+import type { ModalPayload } from './slices/root';
+import type { ChoiceEntry } from './slices/select';
 
 export type ActionType = (typeof types)[keyof typeof types];
 
-/** A plain action: its type and an optional payload of any shape the type calls for. */
+export type UnknownRecord = Record<string, unknown>;
+
+/** The payload each action type carries; `undefined` for the clearing actions, which carry none. */
+export interface ActionPayloads {
+  SET_USER: UserDocument;
+  UPDATE_USER: UserDocument;
+  UN_SET_USER: undefined;
+  SET_PUBLIC_USER: UserDocument;
+  UN_SET_PUBLIC_USER: undefined;
+  SET_MODAL: ModalPayload;
+  SET_ICONS: string;
+  SET_THEME: string;
+  SET_LOADING: boolean;
+  CLEAR_STORE: undefined;
+  CLEAR_MODAL: undefined;
+  CLEAR_THEME: undefined;
+  CLEAR_ICONS: undefined;
+  SET_APP_INFO: AppInfoState;
+  SET_CURRENT_SCREEN: string;
+  SET_CHANGED_FIELDS: UnknownRecord;
+  SET_FIREBASE_LOGGED_IN: boolean;
+  SET_INTERNET_CONNECTION_TYPE: string;
+  SET_GROUPS: readonly ChatDocument[];
+  UPDATE_GROUPS: ChatDocument;
+  UN_SET_GROUPS: undefined;
+  SET_CONNECTIONS: { buddies?: readonly StudentRecord[]; ambassadors?: readonly StudentRecord[] };
+  UN_SET_CONNECTIONS: undefined;
+  SET_SELECT_ICONS: readonly ChoiceEntry[];
+  SET_SELECT_THEMES: readonly ChoiceEntry[];
+  /** Option lists by name (`universities`, `phases`, … or a list of the caller's own). */
+  SET_SELECT_COLLECTION: Record<string, readonly unknown[]>;
+  FETCH_SELECT_COLLECTION_START: undefined;
+  /** Task lists by phase key, each as the task screen shows it (separator entry included). */
+  SET_TASKS: Partial<
+    Record<'inCountry' | 'preDeparture' | 'postExchange' | 'preApplication', readonly TaskRecord[]>
+  >;
+  UN_SET_TASKS: undefined;
+  SET_PRIVATE_CHATS_COLLECTION: readonly ChatDocument[];
+  UPDATE_PRIVATE_CHATS_COLLECTION: ChatDocument;
+  UN_SET_MESSAGES: undefined;
+  /** Message lists by chat id, newest first. */
+  SET_MESSAGES_COLLECTION: Record<string, readonly ChatMessageDocument[]>;
+  ADD_MESSAGE_TO_COLLECTION: { chatId: string; message: ChatMessageDocument };
+  SET_QUICK_LINKS: UnknownRecord;
+  SET_SETTINGS_TERMS: UnknownRecord;
+  SET_SETTINGS_PRIVACY: UnknownRecord;
+  SET_NOTIFICATIONS: readonly NotificationDocument[];
+}
+
+/** The action of one type, with its payload (none for the clearing actions). */
+export type ActionOf<K extends ActionType> = ActionPayloads[K] extends undefined
+  ? { type: K; payload?: undefined }
+  : { type: K; payload: ActionPayloads[K] };
+
+/** Every action the app dispatches. */
+export type AppAction = { [K in ActionType]: ActionOf<K> }[ActionType];
+
+/**
+ * An action as a reducer receives it: any type of the table and a payload it must check. Reducers
+ * take this wider record so that a damaged or untyped action costs its effect, not the app.
+ */
 export interface Action<P = unknown> extends UnknownAction {
   type: ActionType;
   payload?: P;
 }
 
-export type UnknownRecord = Record<string, unknown>;
+/** A typed creator for one action type (RTK's `createAction`, payload type from the table). */
+export const defineAction = <K extends ActionType>(type: K) => createAction<ActionPayloads[K], K>(type);
 
 export const isRecord = (value: unknown): value is UnknownRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -23,5 +99,5 @@ export function merge<S extends object>(state: S, payload: unknown): S {
 
 export const listOf = <T>(payload: unknown): T[] => (Array.isArray(payload) ? [...(payload as T[])] : []);
 
-export type AsyncAction<S> = ThunkAction<void, S, unknown, Action>;
-export type AppThunkDispatch<S> = ThunkDispatch<S, unknown, Action>;
+export type AsyncAction<S> = ThunkAction<void, S, unknown, AppAction>;
+export type ThunkDispatchOf<S> = ThunkDispatch<S, unknown, AppAction>;

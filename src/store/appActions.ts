@@ -1,28 +1,28 @@
-import type { Action, UnknownRecord } from './action';
+import { type ActionOf, defineAction } from './action';
 import * as t from './actionTypes';
-import type { ModalPayload } from './slices/root';
 import type { ChoiceEntry } from './slices/select';
 import type { AppDispatch, GetAppState } from './store';
 
-export const setModal = (payload: ModalPayload): Action => ({ type: t.SET_MODAL, payload });
-export const clearModal = (): Action => ({ type: t.CLEAR_MODAL });
-export const setAppInfo = (payload: UnknownRecord): Action => ({ type: t.SET_APP_INFO, payload });
-export const setFirebaseLoggedIn = (payload: boolean): Action => ({
-  type: t.SET_FIREBASE_LOGGED_IN,
-  payload,
-});
-export const setLoading = (payload: boolean): Action => ({ type: t.SET_LOADING, payload });
-export const setInternetConnectionType = (payload: string): Action => ({
-  type: t.SET_INTERNET_CONNECTION_TYPE,
-  payload,
-});
-export const cleanTheme = (): Action => ({ type: t.CLEAR_THEME });
-export const cleanIcons = (): Action => ({ type: t.CLEAR_ICONS });
+// The app's own actions. Each plain one is a typed creator: its payload type comes from the table
+// in ./action, and its type text is the action type's own name.
+export const setModal = defineAction(t.SET_MODAL);
+export const clearModal = defineAction(t.CLEAR_MODAL);
+export const setAppInfo = defineAction(t.SET_APP_INFO);
+export const setFirebaseLoggedIn = defineAction(t.SET_FIREBASE_LOGGED_IN);
+export const setLoading = defineAction(t.SET_LOADING);
+export const setInternetConnectionType = defineAction(t.SET_INTERNET_CONNECTION_TYPE);
+export const cleanTheme = defineAction(t.CLEAR_THEME);
+export const cleanIcons = defineAction(t.CLEAR_ICONS);
 /** Callers pass the whole new record: fields they leave out are gone. */
-export const setChangedFields = (payload: UnknownRecord): Action => ({ type: t.SET_CHANGED_FIELDS, payload });
-export const cleanChangedFields = (): Action => ({ type: t.SET_CHANGED_FIELDS, payload: {} });
-export const setCurrentScreen = (payload: string): Action => ({ type: t.SET_CURRENT_SCREEN, payload });
-export const clearStore = (): Action => ({ type: t.CLEAR_STORE });
+export const setChangedFields = defineAction(t.SET_CHANGED_FIELDS);
+export const cleanChangedFields = (): ActionOf<typeof t.SET_CHANGED_FIELDS> => setChangedFields({});
+export const setCurrentScreen = defineAction(t.SET_CURRENT_SCREEN);
+export const clearStore = defineAction(t.CLEAR_STORE);
+
+const setThemeMode = defineAction(t.SET_THEME);
+const setIconsMode = defineAction(t.SET_ICONS);
+const setSelectThemes = defineAction(t.SET_SELECT_THEMES);
+const setSelectIcons = defineAction(t.SET_SELECT_ICONS);
 
 const markSelected = (entries: ChoiceEntry[], id: string): ChoiceEntry[] =>
   entries.map((entry) => ({ ...entry, selected: entry.id === id }));
@@ -30,12 +30,12 @@ const markSelected = (entries: ChoiceEntry[], id: string): ChoiceEntry[] =>
 /** Switches the theme, even to an id no entry has (then no entry is marked). */
 export const setTheme = (id: string) => (dispatch: AppDispatch, getState: GetAppState) => {
   const themes = markSelected(getState().select.themes, id);
-  dispatch({ type: t.SET_THEME, payload: id });
-  dispatch({ type: t.SET_SELECT_THEMES, payload: themes });
+  dispatch(setThemeMode(id));
+  dispatch(setSelectThemes(themes));
 };
 
 export const setIcons = (id: string) => (dispatch: AppDispatch, getState: GetAppState) => {
   const icons = markSelected(getState().select.icons, id);
-  dispatch({ type: t.SET_ICONS, payload: id });
-  dispatch({ type: t.SET_SELECT_ICONS, payload: icons });
+  dispatch(setIconsMode(id));
+  dispatch(setSelectIcons(icons));
 };

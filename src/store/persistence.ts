@@ -1,6 +1,6 @@
 import { createTransform, type PersistConfig, type Storage } from 'redux-persist';
 
-import { decodeInPlace, encode } from '../server/connection/ejson';
+import { decodeInPlace, encode } from '../../shared/ejson';
 
 import { isRecord } from './action';
 import { type AppState, PERSISTED_SLICES, type SliceName, initialAppState } from './reducer';

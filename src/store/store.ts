@@ -12,7 +12,7 @@ import {
   persistStore,
 } from 'redux-persist';
 
-import type { Action } from './action';
+import type { Action, ThunkDispatchOf } from './action';
 import { SET_MODAL } from './actionTypes';
 import { persistConfig } from './persistence';
 import { type AppState, appReducer } from './reducer';
@@ -24,7 +24,7 @@ export interface StoreOptions {
   timeout?: number;
 }
 
-export function createAppStore({ storage = AsyncStorage, timeout }: StoreOptions = {}) {
+function buildStore({ storage = AsyncStorage, timeout }: StoreOptions) {
   const reducer = persistReducer<AppState, Action>(persistConfig(storage, timeout), appReducer);
   const store = configureStore({
     reducer,
@@ -44,6 +44,18 @@ export function createAppStore({ storage = AsyncStorage, timeout }: StoreOptions
   return { store, persistor };
 }
 
-export type AppStore = ReturnType<typeof createAppStore>['store'];
-export type AppDispatch = AppStore['dispatch'];
-export type GetAppState = AppStore['getState'];
+/** Dispatch takes the app's typed actions and its asynchronous actions, nothing else. */
+export type AppDispatch = ThunkDispatchOf<AppState>;
+export type GetAppState = () => AppState;
+
+type BuiltStore = ReturnType<typeof buildStore>['store'];
+
+/** The store with its dispatch narrowed to the app's typed actions. */
+export type AppStore = Omit<BuiltStore, 'dispatch'> & { dispatch: AppDispatch };
+
+export function createAppStore(options: StoreOptions = {}): {
+  store: AppStore;
+  persistor: ReturnType<typeof persistStore>;
+} {
+  return buildStore(options);
+}

@@ -2,7 +2,7 @@
 // e-mail verification, sign-up, account deletion and the data request.
 
 import { MeteorError, badInput, forbidden } from '../ddp/errors.ts';
-import { currentUser, type Backend, type Ctx, type Method } from '../context.ts';
+import { currentUser, type Backend, type Ctx, type Method, type MethodTable } from '../context.ts';
 import { classifyEmailDomain } from '../domain.ts';
 import { starterTasks } from '../seed/tasks.ts';
 import { newId } from '../store/store.ts';
@@ -437,7 +437,7 @@ const throttled =
     return method(ctx, params);
   };
 
-export const accountMethods: Record<string, Method> = {
+export const accountMethods = {
   login: throttled('login', login),
   logout,
   forgotPassword: throttled('forgotPassword', forgotPassword),
@@ -448,4 +448,4 @@ export const accountMethods: Record<string, Method> = {
   'users/changePassword': changePassword,
   'users/account/delete': deleteAccount,
   'users/account/requestData': requestData,
-};
+} satisfies MethodTable;

@@ -6,6 +6,7 @@ import type { WebSocket } from 'ws';
 import type { Changes, Store } from '../store/store.ts';
 import { deepEqual, fromEJSON, stringifyEJSON, type StringRewrite } from './ejson.ts';
 import { MeteorError, toMeteorError } from './errors.ts';
+import { DDP_VERSION } from '../../../shared/protocol.ts';
 import { MergeBox } from './mergebox.ts';
 import type {
   ConnectionHandle,
@@ -15,7 +16,7 @@ import type {
   PublishedDoc,
 } from './types.ts';
 
-export const DDP_VERSION = '1';
+export { DDP_VERSION };
 
 export interface SessionHost<B> {
   store: Store;

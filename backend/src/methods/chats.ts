@@ -2,7 +2,7 @@
 // joining and leaving groups.
 
 import { badInput, forbidden, notFound } from '../ddp/errors.ts';
-import { currentUser, requireChat, type Method } from '../context.ts';
+import { currentUser, requireChat, type Method, type MethodTable } from '../context.ts';
 import { isMember, isPublic, memberEntry, recountPrivateUnread, senderOf } from '../domain.ts';
 import { chatRecord } from '../publications/shapes.ts';
 import { newId } from '../store/store.ts';
@@ -154,7 +154,7 @@ const leaveGroup: Method = (ctx, params) => {
   return true;
 };
 
-export const chatMethods: Record<string, Method> = {
+export const chatMethods = {
   'chats/private/create': createPrivate,
   'chat/getChat': getChat,
   'chat/readMessages': readMessages,
@@ -162,4 +162,4 @@ export const chatMethods: Record<string, Method> = {
   'messages/create': createMessage,
   'group/join': joinGroup,
   'group/leave': leaveGroup,
-};
+} satisfies MethodTable;

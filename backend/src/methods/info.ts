@@ -1,7 +1,7 @@
 // Option lists, texts, connections, notifications and upload credentials.
 
 import { forbidden } from '../ddp/errors.ts';
-import { currentUser, type Method } from '../context.ts';
+import { currentUser, type Method, type MethodTable } from '../context.ts';
 import { isPublic } from '../domain.ts';
 import { studentRecord } from '../publications/shapes.ts';
 import type { UserDoc } from '../store/types.ts';
@@ -98,7 +98,7 @@ const uploadcare: Method = (ctx, params) => {
   };
 };
 
-export const infoMethods: Record<string, Method> = {
+export const infoMethods = {
   'exchange/phases': list('exchange/phases', (c) => c.phases),
   'exchange/destinations': list('exchange/destinations', (c) => c.destinations),
   'exchange/mobilityTypes': list('exchange/mobilityTypes', (c) => c.mobilityTypes),
@@ -110,4 +110,4 @@ export const infoMethods: Record<string, Method> = {
   'settings/privacyPolicy': privacyPolicy,
   'settings/termsAndConditions': terms,
   'api/credentials/uploadcare': uploadcare,
-};
+} satisfies MethodTable;

@@ -2,7 +2,7 @@
 // presence, push token and tasks.
 
 import { badInput, forbidden, notFound } from '../ddp/errors.ts';
-import { currentUser, type Ctx, type Method } from '../context.ts';
+import { currentUser, type Ctx, type Method, type MethodTable } from '../context.ts';
 import { refreshMemberEntries, setPresence } from '../domain.ts';
 import type { UserDoc } from '../store/types.ts';
 import * as v from '../validate.ts';
@@ -155,7 +155,7 @@ function taskStatus(name: string, complete: boolean): Method {
   });
 }
 
-export const profileMethods: Record<string, Method> = {
+export const profileMethods = {
   'users/profile/updateBio': updateBio,
   'users/profile/updateName': updateName,
   'users/profile/updateAvatar': updateAvatar,
@@ -179,4 +179,4 @@ export const profileMethods: Record<string, Method> = {
   'firebase/removeToken': removeToken,
   'student/task/complete': taskStatus('student/task/complete', true),
   'student/task/incomplete': taskStatus('student/task/incomplete', false),
-};
+} satisfies MethodTable;

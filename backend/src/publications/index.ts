@@ -2,6 +2,7 @@
 // live: the session recomputes it when a change touches a document its selector can reach
 // (`affectedBy`), so a message in one chat wakes only the subscriptions of that chat's members.
 
+import type { PublicationName } from '../../../shared/contract.ts';
 import { forbidden, notFound, notLoggedIn } from '../ddp/errors.ts';
 import type { LiveQuery, PubContext, PublicationHandler, PublishedDoc } from '../ddp/types.ts';
 import { isMember, isPublic } from '../domain.ts';
@@ -177,13 +178,13 @@ const student: PublicationHandler = (ctx, params) => {
   };
 };
 
-export const publications: Record<string, PublicationHandler> = {
+export const publications = {
   'chats/groups': groups,
   'chats/private': privateChats,
   'chats/messages': chatMessages,
   notifications,
   'exchange/universities': universities,
   student,
-};
+} satisfies Record<PublicationName, PublicationHandler>;
 
 export type { LiveQuery };

@@ -1,6 +1,8 @@
 // Reference lists of the demo: universities with their e-mail domains, destinations,
 // mobility kinds, and the students of the demo network.
 
+import { DEMO_PASSWORD, DEMO_STUDENTS as LOGINS } from '../../../shared/demoStudents.ts';
+
 export interface UniSeed {
   id: string;
   name: string;
@@ -148,7 +150,7 @@ export const DESTINATIONS = [
 
 export const MOBILITY_TYPES = ['Study', 'Traineeship', 'Work', 'Volunteer', 'Teach'];
 
-export const DEMO_PASSWORD = 'Trellio123!';
+export { DEMO_PASSWORD };
 
 export interface StudentSeed {
   key: string;
@@ -179,7 +181,7 @@ export const DEMO_STUDENTS: StudentSeed[] = [
     key: 'emma',
     firstName: 'Emma',
     lastName: 'de Vries',
-    email: 'emma@student.uva.nl',
+    email: LOGINS.emma.email,
     uni: 'uni-uva',
     phase: 'Pre-departure',
     country: 'Spain',
@@ -198,7 +200,7 @@ export const DEMO_STUDENTS: StudentSeed[] = [
     key: 'lucas',
     firstName: 'Lucas',
     lastName: 'Peeters',
-    email: 'lucas@student.kuleuven.be',
+    email: LOGINS.lucas.email,
     uni: 'uni-kuleuven',
     phase: 'In Country',
     country: 'Italy',
@@ -216,7 +218,7 @@ export const DEMO_STUDENTS: StudentSeed[] = [
     key: 'sofia',
     firstName: 'Sofia',
     lastName: 'Müller',
-    email: 'sofia@uni-heidelberg.de',
+    email: LOGINS.sofia.email,
     uni: 'uni-heidelberg',
     phase: 'Post Exchange',
     country: 'Portugal',
@@ -234,7 +236,7 @@ export const DEMO_STUDENTS: StudentSeed[] = [
     key: 'noah',
     firstName: 'Noah',
     lastName: 'Byrne',
-    email: 'noah@tcd.ie',
+    email: LOGINS.noah.email,
     uni: 'uni-tcd',
     phase: 'Pre-application',
     country: 'Not sure',
@@ -245,7 +247,7 @@ export const DEMO_STUDENTS: StudentSeed[] = [
     key: 'mia',
     firstName: 'Mia',
     lastName: 'Laurent',
-    email: 'mia@etu.sorbonne-universite.fr',
+    email: LOGINS.mia.email,
     uni: 'uni-sorbonne',
     phase: 'In Country',
     country: 'Spain',

@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Dimensions } from 'react-native';
 
 import { ScreenBoundary } from './ScreenBoundary';
-import { CustomNavigation } from '../../kit/navigation/CustomNavigation';
+import { useLiveDuties } from '../live/useLiveDuties';
+import { CustomNavigation } from './CustomNavigation';
 import { useWebHomeGuard } from './linking';
 import {
   DRAWER_ROUTES,
@@ -12,7 +13,7 @@ import {
   INITIAL_ROUTE,
   STACK_ROUTES,
   type StackParamList,
-} from './routes';
+} from '../../navigation/routes';
 import { drawerScreens, stackScreens } from './screens';
 
 const Stack = createNativeStackNavigator<StackParamList>();
@@ -22,6 +23,8 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 export const DRAWER_WIDTH = Dimensions.get('window').width / 1.3;
 
 export function HomeDrawer() {
+  // The live duties run while the student is in the home area: from login to logout.
+  useLiveDuties();
   useWebHomeGuard();
   return (
     <Drawer.Navigator

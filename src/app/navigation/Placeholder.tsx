@@ -7,7 +7,7 @@ import { Container, Content } from '../../kit/StyledComponents';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleModerate } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import { useNavigationActions } from './useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 
 /**
  * The stand-in for a screen that is not built yet: the route's name under a header whose back arrow

@@ -3,7 +3,7 @@ import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
 import { ServerConnection, setServerConnection } from '../../server/connection';
 // The web build's module, under test here on its own: jest resolves the phones' one by default.
 import { linkingConfig, stateForAddress, takeResumeTarget } from './linking.web';
-import { DRAWER_ROUTES, STACK_ROUTES } from './routes';
+import { DRAWER_ROUTES, STACK_ROUTES } from '../../navigation/routes';
 
 const connection = new ServerConnection('ws://127.0.0.1:9/websocket');
 beforeAll(() => setServerConnection(connection));

@@ -2,7 +2,7 @@
 // Landing, which opens Profile once the stored login is resumed. The web build has its own module.
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { StackParamList } from './routes';
+import type { StackParamList } from '../../navigation/routes';
 
 export const linking: LinkingOptions<StackParamList> | undefined = undefined;
 

@@ -13,7 +13,7 @@ import {
 import { useEffect } from 'react';
 
 import { getServerConnection } from '../../server/connection';
-import { NavigationService } from './NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import {
   type AnyParams,
   DRAWER_ROUTES,
@@ -23,7 +23,7 @@ import {
   type StackParamList,
   type StackRoute,
   isRouteName,
-} from './routes';
+} from '../../navigation/routes';
 
 export interface ResumeTarget {
   name: RouteName;

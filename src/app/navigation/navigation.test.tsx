@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeFirebase } from '../testing/fakeFirebase';
 import { renderRoot } from '../testing/renderRoot';
-import { NavigationService, getActiveRouteName, topLevelNavigator } from './NavigationService';
-import { DRAWER_ROUTES, STACK_ROUTES } from './routes';
+import { NavigationService, getActiveRouteName, topLevelNavigator } from '../../navigation/NavigationService';
+import { DRAWER_ROUTES, STACK_ROUTES } from '../../navigation/routes';
 
 const rootState = () => topLevelNavigator()!.getRootState()!;
 const history = () => rootState().routes.map((route) => route.name);

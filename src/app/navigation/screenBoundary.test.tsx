@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeFirebase } from '../testing/fakeFirebase';
 import { renderRoot } from '../testing/renderRoot';
-import { getActiveRouteName, NavigationService, topLevelNavigator } from './NavigationService';
+import { getActiveRouteName, NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
 

@@ -14,7 +14,20 @@ import {
 import { Connections, ConnectionsWelcome } from '../../screens/connections';
 import { Chat, Groups, GroupSettings, Messages } from '../../screens/conversations';
 import { Notifications } from '../../screens/notifications';
-import { Profile } from '../../screens/profiles';
+import {
+  EditProfile,
+  EditProfileDestination,
+  EditProfileEmail,
+  EditProfileExchange,
+  EditProfileInviteCode,
+  EditProfileLookingFor,
+  EditProfileName,
+  EditProfilePassword,
+  EditProfilePrivacy,
+  EditProfileUsername,
+  Profile,
+  ProfileView,
+} from '../../screens/profiles';
 import {
   PrivacyPolicy,
   QuickLinks,
@@ -26,8 +39,7 @@ import {
   SettingsAccount,
 } from '../../screens/settings';
 import { MyTasks } from '../../screens/tasks';
-import { Placeholder } from './Placeholder';
-import type { DrawerRoute, StackRoute } from './routes';
+import type { DrawerRoute, StackRoute } from '../../navigation/routes';
 
 /**
  * The component of each route. A feature replaces its `Placeholder` entries with its real screens;
@@ -38,8 +50,8 @@ export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = 
   SignIn,
   SignUp,
   Landing,
-  EditProfile: Placeholder,
-  ProfileView: Placeholder,
+  EditProfile,
+  ProfileView,
   SettingData: SettingData,
   PrivacyPolicy,
   GroupSettings,
@@ -47,21 +59,21 @@ export const stackScreens: Record<Exclude<StackRoute, 'Home'>, ComponentType> = 
   ForgotPassword,
   SettingsAccount: SettingsAccount,
   ExchangeDetails,
-  EditProfileName: Placeholder,
-  EditProfileEmail: Placeholder,
+  EditProfileName,
+  EditProfileEmail,
   VerificationError,
   SettingDeactivate: SettingDeactivate,
   SettingDataSuccess: SettingDataSuccess,
-  EditProfilePrivacy: Placeholder,
+  EditProfilePrivacy,
   UniversityNotFound,
   VerificationConfirm,
-  EditProfileExchange: Placeholder,
-  EditProfilePassword: Placeholder,
-  EditProfileUsername: Placeholder,
+  EditProfileExchange,
+  EditProfilePassword,
+  EditProfileUsername,
   SettingNotifications,
-  EditProfileLookingFor: Placeholder,
-  EditProfileInviteCode: Placeholder,
-  EditProfileDestination: Placeholder,
+  EditProfileLookingFor,
+  EditProfileInviteCode,
+  EditProfileDestination,
 };
 
 export const drawerScreens: Record<DrawerRoute, ComponentType> = {

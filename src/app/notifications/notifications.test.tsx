@@ -3,7 +3,7 @@ import { onMessage, onNotificationOpenedApp } from '@react-native-firebase/messa
 import { act } from '@testing-library/react-native';
 
 import { IMAGE_CDN_URL } from '../../server/images';
-import { NavigationService, topLevelNavigator } from '../navigation/NavigationService';
+import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
 import { fakeFirebase } from '../testing/fakeFirebase';
 import { renderRoot } from '../testing/renderRoot';
 import {

@@ -1,6 +1,6 @@
 import { isRecord } from '../../store/action';
-import { NavigationService } from '../navigation/NavigationService';
-import { isRouteName } from '../navigation/routes';
+import { NavigationService } from '../../navigation/NavigationService';
+import { isRouteName, type RouteName, type RouteParams } from '../../navigation/routes';
 import type { NotificationData } from './content';
 
 /**
@@ -17,7 +17,9 @@ export function openNotification(
   try {
     if (!data.routeName) NavigationService.navigate('Profile');
     else if (isRouteName(data.routeName)) {
-      NavigationService.navigate(data.routeName, { id: data.id, type: data.type });
+      // A push payload names its route and parameters; the screen reads them as they come.
+      const params = { id: data.id, type: data.type } as RouteParams<RouteName>;
+      NavigationService.navigate(data.routeName, params);
     } else console.log('notification for an unknown route', data.routeName);
   } catch (error) {
     // The navigator is not there yet (a tap while starting); the launch notification covers that.

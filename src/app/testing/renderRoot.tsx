@@ -6,7 +6,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { getServerConnection, ServerConnection, setServerConnection } from '../../server/connection';
 import { createAppStore } from '../../store/store';
 import { memoryStorage } from '../../store/testing/memoryStorage';
-import { DEFAULT_BUILD_CONFIG } from '../config';
+import { DEFAULT_BUILD_CONFIG } from '../../server/config';
 import type { FirebaseServices } from '../firebase/types';
 import { Root } from '../Root';
 

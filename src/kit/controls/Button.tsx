@@ -1,27 +1,28 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colorOf } from '../theme/colors';
+import { type BorderColor, type ButtonColor, colorOf, type TextColor } from '../theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../theme/scaling';
 import { shadowStyle } from '../theme/shadow';
 import { useTheme } from '../theme/ThemeProvider';
 import { Icon, type IconProps } from './Icon';
+import type { ItemSize } from '../theme/sizes';
 
 export interface ButtonProps {
   title?: string;
   onPress?: () => void;
   /** Size name; the empty text gives the default height. */
-  size?: string;
+  size?: ItemSize;
   /** Key in the `button` group. */
-  bgColor?: string;
+  bgColor?: ButtonColor;
   /** Key in the `text` group. */
-  titleColor?: string;
+  titleColor?: TextColor;
   fontSize?: number;
   fontFamily?: string;
   /** Any truth value: a count of errors above 0 disables the button. */
   disabled?: boolean | number | string | null;
   withBorder?: boolean;
   /** Key in the `border` group. */
-  borderColor?: string;
+  borderColor?: BorderColor;
   borderRadius?: number;
   withShadow?: boolean;
   leftIcon?: IconProps;

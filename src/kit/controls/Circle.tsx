@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { colorOf } from '../theme/colors';
+import { type BackgroundColor, colorOf } from '../theme/colors';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface CircleProps {
   /** The diameter, used as given: callers pass a scaled number. */
   dimensions?: number;
   /** Key in the `background` group. */
-  bgColor?: string;
+  bgColor?: BackgroundColor;
   source?: ImageSourcePropType;
   children?: ReactNode;
   testID?: string;

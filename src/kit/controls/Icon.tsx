@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { colorOf } from '../theme/colors';
+import { colorOf, type IconColor } from '../theme/colors';
 import type { IconName } from '../theme/icons';
 import { scaleModerate, scaleWidth } from '../theme/scaling';
 import { useTheme } from '../theme/ThemeProvider';
@@ -14,7 +14,7 @@ export interface IconProps {
   /** Glyph size and the side of its square box, before width scaling. */
   size?: number;
   /** Key in the `icon` colour group. */
-  color?: string;
+  color?: IconColor;
   source?: ImageSourcePropType;
   width?: number;
   height?: number;

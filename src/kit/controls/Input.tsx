@@ -12,11 +12,12 @@ import {
 import { announceOnIos, webAria } from '../a11y/assistive';
 import { kitMessages } from '../i18n/kitMessages';
 import { useText } from '../i18n/messages';
-import { colorOf } from '../theme/colors';
+import { type BorderColor, colorOf, type TextColor } from '../theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../theme/scaling';
 import { shadowStyle } from '../theme/shadow';
 import { useTheme } from '../theme/ThemeProvider';
 import { Icon, type IconProps } from './Icon';
+import type { ItemSize } from '../theme/sizes';
 
 export interface InputProps {
   value?: string;
@@ -29,9 +30,9 @@ export interface InputProps {
   onSubmitEditing?: () => void;
   /** Keeps the keyboard open after a submit, as a chat's input does. */
   submitBehavior?: TextInputProps['submitBehavior'];
-  size?: string;
+  size?: ItemSize;
   /** Key in the `text` group for the typed text. */
-  color?: string;
+  color?: TextColor;
   fontSize?: number;
   editable?: boolean;
   error?: string;
@@ -48,7 +49,7 @@ export interface InputProps {
   returnKeyType?: TextInputProps['returnKeyType'];
   keyboardType?: TextInputProps['keyboardType'];
   /** Key in the `border` group; when given, a border all round. */
-  borderColor?: string;
+  borderColor?: BorderColor;
   noBorderTop?: boolean;
   noBorderLeft?: boolean;
   noBorderRight?: boolean;

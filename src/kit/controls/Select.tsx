@@ -5,11 +5,12 @@ import { setModal } from '../../store/appActions';
 import { useAppDispatch } from '../../store/hooks';
 import { spokenLabel } from '../a11y/assistive';
 import { MODAL_TYPES, type ModalFooter, type SelectItem } from '../modal/modalTypes';
-import { colorOf } from '../theme/colors';
+import { colorOf, type BorderColor } from '../theme/colors';
 import { scaleHeight, scaleModerate } from '../theme/scaling';
 import { shadowStyle } from '../theme/shadow';
 import { useTheme } from '../theme/ThemeProvider';
 import { Icon, type IconProps } from './Icon';
+import type { ItemSize } from '../theme/sizes';
 
 export interface SelectProps {
   /** The modal type to open, by name. */
@@ -28,9 +29,9 @@ export interface SelectProps {
   onFetchMore?: (dataKey: string | undefined, done: () => void) => void;
   leftIcon?: IconProps;
   rightIcon?: IconProps;
-  size?: string;
+  size?: ItemSize;
   /** Key in the `border` group; when given, a border all round. */
-  borderColor?: string;
+  borderColor?: BorderColor;
   withShadow?: boolean;
   testID?: string;
 }

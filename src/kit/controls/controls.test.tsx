@@ -66,7 +66,7 @@ describe('Button', () => {
 });
 
 describe('Input', () => {
-  const close = { name: 'close', color: 'black' };
+  const close = { name: 'close', color: 'black' as const };
 
   it.each([
     [false, false],

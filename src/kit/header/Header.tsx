@@ -5,7 +5,7 @@ import { Icon, type IconProps } from '../controls/Icon';
 import { kitMessages } from '../i18n/kitMessages';
 import { type Message, useText } from '../i18n/messages';
 import { STATUS_BAR_HEIGHT, headerBarHeight } from '../layout/metrics';
-import { colorOf } from '../theme/colors';
+import { type BackgroundColor, colorOf, type TextColor } from '../theme/colors';
 import { scaleModerate, scaleWidth } from '../theme/scaling';
 import { useTheme } from '../theme/ThemeProvider';
 
@@ -26,9 +26,9 @@ export interface HeaderProps {
   center?: HeaderSlot | false;
   forward?: HeaderSlot | false;
   /** Key in the `background` group. */
-  bgColor?: string;
+  bgColor?: BackgroundColor;
   /** Key in the `text` group, for all three titles. */
-  tintColor?: string;
+  tintColor?: TextColor;
   testID?: string;
 }
 

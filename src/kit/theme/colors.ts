@@ -266,6 +266,16 @@ const lightOrange: ColorTable = {
 
 export const colorTables: Partial<Record<string, ColorTable>> = { lightOrange };
 
+// The keys a control may name, one union per group, read off the tables above: a misspelt key is a
+// type error, not a control that silently draws in no colour.
+export type BackgroundColor = keyof typeof background;
+export type TextColor = keyof typeof text;
+export type ButtonColor = keyof typeof button;
+export type BorderColor = keyof typeof border;
+export type InputColor = keyof typeof input;
+/** `profile` and `medium` are passed by screens but absent from the table: they draw the default. */
+export type IconColor = keyof typeof icon | 'profile' | 'medium';
+
 /** A theme id without a table draws every control in the platform's own colours. */
 export const noColors: ColorTable = {
   background: {},

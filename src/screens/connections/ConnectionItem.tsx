@@ -9,7 +9,7 @@ import { shadowStyle } from '../../kit/theme/shadow';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import type { StudentRecord } from '../../server/documents';
 import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
-import { IN_COUNTRY_BACK, POST_EXCHANGE_BACK } from '../tasks/taskModel';
+import { IN_COUNTRY_BACK, POST_EXCHANGE_BACK } from '../../server/tasks/taskModel';
 import { connectionsMessages as m } from './messages';
 
 /** The grid cell's height; the card fills it less its margins. */

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type NavigationState, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
-import type { DrawerParamList } from '../../app/navigation/routes';
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import type { DrawerParamList } from '../../navigation/routes';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { useHiddenContent } from '../../kit/a11y/assistive';
 import { Header } from '../../kit/header/Header';
 import { useText } from '../../kit/i18n/messages';

@@ -1,31 +1,27 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { Loader } from '../../kit/overlays/Loader';
-import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
-import type { StudentRecord } from '../../server/documents';
+import { NavigationService } from '../../navigation/NavigationService';
+import { scaleHeight } from '../../kit/theme/scaling';
+import { useInstanceCounter, usePaging } from '../../server/lists/usePagedList';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { useDebounced } from '../../kit/hooks/useDebounced';
-import { useListEnd } from '../../kit/hooks/useListEnd';
 import { CELL_HEIGHT, ConnectionItem } from './ConnectionItem';
 import { CONNECTIONS_LIMIT, type ConnectionsKey, fetchConnections } from './connectionActions';
 
-export const FETCH_MORE_DEBOUNCE_MS = 100;
+export { FETCH_MORE_DEBOUNCE_MS } from '../../server/lists/usePagedList';
 
 export const TAB_LISTS = {
   ambassadors: { backType: 'pre', pageSize: CONNECTIONS_LIMIT.AMBASSADORS },
   buddies: { backType: 'post', pageSize: CONNECTIONS_LIMIT.BUDDIES },
 } as const;
 
-const openProfile = (id: string | undefined) => NavigationService.navigate('ProfileView', { id });
+const openProfile = (id: string | undefined) => NavigationService.navigate('ProfileView', { id: id ?? '' });
 
 /** One tab's grid of students, fetched page by page. */
 export function ConnectionsList({ type }: { type: ConnectionsKey }) {
   const dispatch = useAppDispatch();
   const { backType, pageSize } = TAB_LISTS[type];
-  const list = useAppSelector((state) => state.connections[type]) as StudentRecord[];
-  const [renderLoader, setRenderLoader] = useState(false);
+  const list = useAppSelector((state) => state.connections[type]);
 
   // The handlers below read the list as it is when they run.
   const rows = useRef(list.length);
@@ -38,32 +34,15 @@ export function ConnectionsList({ type }: { type: ConnectionsKey }) {
     dispatch(fetchConnections({ type, backType, limit: pageSize, silent: rows.current > 0 }));
   }, [dispatch, type, backType, pageSize]);
 
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const page = useRef(1);
-  const fetchMore = useDebounced(() => {
-    page.current += 1;
-    dispatch(
-      fetchConnections({ type, backType, limit: page.current * pageSize, silent: true }, () => {
-        if (mounted.current) setRenderLoader(false);
-      }),
-    );
-  }, FETCH_MORE_DEBOUNCE_MS);
+  // Each tab's paging starts over with the screen: the method answers a fresh list every time.
+  const { listEnd, footer } = usePaging({
+    pageSize,
+    rows: list.length,
+    counter: useInstanceCounter(),
+    fetch: (limit, done) => dispatch(fetchConnections({ type, backType, limit, silent: true }, done)),
+    reserveFooter: true,
+  });
 
-  const fetchMoreContent = () => {
-    if (page.current * pageSize !== rows.current) return;
-    setRenderLoader(true);
-    fetchMore();
-  };
-
-  const listEnd = useListEnd(fetchMoreContent, list.length);
-
-  const footerSize = renderLoader ? scaleWidth(30) : 0;
   return (
     <FlatList
       data={list}
@@ -74,11 +53,7 @@ export function ConnectionsList({ type }: { type: ConnectionsKey }) {
           <ConnectionItem item={item} onPress={openProfile} />
         </View>
       )}
-      ListFooterComponent={
-        <View style={styles.footer}>
-          <Loader size={footerSize} playing={renderLoader} />
-        </View>
-      }
+      ListFooterComponent={footer}
       {...listEnd}
       testID={`connections-list-${type}`}
     />
@@ -87,5 +62,4 @@ export function ConnectionsList({ type }: { type: ConnectionsKey }) {
 
 const styles = StyleSheet.create({
   cell: { width: '50%', height: scaleHeight(CELL_HEIGHT) },
-  footer: { height: scaleHeight(50), alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { NavigationService } from '../../navigation/NavigationService';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Button } from '../../kit/controls/Button';
 import { Icon } from '../../kit/controls/Icon';
 import { Header } from '../../kit/header/Header';

@@ -1,9 +1,9 @@
 import { normaliseStudents } from '../../server/documents/normalise';
-import type { Completion, Thunk } from '../../server/actions/thunk';
+import { callBackend, type Completion, type Thunk } from '../../server/actions/thunk';
 import { handleError, handleSuccess } from '../../server/banners';
 import { getServerConnection } from '../../server/connection';
 import type { StudentRecord } from '../../server/documents';
-import type { Action } from '../../store/action';
+import { defineAction } from '../../store/action';
 import { SET_CONNECTIONS } from '../../store/actionTypes';
 import { setLoading } from '../../store/appActions';
 import { JOINED_TEXT } from './messages';
@@ -30,7 +30,7 @@ export const fetchConnections =
   ({ type, limit, backType, silent = false }: FetchConnectionsRequest, completion?: () => void): Thunk =>
   (dispatch) => {
     if (!silent) dispatch(setLoading(true));
-    getServerConnection().call(`connections/${backType}`, limit, (error?: Error, result?: unknown) => {
+    getServerConnection().call(`connections/${backType}`, limit, (error, result) => {
       if (!silent) dispatch(setLoading(false));
       if (error) handleError(error);
       completion?.();
@@ -40,20 +40,20 @@ export const fetchConnections =
   };
 
 /** Stores one list of students, leaving the other list as it is. */
-export const setConnections = (type: ConnectionsKey, students: unknown): Action => ({
-  type: SET_CONNECTIONS,
-  payload: { [type]: normaliseStudents(students) as StudentRecord[] },
-});
+const storeConnections = defineAction(SET_CONNECTIONS);
+
+export const setConnections = (type: ConnectionsKey, students: unknown) =>
+  storeConnections({ [type]: normaliseStudents(students) as StudentRecord[] });
 
 /** Joins the network; the Backend then sets the student's `allowConnections`. */
 export const joinConnections =
   (_ignored?: unknown, completion?: Completion): Thunk =>
   (dispatch) => {
-    dispatch(setLoading(true));
-    getServerConnection().call('connections/join', (error?: Error) => {
-      dispatch(setLoading(false));
-      if (error) handleError(error);
-      else handleSuccess(JOINED_TEXT);
-      completion?.(error);
+    callBackend(dispatch, 'connections/join', [], {
+      ok: () => {
+        handleSuccess(JOINED_TEXT);
+        completion?.();
+      },
+      failed: completion,
     });
   };

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { NavigationService, topLevelNavigator } from '../../app/navigation/NavigationService';
+import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
 import { signIn } from '../../server/actions';
 import type { StudentRecord } from '../../server/documents';
 import {

@@ -11,8 +11,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { StackParamList } from '../../app/navigation/routes';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { StackParamList } from '../../navigation/routes';
 import { Icon } from '../../kit/controls/Icon';
 import { Input } from '../../kit/controls/Input';
 import { Header } from '../../kit/header/Header';
@@ -111,9 +111,7 @@ function useFreshMessages(id: string, subscribed: boolean): Fresh {
     const first = connection.subscribe('chats/messages', id, MESSAGES_LIMIT);
     if (first.stopped) return NOT_SUBSCRIBED;
     if (!first.ready()) return { list: null, waiting: true, offline: false };
-    const docs = connection
-      .collection<ChatMessageDocument & { _id: string }>('chat-messages')
-      .find({ chatId: id }, { sort: { createdAt: -1 } });
+    const docs = connection.collection('chat-messages').find({ chatId: id }, { sort: { createdAt: -1 } });
     return { list: docs, waiting: false, offline: false };
   }, [id, subscribed]);
 }

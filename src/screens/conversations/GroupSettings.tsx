@@ -1,8 +1,8 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { StackParamList } from '../../app/navigation/routes';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { StackParamList } from '../../navigation/routes';
 import { Button } from '../../kit/controls/Button';
 import { Header } from '../../kit/header/Header';
 import { useText } from '../../kit/i18n/messages';

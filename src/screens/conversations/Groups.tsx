@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { NavigationService } from '../../navigation/NavigationService';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Header } from '../../kit/header/Header';
 import { useDebounced } from '../../kit/hooks/useDebounced';
 import { useListEnd } from '../../kit/hooks/useListEnd';
@@ -48,9 +48,7 @@ function useFreshGroups(publicAccount: boolean): Fresh {
     const first = connection.subscribe('chats/groups', GROUPS_LIMIT);
     if (first.stopped) return NONE;
     if (!first.ready()) return { list: null, waiting: true };
-    const docs = connection
-      .collection<ChatDocument & { _id: string }>('chats')
-      .find({ public: true, deleted: { $ne: true } });
+    const docs = connection.collection('chats').find({ public: true, deleted: { $ne: true } });
     return { list: docs, waiting: false };
   }, [publicAccount]);
 }

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { NavigationService, topLevelNavigator } from '../../app/navigation/NavigationService';
+import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
 import { signIn } from '../../server/actions';
 import type { ServerConnection } from '../../server/connection';
 import { flush as flushTrackers } from '../../server/connection/reactive';

@@ -3,36 +3,23 @@ import { handleError } from '../../server/banners';
 import type { Thunk } from '../../server/actions/thunk';
 import { getServerConnection } from '../../server/connection';
 import type { ChatDocument } from '../../server/documents';
-import type { Action } from '../../store/action';
+import { defineAction } from '../../store/action';
 import {
   SET_PRIVATE_CHATS_COLLECTION,
   UPDATE_GROUPS,
   UPDATE_PRIVATE_CHATS_COLLECTION,
 } from '../../store/actionTypes';
-import { setLoading } from '../../store/appActions';
 
 export type ChatType = 'private' | 'group';
 
-/**
- * Opens (or finds) the private chat with another student. The completion gets the chat's id and is
- * not called on failure, so the caller opens nothing.
- */
-export const createChat =
-  ({ user_id }: { user_id: string }, completion: (chatId: string) => void): Thunk =>
-  (dispatch) => {
-    dispatch(setLoading(true));
-    getServerConnection().call('chats/private/create', user_id, (error?: Error, result?: unknown) => {
-      dispatch(setLoading(false));
-      if (error) return handleError(error);
-      completion(result as string);
-    });
-  };
+// Kept under this name for the chat list; the profile view starts chats too.
+export { createChat } from '../../server/actions/chats';
 
 /** Fetches one chat's document and appends it to the list of its kind; other kinds are not kept. */
 export const getChat =
   ({ chat_id, type }: { chat_id: string; type: ChatType | (string & {}) }): Thunk =>
   (dispatch) => {
-    getServerConnection().call('chat/getChat', chat_id, (error?: Error, result?: unknown) => {
+    getServerConnection().call('chat/getChat', chat_id, (error, result) => {
       if (error) return handleError(error);
       const [chat] = normaliseChats([result]) as ChatDocument[];
       if (!chat) return;
@@ -50,7 +37,7 @@ export const readChatMessages =
   };
 
 /** Stores the private chat list (groups have their own `setGroups`). */
-export const setChats = ({ payload }: { type: 'private'; payload: ChatDocument[] }): Action => ({
-  type: SET_PRIVATE_CHATS_COLLECTION,
-  payload: normaliseChats(payload),
-});
+const setPrivateChats = defineAction(SET_PRIVATE_CHATS_COLLECTION);
+
+export const setChats = ({ payload }: { type: 'private'; payload: ChatDocument[] }) =>
+  setPrivateChats(normaliseChats(payload) as ChatDocument[]);

@@ -1,25 +1,28 @@
-import { handleError, handleSuccess } from '../../server/banners';
-import type { Completion, Thunk } from '../../server/actions/thunk';
-import { getServerConnection } from '../../server/connection';
-import type { ChatDocument } from '../../server/documents';
-import type { Action } from '../../store/action';
+import { handleSuccess } from '../../server/banners';
+import { callBackend, type Completion, type Thunk } from '../../server/actions/thunk';
+import { defineAction } from '../../store/action';
 import { SET_GROUPS } from '../../store/actionTypes';
-import { setLoading } from '../../store/appActions';
 import { GROUP_JOINED, GROUP_LEFT, SAVED } from './messages';
 
 // None of these store anything: the new membership or setting reaches the app through the Backend's
 // documents (the groups publication, the student's own user document).
 
 /** One call under the overlay: off as soon as the reply is in, before any banner. */
+type GroupMethod =
+  | 'group/join'
+  | 'group/leave'
+  | 'users/notifications/messages/enableGroup'
+  | 'users/notifications/messages/disableGroup';
+
 const groupCall =
-  (method: string, id: string, success: string, completion?: Completion): Thunk =>
+  (method: GroupMethod, id: string, success: string, completion?: Completion): Thunk =>
   (dispatch) => {
-    dispatch(setLoading(true));
-    getServerConnection().call(method, id, (error?: Error) => {
-      dispatch(setLoading(false));
-      if (error) handleError(error);
-      else handleSuccess(success);
-      completion?.(error);
+    callBackend(dispatch, method, [id], {
+      ok: () => {
+        handleSuccess(success);
+        completion?.();
+      },
+      failed: completion,
     });
   };
 
@@ -37,4 +40,4 @@ export const changeGroupNotifications = ({ id, value }: { id: string; value: boo
     SAVED,
   );
 
-export const setGroups = (payload: ChatDocument[]): Action => ({ type: SET_GROUPS, payload });
+export const setGroups = defineAction(SET_GROUPS);

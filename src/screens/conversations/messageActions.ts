@@ -3,7 +3,7 @@ import { handleError } from '../../server/banners';
 import type { Thunk } from '../../server/actions/thunk';
 import { getServerConnection } from '../../server/connection';
 import type { ChatMessageDocument } from '../../server/documents';
-import type { Action } from '../../store/action';
+import { defineAction } from '../../store/action';
 import { ADD_MESSAGE_TO_COLLECTION, SET_MESSAGES_COLLECTION, UN_SET_MESSAGES } from '../../store/actionTypes';
 
 /**
@@ -21,16 +21,21 @@ export const createMessage =
   };
 
 /** Stores the lists of the chats named; the lists of other chats stay. */
-export const setMessages = (payload: Record<string, ChatMessageDocument[]>): Action => ({
-  type: SET_MESSAGES_COLLECTION,
-  payload: normaliseMessagesByChat(payload),
-});
+const setMessagesCollection = defineAction(SET_MESSAGES_COLLECTION);
+const addMessageToCollection = defineAction(ADD_MESSAGE_TO_COLLECTION);
+
+export const setMessages = (payload: Record<string, ChatMessageDocument[]>) =>
+  setMessagesCollection(normaliseMessagesByChat(payload) as Record<string, ChatMessageDocument[]>);
 
 /** Puts one message first in its chat's stored list; a message without a text chat id is not kept. */
-export const addMessage = ({ chatId, message }: { chatId: string; message: ChatMessageDocument }): Action => {
-  const [clean] = normaliseMessages([message]);
-  if (!isStoredKey(chatId) || !clean) return { type: ADD_MESSAGE_TO_COLLECTION };
-  return { type: ADD_MESSAGE_TO_COLLECTION, payload: { chatId, message: clean } };
+export const addMessage = ({ chatId, message }: { chatId: string; message: ChatMessageDocument }) => {
+  const [clean] = normaliseMessages([message]) as ChatMessageDocument[];
+  // An empty payload leaves the stored lists as they are.
+  return addMessageToCollection(
+    isStoredKey(chatId) && clean
+      ? { chatId, message: clean }
+      : ({} as { chatId: string; message: ChatMessageDocument }),
+  );
 };
 
-export const cleanMessages = (): Action => ({ type: UN_SET_MESSAGES });
+export const cleanMessages = defineAction(UN_SET_MESSAGES);

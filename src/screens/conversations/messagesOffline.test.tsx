@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { signIn } from '../../server/actions';
 import { flush as flushTrackers } from '../../server/connection/reactive';
 import type { ChatDocument } from '../../server/documents';

@@ -1,24 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { NavigationService } from '../../navigation/NavigationService';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Header } from '../../kit/header/Header';
 import { useText } from '../../kit/i18n/messages';
-import { Loader } from '../../kit/overlays/Loader';
 import { StatusBar } from '../../kit/overlays/StatusBar';
 import { Container, Content } from '../../kit/StyledComponents';
 import { colorOf } from '../../kit/theme/colors';
-import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import { handleError } from '../../server/banners';
-import { getServerConnection, useTracker } from '../../server/connection';
 import { type NotificationDocument, text } from '../../server/documents';
-import { setLoading } from '../../store/appActions';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { useDebounced } from '../../kit/hooks/useDebounced';
-import { useListEnd } from '../../kit/hooks/useListEnd';
+import { pageCounter } from '../../server/lists/pageCounters';
+import { subscribeForMore, usePaging, usePublishedList } from '../../server/lists/usePagedList';
+import { useAppDispatch } from '../../store/hooks';
 import { notificationsMessages as m } from './messages';
 import { NotificationItem } from './NotificationItem';
 import { markReadNotifications, setNotifications } from './notificationActions';
@@ -26,11 +21,11 @@ import { markReadNotifications, setNotifications } from './notificationActions';
 export const NOTIFICATIONS_LIMIT = 15;
 /** The student sees the list for this long before it counts as read. */
 export const MARK_READ_DELAY_MS = 1000;
-export const FETCH_MORE_DEBOUNCE_MS = 100;
+export { FETCH_MORE_DEBOUNCE_MS } from '../../server/lists/usePagedList';
 
-// Pages asked for so far, for the whole run of the app: every instance of the screen continues the
-// paging, and the page subscriptions stay, so the documents they brought stay in the list.
-let pages = 1;
+// Pages asked for so far, for the whole run of the app (see server/lists/pageCounters).
+const pages = pageCounter('notifications');
+const notificationsArgs = (limit: number): [number] => [limit];
 
 /** Where pressing a notification leads, by its category; other categories lead nowhere. */
 export function openNotification(item: NotificationDocument): void {
@@ -49,55 +44,30 @@ export function openNotification(item: NotificationDocument): void {
   }
 }
 
-interface Fresh {
-  /** The first page's documents once it is ready; null offline or while it loads. */
-  list: NotificationDocument[] | null;
-  waiting: boolean;
-}
-
-function useFreshNotifications(): Fresh {
-  return useTracker((): Fresh => {
-    const connection = getServerConnection();
-    if (!connection.status().connected) return { list: null, waiting: false };
-    const first = connection.subscribe('notifications', NOTIFICATIONS_LIMIT);
-    if (!first.ready()) return { list: null, waiting: true };
-    const docs = connection
-      .collection<NotificationDocument & { _id: string }>('notifications/mine')
-      .find({}, { sort: { createdAt: -1 } });
-    return { list: docs, waiting: false };
-  }, []);
-}
-
 export function Notifications() {
   const { colors } = useTheme();
   const msg = useText();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const { openDrawer } = useNavigationActions();
-  const cachedCollection = useAppSelector((state) => state.notifications.collection) as
-    NotificationDocument[] | undefined;
-  const fresh = useFreshNotifications();
-  const list = fresh.list ?? cachedCollection ?? [];
-  // A stored list stands in while the first page loads, so only an empty screen waits under the overlay.
-  const subscriptionLoading = fresh.waiting && list.length === 0;
-  const [renderLoader, setRenderLoader] = useState(false);
+  const list = usePublishedList({
+    publication: 'notifications',
+    args: notificationsArgs,
+    pageSize: NOTIFICATIONS_LIMIT,
+    collection: 'notifications/mine',
+    selector: {},
+    sort: { createdAt: -1 },
+    stored: (state) => state.notifications.collection,
+    store: (notifications) => setNotifications(notifications),
+  });
+  const { listEnd, footer } = usePaging({
+    pageSize: NOTIFICATIONS_LIMIT,
+    rows: list.length,
+    counter: pages,
+    fetch: subscribeForMore('notifications', notificationsArgs),
+    reserveFooter: true,
+  });
 
-  useEffect(() => {
-    if (!fresh.list) return;
-    const stored = store.getState().notifications.collection ?? [];
-    if (JSON.stringify(fresh.list) !== JSON.stringify(stored)) dispatch(setNotifications(fresh.list));
-  }, [fresh.list, dispatch, store]);
-
-  const shownLoading = useRef<boolean | null>(null);
-  useEffect(() => {
-    const before = shownLoading.current;
-    shownLoading.current = subscriptionLoading;
-    if (before === null ? subscriptionLoading : before !== subscriptionLoading) {
-      dispatch(setLoading(subscriptionLoading));
-    }
-  }, [subscriptionLoading, dispatch]);
-
-  // The handlers below read the list as it is when they run.
+  // The focus handler reads the list as it is when it runs.
   const rows = useRef(list.length);
   useEffect(() => {
     rows.current = list.length;
@@ -116,30 +86,6 @@ export function Notifications() {
   );
   useEffect(() => () => clearTimeout(markTimer.current), []);
 
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-  const fetchMore = useDebounced(() => {
-    pages += 1;
-    getServerConnection().subscribe('notifications', pages * NOTIFICATIONS_LIMIT, (error?: Error) => {
-      if (error) handleError(error);
-      if (mounted.current) setRenderLoader(false);
-    });
-  }, FETCH_MORE_DEBOUNCE_MS);
-
-  const fetchMoreContent = () => {
-    if (pages * NOTIFICATIONS_LIMIT !== rows.current) return;
-    setRenderLoader(true);
-    fetchMore();
-  };
-
-  const listEnd = useListEnd(fetchMoreContent, list.length);
-
-  const footerSize = renderLoader ? scaleWidth(30) : 0;
   return (
     <Container>
       <StatusBar barStyle="light-content" />
@@ -155,11 +101,7 @@ export function Notifications() {
           ItemSeparatorComponent={() => (
             <View style={[styles.separator, { backgroundColor: colorOf(colors.border, 'notification') }]} />
           )}
-          ListFooterComponent={
-            <View style={styles.footer}>
-              <Loader size={footerSize} playing={renderLoader} />
-            </View>
-          }
+          ListFooterComponent={footer}
           {...listEnd}
           testID="notifications-list"
         />
@@ -170,5 +112,4 @@ export function Notifications() {
 
 const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth },
-  footer: { height: scaleHeight(50), alignItems: 'center', justifyContent: 'center' },
 });

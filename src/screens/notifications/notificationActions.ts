@@ -3,13 +3,13 @@ import { handleError } from '../../server/banners';
 import type { Thunk } from '../../server/actions/thunk';
 import { getServerConnection } from '../../server/connection';
 import type { NotificationDocument } from '../../server/documents';
-import type { Action } from '../../store/action';
+import { defineAction } from '../../store/action';
 import { SET_NOTIFICATIONS } from '../../store/actionTypes';
 
-export const setNotifications = (payload: NotificationDocument[]): Action => ({
-  type: SET_NOTIFICATIONS,
-  payload: normaliseNotifications(payload),
-});
+const setNotificationsCollection = defineAction(SET_NOTIFICATIONS);
+
+export const setNotifications = (payload: NotificationDocument[]) =>
+  setNotificationsCollection(normaliseNotifications(payload) as NotificationDocument[]);
 
 /**
  * Marks all of the student's notifications read. It runs unnoticed in the background, so no overlay;

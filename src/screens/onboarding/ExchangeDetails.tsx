@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Button } from '../../kit/controls/Button';
 import { Select } from '../../kit/controls/Select';
 import { Header } from '../../kit/header/Header';
@@ -12,37 +12,16 @@ import { Container, Content } from '../../kit/StyledComponents';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import { getServerConnection, type SubscriptionHandle, useTracker } from '../../server/connection';
 import { setChangedFields } from '../../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { exchangeComplete } from './formRules';
 import { onboardingMessages as m } from './messages';
-import { fetchSelectOptions, updateSelectOptions } from './selectOptions';
-import { useDebounced } from '../../kit/hooks/useDebounced';
+import { fetchSelectOptions } from '../../server/actions/selectOptions';
+import { useUniversityPicker } from '../../server/universities';
 
-export const UNIVERSITIES_LIMIT = 20;
-/** Search and paging wait for a pause in the student's typing and scrolling. */
-export const UNIVERSITY_QUERY_DEBOUNCE_MS = 500;
+export { UNIVERSITIES_LIMIT, UNIVERSITY_QUERY_DEBOUNCE_MS } from '../../server/universities';
 /** The destination a student who has not decided yet picks; the Backend knows this title. */
 export const NOT_SURE: SelectItem = { id: -1, title: 'Not sure' };
-
-const universityOptions = (docs: { _id: unknown; name?: unknown }[]): SelectItem[] =>
-  docs.map((doc) => ({ id: String(doc._id), title: String(doc.name ?? '') }));
-
-/**
- * The universities the Backend has sent so far (the first page, searches and further pages all land
- * in the one local collection), or null while there is nothing fresh: offline, or before the first
- * page is ready. Then the persisted list of the select slice stands.
- */
-function useUniversities(): SelectItem[] | null {
-  return useTracker(() => {
-    const connection = getServerConnection();
-    if (!connection.status().connected) return null;
-    const first = connection.subscribe('exchange/universities', { search: '', limit: UNIVERSITIES_LIMIT });
-    const docs = connection.collection('universities').find();
-    return first.ready() ? universityOptions(docs) : null;
-  }, []);
-}
 
 export function ExchangeDetails() {
   const { colors, fonts } = useTheme();
@@ -51,62 +30,13 @@ export function ExchangeDetails() {
   const store = useAppStore();
   const { navigate, goBack } = useNavigationActions();
   const fields = useAppSelector((state) => state.root.changedFields);
-  const storedUniversities = useAppSelector((state) => state.select.universities);
-  const fresh = useUniversities();
-  const universities = fresh ?? storedUniversities;
-
-  const paging = useRef({ page: 1, search: '' });
-  const queries = useRef<SubscriptionHandle[]>([]);
-  // The modal keeps the handlers it was opened with, so they read the list through a ref.
-  const shownCount = useRef(universities.length);
-  useEffect(() => {
-    shownCount.current = universities.length;
-  }, [universities]);
+  const { handleSearch, handleFetchMore } = useUniversityPicker();
 
   useEffect(() => {
-    paging.current = { page: 1, search: '' };
     dispatch(fetchSelectOptions({ name: 'phases' }));
     dispatch(fetchSelectOptions({ name: 'destinations' }));
     dispatch(fetchSelectOptions({ name: 'mobilityTypes' }));
-    const running = queries.current;
-    return () => {
-      for (const query of running) query.stop();
-      running.length = 0;
-    };
   }, [dispatch]);
-
-  useEffect(() => {
-    if (fresh && JSON.stringify(fresh) !== JSON.stringify(store.getState().select.universities)) {
-      dispatch(updateSelectOptions({ universities: fresh }));
-    }
-  }, [fresh, dispatch, store]);
-
-  const query = (onReady?: () => void) => {
-    const { page, search } = paging.current;
-    queries.current.push(
-      getServerConnection().subscribe(
-        'exchange/universities',
-        { search, limit: UNIVERSITIES_LIMIT * page },
-        () => onReady?.(),
-      ),
-    );
-  };
-
-  const handleSearch = useDebounced((typed: string, field?: string) => {
-    if (field !== 'universities') return;
-    paging.current = { page: 1, search: typed };
-    query();
-  }, UNIVERSITY_QUERY_DEBOUNCE_MS);
-
-  const handleFetchMore = useDebounced((field: string | undefined, done: () => void) => {
-    const { page } = paging.current;
-    if (field !== 'universities' || shownCount.current !== UNIVERSITIES_LIMIT * page) {
-      done();
-      return;
-    }
-    paging.current = { ...paging.current, page: page + 1 };
-    query(done);
-  }, UNIVERSITY_QUERY_DEBOUNCE_MS);
 
   const choose = (choice: SelectItem | Date, field?: string) => {
     if (!field || choice instanceof Date) return;
@@ -121,7 +51,7 @@ export function ExchangeDetails() {
 
   const common = {
     type: 'SELECT' as const,
-    size: 'xl',
+    size: 'xl' as const,
     withShadow: true,
     onSelect: choose,
     rightIcon: { name: 'arrow_down' },

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Button } from '../../kit/controls/Button';
 import { Input } from '../../kit/controls/Input';
 import { Header } from '../../kit/header/Header';
@@ -18,7 +18,7 @@ import { VALID_EMAIL } from '../../server/validation';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { type FormErrors, checkForgotPassword, hasErrors, unchanged, withoutError } from './formRules';
 import { onboardingMessages as m } from './messages';
-import { between, useKeyboardAnimation } from './useKeyboardAnimation';
+import { between, useKeyboardAnimation } from '../../kit/hooks/useKeyboardAnimation';
 
 export function ForgotPassword() {
   const { colors, fonts } = useTheme();

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { SUPPORT_EMAIL } from '../../kit/constants';
 import { Header } from '../../kit/header/Header';
 import { useText } from '../../kit/i18n/messages';

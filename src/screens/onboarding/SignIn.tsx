@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Button } from '../../kit/controls/Button';
 import { Input } from '../../kit/controls/Input';
 import { Header } from '../../kit/header/Header';
@@ -20,7 +20,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { biometrics } from './biometrics';
 import { type FormErrors, checkSignIn, hasErrors, unchanged, withoutError } from './formRules';
 import { onboardingMessages as m } from './messages';
-import { between, useKeyboardAnimation } from './useKeyboardAnimation';
+import { between, useKeyboardAnimation } from '../../kit/hooks/useKeyboardAnimation';
 
 type Field = 'email' | 'password';
 
@@ -91,7 +91,7 @@ export function SignIn() {
     dispatch(signIn(values));
   };
 
-  const border = themeMode === 'lightOrange' ? { borderColor: 'grey' } : {};
+  const border = themeMode === 'lightOrange' ? { borderColor: 'grey' as const } : {};
   const background = colorOf(colors.background, 'signIn');
   const fieldGap = between(keyboard, scaleHeight(20), 0);
 

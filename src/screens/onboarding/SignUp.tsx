@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Button } from '../../kit/controls/Button';
 import { Icon } from '../../kit/controls/Icon';
 import { Input } from '../../kit/controls/Input';
@@ -26,7 +26,7 @@ import { signUp } from '../../server/actions';
 import type { PickedImage } from '../../server/upload';
 import { setChangedFields } from '../../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { pickAvatar } from './avatarPicker';
+import { pickAvatar } from '../../server/avatarPicker';
 import {
   type FormErrors,
   checkSignUp,
@@ -36,7 +36,7 @@ import {
   withoutError,
 } from './formRules';
 import { onboardingMessages as m } from './messages';
-import { between, useKeyboardAnimation } from './useKeyboardAnimation';
+import { between, useKeyboardAnimation } from '../../kit/hooks/useKeyboardAnimation';
 
 interface FieldSpec {
   name: string;

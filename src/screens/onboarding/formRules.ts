@@ -1,6 +1,7 @@
 // The form rules of the onboarding screens, apart from the screens so that each can be checked alone.
 // Every form keeps an `error` record (field name to text); a submit builds a copy holding the first
 // failing check and sends only when the copy equals the shown record.
+import type { IconColor } from '../../kit/theme/colors';
 import type { Message } from '../../kit/i18n/messages';
 import { MEDIUM_PWD, STRONG_PWD, VALID_EMAIL } from '../../server/validation';
 import { onboardingMessages as m } from './messages';
@@ -68,7 +69,7 @@ export function passwordStrength(password: string): PasswordStrength {
 }
 
 /** The colour key (icon group) of a sign-up field's left icon. */
-export function fieldIconColor(field: string, fields: Record<string, unknown>): string {
+export function fieldIconColor(field: string, fields: Record<string, unknown>): IconColor {
   const password = text(fields.password);
   switch (field) {
     case 'password':

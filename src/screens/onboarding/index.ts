@@ -5,4 +5,4 @@ export { Landing } from './Landing';
 export { SignIn } from './SignIn';
 export { SignUp } from './SignUp';
 export { VerificationConfirm, VerificationError } from './VerificationScreens';
-export { fetchSelectOptions, updateSelectOptions } from './selectOptions';
+export { fetchSelectOptions, updateSelectOptions } from '../../server/actions/selectOptions';

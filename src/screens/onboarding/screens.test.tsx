@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { RouteName } from '../../app/navigation/routes';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { RouteName } from '../../navigation/routes';
 import { signUp } from '../../server/actions';
 import { LOGIN_TOKEN_KEY } from '../../server/connection';
 import { memoryCredentialStore } from '../../server/credentials';

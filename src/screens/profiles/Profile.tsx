@@ -1,9 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Alert, AppState, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useCallback } from 'react';
+import { Alert, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
-import { openLaunchNotification } from '../../app/notifications';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Button } from '../../kit/controls/Button';
 import { Circle } from '../../kit/controls/Circle';
 import { Header } from '../../kit/header/Header';
@@ -13,72 +12,23 @@ import { Container, Content } from '../../kit/StyledComponents';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import { setUserOnline } from '../../server/actions';
-import { getServerConnection, type SubscriptionHandle, useTracker } from '../../server/connection';
-import { type ChatDocument, at, doc, isDoc, list, text } from '../../server/documents';
+import { at, doc, isDoc, list, text } from '../../server/documents';
 import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
-import { SET_GROUPS } from '../../store/actionTypes';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
-import { setChats } from '../conversations/chatActions';
-import { CHAT_LIMIT } from '../conversations/Messages';
-import { installChangeListener, leaveLiveScreen, setLiveScreen } from './liveDuties';
+import { useAppSelector } from '../../store/hooks';
 import { profileMessages as m } from './messages';
 import { cityLine, destinationPlace, goingTo, shortDate, unreadBadge } from './profileLines';
 
-export const GROUPS_LIMIT = 10;
-/** A return to the foreground is reported this long after it, so a quick glance does not count. */
-export const ONLINE_DELAY_MS = 3000;
-
-interface Subscriptions {
-  private: SubscriptionHandle;
-  groups: SubscriptionHandle;
-}
-
-interface FreshLists {
-  private: ChatDocument[] | null;
-  groups: ChatDocument[] | null;
-}
+export { GROUPS_LIMIT } from '../../server/pageSizes';
 
 /**
- * The local chats of the two subscriptions once each is ready, in the shape the chat list and the
- * groups keep them, so the lists the change listener searches are there from login on.
- */
-function useFreshLists(subscriptions: Subscriptions | null): FreshLists {
-  return useTracker((): FreshLists => {
-    const none = { private: null, groups: null };
-    const connection = getServerConnection();
-    if (!subscriptions || !connection.status().connected) return none;
-    const chats = connection.collection<ChatDocument & { _id: string }>('chats');
-    return {
-      private: subscriptions.private.ready()
-        ? chats.find({ public: { $ne: true } }, { sort: { updatedAt: -1 } })
-        : null,
-      groups: subscriptions.groups.ready() ? chats.find({ public: true, deleted: { $ne: true } }) : null,
-    };
-  }, [subscriptions]);
-}
-
-const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b ?? []);
-
-/**
- * The student's own profile, and while it exists the app's live duties: the chat and group
- * subscriptions, new-message notifications, the student's record kept current, presence, the
- * launch notification and the exit question on the hardware back button.
+ * The student's own profile, and the exit question on the hardware back button. The live duties
+ * that used to run here (subscriptions, notifications, presence) are the app's: app/live.
  */
 export function Profile() {
   const text_ = useText();
   const { colors, fonts } = useTheme();
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
   const { navigate, openDrawer } = useNavigationActions();
   const user = useAppSelector((state) => state.user);
-  const storedPrivate = useAppSelector((state) => state.chats.private?.collection);
-  const storedGroups = useAppSelector((state) => state.groups.collection);
-
-  const appState = useRef<string>(String(AppState.currentState));
-  const [subscriptions, setSubscriptions] = useState<Subscriptions | null>(null);
-  const subscriptionsRef = useRef<Subscriptions | null>(null);
-  const shownOnce = useRef(false);
 
   const exitQuestion = useCallback(() => {
     Alert.alert(
@@ -99,61 +49,6 @@ export function Profile() {
       return () => handler.remove();
     }, [exitQuestion]),
   );
-
-  useEffect(() => {
-    const connection = getServerConnection();
-    const live = { appState: () => appState.current, getState: store.getState, dispatch };
-    setLiveScreen(live);
-    // The subscriptions outlive the screen on purpose: the chat screens read their documents.
-    if (!subscriptionsRef.current) {
-      subscriptionsRef.current = {
-        private: connection.subscribe('chats/private', CHAT_LIMIT),
-        groups: connection.subscribe('chats/groups', GROUPS_LIMIT),
-      };
-      setSubscriptions(subscriptionsRef.current);
-    }
-    installChangeListener(connection);
-    const first = !shownOnce.current;
-    shownOnce.current = true;
-    if (first) dispatch(setUserOnline({ offline: false }));
-
-    let onlineTimer: ReturnType<typeof setTimeout> | null = null;
-    const cancelOnline = () => {
-      if (onlineTimer !== null) clearTimeout(onlineTimer);
-      onlineTimer = null;
-    };
-    const appStateListener = AppState.addEventListener('change', (next) => {
-      appState.current = String(next);
-      cancelOnline();
-      if (next !== 'active') {
-        dispatch(setUserOnline({ offline: true }));
-        return;
-      }
-      onlineTimer = setTimeout(() => {
-        onlineTimer = null;
-        if (appState.current === 'active') dispatch(setUserOnline({ offline: false }));
-      }, ONLINE_DELAY_MS);
-    });
-    if (first) void openLaunchNotification();
-
-    return () => {
-      cancelOnline();
-      appStateListener.remove();
-      leaveLiveScreen(live);
-    };
-  }, [dispatch, store]);
-
-  const fresh = useFreshLists(subscriptions);
-  useEffect(() => {
-    if (fresh.private && !same(fresh.private, storedPrivate)) {
-      dispatch(setChats({ type: 'private', payload: fresh.private }));
-    }
-  }, [fresh.private, storedPrivate, dispatch]);
-  useEffect(() => {
-    if (fresh.groups && !same(fresh.groups, storedGroups)) {
-      dispatch({ type: SET_GROUPS, payload: fresh.groups });
-    }
-  }, [fresh.groups, storedGroups, dispatch]);
 
   const profile = doc(user.profile);
   const exchange = doc(user.exchange);

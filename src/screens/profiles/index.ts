@@ -1,2 +1,12 @@
-export { Profile, GROUPS_LIMIT, ONLINE_DELAY_MS } from './Profile';
-export { handleChanged, handleNewMessage, installChangeListener } from './liveDuties';
+export { Profile, GROUPS_LIMIT } from './Profile';
+export { ProfileView } from './ProfileView';
+export { EditProfile } from './EditProfile';
+export { EditProfileName } from './EditProfileName';
+export { EditProfileEmail } from './EditProfileEmail';
+export { EditProfilePassword } from './EditProfilePassword';
+export { EditProfileUsername } from './EditProfileUsername';
+export { EditProfileInviteCode } from './EditProfileInviteCode';
+export { EditProfilePrivacy } from './EditProfilePrivacy';
+export { EditProfileLookingFor } from './EditProfileLookingFor';
+export { EditProfileExchange } from './EditProfileExchange';
+export { EditProfileDestination } from './EditProfileDestination';

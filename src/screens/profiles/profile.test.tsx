@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 import { Alert, AppState, BackHandler, type AppStateStatus } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { logOut, setUser, signIn } from '../../server/actions';
 import type { ChangedMessage, ServerConnection } from '../../server/connection';
 import type { ChatDocument } from '../../server/documents';
@@ -23,9 +23,8 @@ import {
   startBackend,
 } from '../../server/testing/backend';
 import { UN_SET_USER } from '../../store/actionTypes';
-import { isSeparator } from '../tasks/taskModel';
-import { handleChanged } from './liveDuties';
-import { ONLINE_DELAY_MS } from './Profile';
+import { isSeparator } from '../../server/tasks/taskModel';
+import { handleChanged, ONLINE_DELAY_MS } from '../../app/live/liveDuties';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
 

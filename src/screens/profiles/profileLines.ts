@@ -1,6 +1,6 @@
 // What the profile page writes for each part of the student's record; a missing field reads as empty.
 import { at, count, doc, isDoc, text } from '../../server/documents';
-import { IN_COUNTRY_BACK, POST_EXCHANGE_BACK } from '../tasks/taskModel';
+import { IN_COUNTRY_BACK, POST_EXCHANGE_BACK } from '../../server/tasks/taskModel';
 
 /** The header badge: empty without `data.unreadCounts`; above 100 it reads "99+". */
 export function unreadBadge(user: unknown): string | number {
@@ -21,7 +21,7 @@ export function goingTo(user: unknown): { prefix: GoingToPrefix; country: string
   return { prefix, country };
 }
 
-const COMPANY_MOBILITIES = ['Work', 'Volunteer', 'Teach'];
+export const COMPANY_MOBILITIES = ['Work', 'Volunteer', 'Teach'];
 
 /** The company for the work kinds of mobility, else the host university; null when that is missing. */
 export function destinationPlace(host: unknown): string | null {

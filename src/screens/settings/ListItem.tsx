@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RouteName } from '../../app/navigation/routes';
+import type { RouteName } from '../../navigation/routes';
 import { Icon } from '../../kit/controls/Icon';
 import { useText } from '../../kit/i18n/messages';
 import { colorOf } from '../../kit/theme/colors';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Markdown } from '../../kit/markdown/Markdown';
 import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
 import { at, text } from '../../server/documents';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Icon } from '../../kit/controls/Icon';
 import { Markdown } from '../../kit/markdown/Markdown';
 import { colorOf } from '../../kit/theme/colors';

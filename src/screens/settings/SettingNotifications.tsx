@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Switch } from '../../kit/controls/Switch';
 import { useText } from '../../kit/i18n/messages';
 import { colorOf } from '../../kit/theme/colors';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { IconProps } from '../../kit/controls/Icon';
 import { Header } from '../../kit/header/Header';
 import { type Message, useText } from '../../kit/i18n/messages';
 import { type BarStyle, StatusBar } from '../../kit/overlays/StatusBar';
@@ -24,7 +25,7 @@ export function SettingsFrame({
 }: {
   title: Message;
   /** The menu icon opens the side menu; an arrow goes where `onPress` says. */
-  back: { icon: { name: string; size: number; color?: string }; onPress: () => void };
+  back: { icon: IconProps; onPress: () => void };
   testID: string;
   barStyle?: BarStyle;
   /** The content block scrolls (the text pages). */

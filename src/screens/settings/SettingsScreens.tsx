@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
-import type { RouteName } from '../../app/navigation/routes';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
+import type { RouteName } from '../../navigation/routes';
 import { Button } from '../../kit/controls/Button';
 import { Input } from '../../kit/controls/Input';
 import { useText } from '../../kit/i18n/messages';
@@ -11,7 +11,7 @@ import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling'
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { deleteUser, requestUserData } from '../../server/actions';
 import { useAppDispatch } from '../../store/hooks';
-import { between, useKeyboardAnimation } from '../onboarding/useKeyboardAnimation';
+import { between, useKeyboardAnimation } from '../../kit/hooks/useKeyboardAnimation';
 import { ListItem, type OptionRecord } from './ListItem';
 import { settingsMessages as m } from './messages';
 import { BACK_ICON, MENU_ICON, SettingsFrame } from './SettingsFrame';

@@ -1,12 +1,11 @@
 // The Backend calls of the notification settings, the legal texts and the quick links. A change of a
 // switch stores nothing here: the Backend changes the user document, and the live duties of the
 // profile copy it into the `user` slice, so the switch moves only once the change is real.
-import type { Thunk } from '../../server/actions/thunk';
-import { handleError, handleSuccess } from '../../server/banners';
-import { getServerConnection } from '../../server/connection';
-import { isRecord } from '../../store/action';
+import type { MethodName } from '../../../shared/contract';
+import { callBackend, type Thunk } from '../../server/actions/thunk';
+import { handleSuccess } from '../../server/banners';
+import { defineAction, isRecord } from '../../store/action';
 import { SET_QUICK_LINKS, SET_SETTINGS_PRIVACY, SET_SETTINGS_TERMS } from '../../store/actionTypes';
-import { setLoading } from '../../store/appActions';
 import { SAVED_TEXT } from './messages';
 
 export interface FetchRequest {
@@ -15,15 +14,12 @@ export interface FetchRequest {
 }
 
 const changeSwitch =
-  (method: string) =>
+  (
+    method: 'users/notifications/messages/updateAllPrivate' | 'users/notifications/messages/updateAllPublic',
+  ) =>
   (value: boolean): Thunk =>
   (dispatch) => {
-    dispatch(setLoading(true));
-    getServerConnection().call(method, value, (error?: Error) => {
-      dispatch(setLoading(false));
-      if (error) handleError(error);
-      else handleSuccess(SAVED_TEXT);
-    });
+    callBackend(dispatch, method, [value], { ok: () => handleSuccess(SAVED_TEXT) });
   };
 
 /** Push notifications for direct messages on or off. */
@@ -33,19 +29,25 @@ export const changePrivateNotifications = changeSwitch('users/notifications/mess
 export const changePublicNotifications = changeSwitch('users/notifications/messages/updateAllPublic');
 
 /** Calls a text method and stores its result record under `type`; a failure stores nothing. */
+type TextMethod = Extract<
+  MethodName,
+  'settings/privacyPolicy' | 'settings/termsAndConditions' | 'quicklinks'
+>;
+
 const fetchText =
-  (method: string, type: string) =>
+  (
+    method: TextMethod,
+    type: typeof SET_SETTINGS_PRIVACY | typeof SET_SETTINGS_TERMS | typeof SET_QUICK_LINKS,
+  ) =>
   ({ silent = false }: FetchRequest = {}): Thunk =>
   (dispatch) => {
-    if (!silent) dispatch(setLoading(true));
-    getServerConnection().call(method, (error?: Error, result?: unknown) => {
-      if (!silent) dispatch(setLoading(false));
-      if (error) {
-        handleError(error);
-        return;
-      }
+    const store = defineAction(type);
+    callBackend(dispatch, method, [], {
+      overlay: !silent,
       // A reply that is no record brings no text: the stored one stays.
-      if (isRecord(result)) dispatch({ type, payload: result });
+      ok: (result: unknown) => {
+        if (isRecord(result)) dispatch(store(result));
+      },
     });
   };
 

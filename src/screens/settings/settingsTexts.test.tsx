@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { RouteName } from '../../app/navigation/routes';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { RouteName } from '../../navigation/routes';
 import { logOut, signIn } from '../../server/actions';
 import { fetchQuickLinks, fetchTermsAndConditions } from './settingsActions';
 import {

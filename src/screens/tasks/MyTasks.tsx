@@ -2,8 +2,8 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import type { DrawerParamList } from '../../app/navigation/routes';
-import { useNavigationActions } from '../../app/navigation/useNavigationActions';
+import type { DrawerParamList } from '../../navigation/routes';
+import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { TRELLIO_UNI_URL } from '../../kit/constants';
 import { Icon } from '../../kit/controls/Icon';
 import { Header } from '../../kit/header/Header';
@@ -21,7 +21,13 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { tasksMessages as m } from './messages';
 import { type TaskStatus, updateTaskStatus } from './taskActions';
 import { TASK_ENTRY_LENGTH, TaskItem, type ToggleCard } from './TaskItem';
-import { isSeparator, PRE_APPLICATION_BACK, type PhaseKey, phaseKey, type TaskListEntry } from './taskModel';
+import {
+  isSeparator,
+  PRE_APPLICATION_BACK,
+  type PhaseKey,
+  phaseKey,
+  type TaskListEntry,
+} from '../../server/tasks/taskModel';
 
 /** The list waits this long before scrolling to a task named by the route. */
 export const SCROLL_DELAY_MS = 1000;

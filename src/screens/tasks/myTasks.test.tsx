@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, Linking, StyleSheet } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { TRELLIO_UNI_URL } from '../../kit/constants';
 import { renderKit } from '../../kit/testing/renderKit';
 import { colorTables } from '../../kit/theme/colors';
@@ -16,7 +16,7 @@ import {
 } from '../../server/testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 import { TaskItem, type TaskItemProps } from './TaskItem';
-import { isSeparator, setTasks, type TaskListEntry } from './taskModel';
+import { isSeparator, setTasks, type TaskListEntry } from '../../server/tasks/taskModel';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
 

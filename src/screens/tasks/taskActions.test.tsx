@@ -8,7 +8,7 @@ import {
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 import { signIn } from '../../server/actions';
 import type { TaskRecord } from '../../server/documents';
-import { isSeparator, type TaskListEntry } from './taskModel';
+import { isSeparator, type TaskListEntry } from '../../server/tasks/taskModel';
 import { type RefreshTasks, updateTaskStatus } from './taskActions';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));

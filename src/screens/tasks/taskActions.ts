@@ -1,8 +1,7 @@
-import { setLoading } from '../../store/appActions';
-import { handleError, handleSuccess } from '../../server/banners';
+import { handleSuccess } from '../../server/banners';
 import { getServerConnection } from '../../server/connection';
-import type { Thunk } from '../../server/actions/thunk';
-import { setTasks } from './taskModel';
+import { callBackend, type Thunk } from '../../server/actions/thunk';
+import { setTasks } from '../../server/tasks/taskModel';
 
 export const TASK_UPDATED = 'Updated Successfully';
 
@@ -22,22 +21,17 @@ export type RefreshTasks = () => void;
 export const updateTaskStatus =
   ({ id, complete }: TaskStatus, completion?: (refresh: RefreshTasks) => void): Thunk =>
   (dispatch, getState) => {
-    dispatch(setLoading(true));
     const connection = getServerConnection();
-    const method = complete ? 'student/task/complete' : 'student/task/incomplete';
-    connection.call(method, id, (error?: Error) => {
-      dispatch(setLoading(false));
-      if (error) {
-        handleError(error);
-        return;
-      }
-      const refresh = () => {
-        const userId = getState().user._id;
-        const document =
-          typeof userId === 'string' ? connection.collection('users').findOne(userId) : undefined;
-        dispatch(setTasks(document?.tasks ?? []));
-      };
-      completion?.(refresh);
-      handleSuccess(TASK_UPDATED);
+    callBackend(dispatch, complete ? 'student/task/complete' : 'student/task/incomplete', [id], {
+      ok: () => {
+        const refresh = () => {
+          const userId = getState().user._id;
+          const document =
+            typeof userId === 'string' ? connection.collection('users').findOne(userId) : undefined;
+          dispatch(setTasks(document?.tasks ?? []));
+        };
+        completion?.(refresh);
+        handleSuccess(TASK_UPDATED);
+      },
     });
   };

@@ -1,12 +1,13 @@
 // The account actions behind the onboarding and account screens.
-import { NavigationService } from '../../app/navigation/NavigationService';
+import type { SignUpRecord } from '../../../shared/contract';
+import { NavigationService } from '../../navigation/NavigationService';
 import { isRecord, type UnknownRecord } from '../../store/action';
 import { clearStore, setLoading } from '../../store/appActions';
 import { handleError } from '../banners';
 import { getServerConnection } from '../connection';
 import { rememberEmail, rememberPassword } from '../remembered';
 import { type PickedImage, uploadImage } from '../upload';
-import type { Completion, Thunk } from './thunk';
+import { callBackend, type Completion, type Thunk } from './thunk';
 import { removeUserFirebaseToken, setUser, setUserFirebaseToken } from './user';
 
 export interface Credentials {
@@ -36,8 +37,11 @@ export const signIn =
 
 const optionTitle = (value: unknown): unknown => (isRecord(value) ? value.title : undefined);
 
-/** What `invites/signup` receives, from the values of the registration forms. */
-export function signUpRecord(fields: UnknownRecord, avatar?: string): UnknownRecord {
+/**
+ * What `invites/signup` receives, from the values of the registration forms. The forms have
+ * checked the fields; the Backend checks them again, so a missing one is its refusal to report.
+ */
+export function signUpRecord(fields: UnknownRecord, avatar?: string): SignUpRecord {
   const home: UnknownRecord = {};
   const university = fields.universities;
   if (isRecord(university)) home.uni = { _id: university.id, name: university.title };
@@ -59,7 +63,7 @@ export function signUpRecord(fields: UnknownRecord, avatar?: string): UnknownRec
     exchange: { home, host, cohort },
     profile,
     devices: { mobile: { used: true } },
-  };
+  } as SignUpRecord;
 }
 
 /** `invites/signup` refuses some e-mail domains with a record instead of a text. */
@@ -81,7 +85,7 @@ export const signUp =
     const fields = getState().root.changedFields;
     const register = (avatar?: string) => {
       const record = signUpRecord(fields, avatar);
-      getServerConnection().call('invites/signup', record, (error: Error | undefined, result: unknown) => {
+      getServerConnection().call('invites/signup', record, (error, result) => {
         dispatch(setLoading(false));
         const refused = error && refusedDomain(error);
         if (refused) {
@@ -151,21 +155,11 @@ export const forgotPassword =
 export const resendVerification =
   (email: string, callback?: () => void): Thunk =>
   (dispatch) => {
-    dispatch(setLoading(true));
-    getServerConnection().call('emails/verification/resend', email, (error?: Error) => {
-      dispatch(setLoading(false));
-      if (error) handleError(error);
-      else callback?.();
-    });
+    callBackend(dispatch, 'emails/verification/resend', [email], { ok: () => callback?.() });
   };
 
 export const changePassword =
   ({ password, newPassword }: { password: string; newPassword: string }, callback?: () => void): Thunk =>
   (dispatch) => {
-    dispatch(setLoading(true));
-    getServerConnection().call('users/changePassword', password, newPassword, (error?: Error) => {
-      dispatch(setLoading(false));
-      if (error) handleError(error);
-      else callback?.();
-    });
+    callBackend(dispatch, 'users/changePassword', [password, newPassword], { ok: () => callback?.() });
   };

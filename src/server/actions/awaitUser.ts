@@ -1,5 +1,5 @@
 // Waits for the login that the connection resumes by itself at start (Landing's wait).
-import { type Doc, getServerConnection, type ServerConnection } from '../connection';
+import { type BackendConnection, type Doc, getServerConnection, type ServerConnection } from '../connection';
 
 export const AWAIT_USER_TIMEOUT_MS = 10000;
 export const AWAIT_USER_POLL_MS = 100;
@@ -8,7 +8,7 @@ export const TIMED_OUT_WAITING_AUTHENTICATION = 'timed_out_waiting_authenticatio
 export interface AwaitUserOptions {
   /** Time limit in ms; 10000 when left out or 0. */
   timeout?: number;
-  connection?: ServerConnection;
+  connection?: ServerConnection | BackendConnection;
 }
 
 export type AwaitUserCompletion = (error: Error | undefined, user?: Doc) => void;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { setPushServices } from '../../app/firebase/push';
+import { setPushServices } from '../push';
 import { fakeFirebase } from '../../app/testing/fakeFirebase';
 import { createAppStore } from '../../store/store';
 import { memoryStorage } from '../../store/testing/memoryStorage';

@@ -1,17 +1,19 @@
 import { normaliseUserDocument } from '../documents/normalise';
+import type { MethodName } from '../../../shared/contract';
+import type { UserDocument } from '../../../shared/documents';
 // Actions on the logged-in student's own record and presence.
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { pushServices } from '../../app/firebase/push';
-import { type Action, isRecord, type UnknownRecord } from '../../store/action';
+import { NavigationService } from '../../navigation/NavigationService';
+import { pushServices } from '../push';
+import { defineAction, isRecord, type UnknownRecord } from '../../store/action';
 import { SET_PUBLIC_USER, SET_USER, UN_SET_USER } from '../../store/actionTypes';
 import { clearStore, setLoading } from '../../store/appActions';
-import { setTasks } from '../../screens/tasks/taskModel';
+import { setTasks } from '../tasks/taskModel';
 import { handleError, handleSuccess } from '../banners';
-import { getServerConnection } from '../connection';
+import { type CallArgs, getServerConnection } from '../connection';
 import { DEFAULT_AVATAR } from '../images';
 import { forgetPassword, rememberEmail } from '../remembered';
 import { type PickedImage, uploadImage } from '../upload';
-import type { Completion, Thunk } from './thunk';
+import { callBackend, type Completion, type Thunk } from './thunk';
 
 // A bundled picture is a module id on the phone and an asset record on the web.
 export const ERASMUS_BADGE: number | UnknownRecord = require('../../images/icons/ErasmusBeneficiaryEU.png');
@@ -20,7 +22,7 @@ export const UPDATED_SUCCESSFULLY = 'Updated successfully';
 export const ACCOUNT_DELETED = 'Account has been deleted successfully';
 
 /** The Backend method behind each editable field; `username` has none (it never changes). */
-export const UPDATE_METHODS: Readonly<Record<string, string>> = {
+export const UPDATE_METHODS = {
   bio: 'users/profile/updateBio',
   name: 'users/profile/updateName',
   avatar: 'users/profile/updateAvatar',
@@ -29,7 +31,12 @@ export const UPDATE_METHODS: Readonly<Record<string, string>> = {
   inviteToken: 'users/exchange/cohort/setInviteToken',
   exchange_host: 'users/exchange/host/update',
   exchange_dates: 'users/exchange/host/updateDates',
-};
+} as const satisfies Readonly<Record<string, MethodName>>;
+
+type UpdateField = keyof typeof UPDATE_METHODS;
+type UpdateMethod = (typeof UPDATE_METHODS)[UpdateField];
+
+const isUpdateField = (field: string): field is UpdateField => Object.hasOwn(UPDATE_METHODS, field);
 
 interface Option {
   id?: unknown;
@@ -65,14 +72,16 @@ interface UpdateHandlers {
 }
 
 function runUpdate(
-  field: string,
+  field: UpdateField,
   value: unknown,
   getState: () => { user: UnknownRecord },
   on: UpdateHandlers,
 ) {
-  const method = UPDATE_METHODS[field]!;
+  const method = UPDATE_METHODS[field];
   const connection = getServerConnection();
-  const send = (sent: unknown) => connection.call(method, sent, (error?: Error) => on.answered(error));
+  // Editors hand over what their control holds; the Backend checks it against the method's argument.
+  const send = (sent: unknown) =>
+    connection.call(method, ...([sent, (error?: Error) => on.answered(error)] as CallArgs<UpdateMethod>));
   if (field === 'avatar') {
     uploadImage(value as PickedImage, (error, address) => (error ? on.uploadFailed(error) : send(address)));
   } else if (field === 'exchange_host') {
@@ -109,7 +118,7 @@ export function updateUser(
 const updateOne =
   (field: string, value: unknown, callback?: UpdateCallback): Thunk =>
   (dispatch, getState) => {
-    if (!UPDATE_METHODS[field]) {
+    if (!isUpdateField(field)) {
       console.log('updateUser: no update for', field, value);
       return;
     }
@@ -136,9 +145,9 @@ const updateMany =
   (fields: UnknownRecord, callback?: UpdateCallback): Thunk =>
   (dispatch, getState) => {
     // No caller passes a field without a method; should one come, it is left out of the batch.
-    const updates = Object.entries(fields).filter(([field, value]) => {
-      if (UPDATE_METHODS[field]) return true;
-      console.log('updateUser: no update for', field, value);
+    const updates = Object.entries(fields).filter((entry): entry is [UpdateField, unknown] => {
+      if (isUpdateField(entry[0])) return true;
+      console.log('updateUser: no update for', entry[0], entry[1]);
       return false;
     });
     let pending = updates.length;
@@ -175,19 +184,15 @@ const updateMany =
 export const deleteUser =
   (password: string, onFailure?: Completion): Thunk =>
   (dispatch) => {
-    dispatch(setLoading(true));
-    getServerConnection().call('users/account/delete', password, (error?: Error) => {
-      dispatch(setLoading(false));
-      if (error) {
-        handleError(error);
-        onFailure?.(error);
-        return;
-      }
-      NavigationService.navigate('Landing');
-      dispatch(clearStore());
-      void rememberEmail('');
-      void forgetPassword();
-      handleSuccess(ACCOUNT_DELETED);
+    callBackend(dispatch, 'users/account/delete', [password], {
+      failed: onFailure,
+      ok: () => {
+        NavigationService.navigate('Landing');
+        dispatch(clearStore());
+        void rememberEmail('');
+        void forgetPassword();
+        handleSuccess(ACCOUNT_DELETED);
+      },
     });
   };
 
@@ -230,7 +235,8 @@ export const setUser =
     }
     const { user, tasks } = normaliseUser(clean);
     if (tasks !== undefined) dispatch(setTasks(tasks));
-    dispatch({ type: SET_USER, payload: user });
+    // A record from the Backend: the readers of ../documents check each field as it is read.
+    dispatch(storeUser(user as UserDocument));
   };
 
 /** Tells the Backend whether the app went to the background (presence); no overlay. */
@@ -256,7 +262,7 @@ export const setUserFirebaseToken = (): Thunk => (dispatch, getState) => {
           handleError(error);
           return;
         }
-        dispatch({ type: SET_USER, payload: { ...user, firebaseToken: token } });
+        dispatch(storeUser({ ...user, firebaseToken: token }));
       });
     },
     (error: unknown) => console.log('setUserFirebaseToken: no push token', error),
@@ -284,17 +290,13 @@ export const setUserTyping =
 
 /** Asks for a copy of the student's data by e-mail. */
 export const requestUserData = (): Thunk => (dispatch) => {
-  dispatch(setLoading(true));
-  getServerConnection().call('users/account/requestData', (error?: Error) => {
-    dispatch(setLoading(false));
-    if (error) handleError(error);
-    else NavigationService.navigate('SettingDataSuccess');
+  callBackend(dispatch, 'users/account/requestData', [], {
+    ok: () => NavigationService.navigate('SettingDataSuccess'),
   });
 };
 
-export const setPublicUser = (document: UnknownRecord): Action => ({
-  type: SET_PUBLIC_USER,
-  payload: document,
-});
+export const setPublicUser = defineAction(SET_PUBLIC_USER);
 
-export const cleanUser = (): Action => ({ type: UN_SET_USER });
+export const cleanUser = defineAction(UN_SET_USER);
+
+const storeUser = defineAction(SET_USER);

@@ -23,7 +23,7 @@
 import { sha256 } from 'js-sha256';
 
 import { memoryCredentialStore, type CredentialStore } from '../credentials/CredentialStore';
-import { decodeInPlace, isPlainWireText, stringify } from './ejson';
+import { decodeInPlace, isPlainWireText, stringify } from '../../../shared/ejson';
 import { connectionLost, fromWire, notConnected, ServerError } from './errors';
 import { LocalCollection } from './LocalCollection';
 import { DDP_VERSION, type ServerMessage, type WebSocketConstructor, type WebSocketLike } from './protocol';

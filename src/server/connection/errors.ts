@@ -1,30 +1,9 @@
-// Errors as the app's callers see them: the Backend's Meteor shape {error, reason, message, details},
+// Errors as the app's callers see them: the contract's one error shape (shared with the Backend),
 // plus the connection's own refusals, which use the same shape so that one banner handler fits all.
 
-export type ErrorCode = number | string;
+import { fromWire as fromWireRecord, ServerError } from '../../../shared/errors';
 
-export class ServerError extends Error {
-  readonly error: ErrorCode;
-  /** A text for most errors; `invites/signup` sends a record here. */
-  readonly reason: unknown;
-  readonly details: unknown;
-  readonly errorType: string;
-
-  constructor(
-    error: ErrorCode,
-    reason?: unknown,
-    details?: unknown,
-    message?: string,
-    errorType = 'Meteor.Error',
-  ) {
-    super(message ?? (typeof reason === 'string' ? `${reason} [${error}]` : `[${error}]`));
-    this.name = 'ServerError';
-    this.error = error;
-    this.reason = reason;
-    this.details = details;
-    this.errorType = errorType;
-  }
-}
+export { ServerError, type ErrorCode, type WireError } from '../../../shared/errors';
 
 /** Codes of errors that the connection raises itself, without an answer from the Backend. */
 export const ConnectionErrorCode = {
@@ -49,16 +28,10 @@ export const connectionLost = (): ServerError =>
   );
 
 /** Builds an error from the wire record of a `result` or `nosub`. */
-export function fromWire(wire: unknown): ServerError {
-  if (typeof wire !== 'object' || wire === null) {
-    return connectionError(ConnectionErrorCode.badReply, 'The server sent an unreadable error.');
-  }
-  const w = wire as Record<string, unknown>;
-  const code = typeof w.error === 'number' || typeof w.error === 'string' ? w.error : 500;
-  const message = typeof w.message === 'string' ? w.message : undefined;
-  const errorType = typeof w.errorType === 'string' ? w.errorType : 'Meteor.Error';
-  return new ServerError(code, w.reason, w.details, message, errorType);
-}
+export const fromWire = (wire: unknown): ServerError =>
+  fromWireRecord(wire, () =>
+    connectionError(ConnectionErrorCode.badReply, 'The server sent an unreadable error.'),
+  );
 
 /** True for errors after which the outcome of a call is not known. */
 export const isOutcomeUnknown = (err: unknown): boolean =>

@@ -11,11 +11,16 @@ export type {
   SubscriptionHandle,
   UserSelector,
 } from './ServerConnection';
+export { backendConnection, type BackendConnection, type CallArgs, type Stored } from './contract';
 export { createServerConnection, getServerConnection, setServerConnection } from './instance';
 export { LocalCollection, type FindOptions } from './LocalCollection';
 export type { Doc, Selector, SortSpec } from './selector';
 export { ServerError, ConnectionErrorCode, isOutcomeUnknown } from './errors';
 export { useTracker } from './useTracker';
 export { autorun, untracked, flush as flushTrackers } from './reactive';
-export { equals as ejsonEquals, parse as parseEJSON, stringify as stringifyEJSON } from './ejson';
+export {
+  equals as ejsonEquals,
+  parse as parseEJSON,
+  stringify as stringifyEJSON,
+} from '../../../shared/ejson';
 export type { WebSocketConstructor, WebSocketLike } from './protocol';

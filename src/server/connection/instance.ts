@@ -2,6 +2,7 @@
 // `getServerConnection()`, and tests can put their own in place with `setServerConnection()`.
 
 import { platformCredentialStore } from '../credentials/platformCredentialStore';
+import { type BackendConnection, backendConnection } from './contract';
 import { ServerConnection, type ServerConnectionOptions } from './ServerConnection';
 
 let instance: ServerConnection | null = null;
@@ -24,10 +25,13 @@ export function createServerConnection(
   return instance;
 }
 
-/** The app-wide connection; throws when start-up has not created one yet. */
-export function getServerConnection(): ServerConnection {
+/**
+ * The app-wide connection, seen through the Backend contract; throws when start-up has not created
+ * one yet.
+ */
+export function getServerConnection(): BackendConnection {
   if (!instance) throw new Error('The server connection has not been created yet (createServerConnection).');
-  return instance;
+  return backendConnection(instance);
 }
 
 /** Replaces the app-wide connection (tests, storybook-like harnesses); null removes it. */

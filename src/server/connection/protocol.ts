@@ -17,7 +17,7 @@ export interface WebSocketLike {
 
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
-export const DDP_VERSION = '1';
+export { DDP_VERSION } from '../../../shared/protocol';
 
 /** A message from the server, after EJSON decoding; fields are checked where they are used. */
 export interface ServerMessage {

@@ -2,7 +2,7 @@
 // (dotted paths, arrays match when an element matches), `$ne`, `$in`, `$nin`, `$exists`, comparisons,
 // and `$and`/`$or`. Anything else is refused loudly rather than silently matching everything.
 
-import { equals } from './ejson';
+import { equals } from '../../../shared/ejson';
 
 export interface Doc {
   _id: string;

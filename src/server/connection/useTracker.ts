@@ -12,7 +12,7 @@
 
 import { useState, useSyncExternalStore, type DependencyList } from 'react';
 
-import { equals } from './ejson';
+import { equals } from '../../../shared/ejson';
 import { Computation, schedule } from './reactive';
 
 // A store whose component never subscribed (a render React threw away) gives up its

@@ -6,7 +6,7 @@ import type {
   UniversityDocument,
   UserDocument,
   UserProfile,
-} from './types';
+} from '../../../shared/documents';
 
 /** First name and last name joined by a space. */
 export const fullName = (profile: UserProfile | undefined): string =>

@@ -1,4 +1,4 @@
 export * from './documents';
 export * from './normalise';
 export * from './read';
-export type * from './types';
+export type * from '../../../shared/documents';

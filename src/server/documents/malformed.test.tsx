@@ -3,16 +3,16 @@
 // Bad data may cost a field or a row; it never throws, never logs an error.
 import { act, screen } from '@testing-library/react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { RouteName } from '../../app/navigation/routes';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { RouteName } from '../../navigation/routes';
 import { fakeFirebase } from '../../app/testing/fakeFirebase';
 import { renderRoot } from '../../app/testing/renderRoot';
 import { setConnections } from '../../screens/connections/connectionActions';
 import { setChats } from '../../screens/conversations/chatActions';
 import { addMessage, setMessages } from '../../screens/conversations/messageActions';
 import { setNotifications } from '../../screens/notifications/notificationActions';
-import { setTasks } from '../../screens/tasks/taskModel';
-import type { Action } from '../../store/action';
+import { setTasks } from '../tasks/taskModel';
+import type { AppAction } from '../../store/action';
 import { setCurrentScreen } from '../../store/appActions';
 import { setUser } from '../actions/user';
 import type { Thunk } from '../actions/thunk';
@@ -26,7 +26,7 @@ const student = {
   settings: { allowConnections: true },
 };
 
-type Entry = Action | Thunk;
+type Entry = AppAction | Thunk;
 type Case = [name: string, entries: Entry[], route: string, params?: Record<string, unknown>];
 
 const cases: Case[] = [
@@ -104,7 +104,7 @@ describe('a damaged document costs a field or a row, never the screen', () => {
   it.each(rows)('$name', async ({ entries, route, params }) => {
     const { store, screen: view } = await renderRoot({ firebase: fakeFirebase().services });
     await act(async () => {
-      for (const entry of entries) store.dispatch(entry as Action);
+      for (const entry of entries) store.dispatch(entry as AppAction);
     });
     await act(async () => NavigationService.navigate(route as RouteName, params));
     // A later dispatch runs the store's development checks over the stored documents again.

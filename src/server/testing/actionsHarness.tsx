@@ -3,14 +3,14 @@
 // a secure credential store in memory. Banners are read from the flash-message mock that each test
 // file installs with:
 //
-//   jest.mock('react-native-flash-message', () => jest.requireActual('../testing/flashMessageMock'));
+//   jest.mock('react-native-flash-message', () => jest.requireActual('./flashMessageMock'));
 import { act } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { fakeFirebase } from '../../app/testing/fakeFirebase';
 import { renderRoot } from '../../app/testing/renderRoot';
-import { getActiveRouteName, topLevelNavigator } from '../../app/navigation/NavigationService';
-import type { Action } from '../../store/action';
+import { getActiveRouteName, topLevelNavigator } from '../../navigation/NavigationService';
+import type { AppAction } from '../../store/action';
 import type { Thunk } from '../actions/thunk';
 import WebSocket from 'ws';
 
@@ -42,7 +42,7 @@ export interface ActionsApp {
   connection: ServerConnection;
   secrets: CredentialStore;
   /** Dispatches inside act(), so that what the action shows is rendered. */
-  dispatch(action: Action | Thunk): Promise<void>;
+  dispatch(action: AppAction | Thunk): Promise<void>;
   unmount(): void;
 }
 
@@ -75,7 +75,8 @@ export async function startApp(
     secrets,
     async dispatch(action) {
       await act(async () => {
-        store.dispatch(action as Action);
+        if (typeof action === 'function') store.dispatch(action);
+        else store.dispatch(action);
       });
     },
     unmount() {

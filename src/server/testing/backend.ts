@@ -27,12 +27,7 @@ const REPO_ROOT = resolve(__dirname, '../../..');
 const READY_TIMEOUT_MS = 60_000;
 
 /** Seeded students with known credentials (see backend/README.md). */
-export const DEMO_PASSWORD = 'Trellio123!';
-export const DEMO_STUDENTS = {
-  emma: { email: 'emma@student.uva.nl', password: DEMO_PASSWORD },
-  lucas: { email: 'lucas@student.kuleuven.be', password: DEMO_PASSWORD },
-  sofia: { email: 'sofia@uni-heidelberg.de', password: DEMO_PASSWORD },
-} as const;
+export { DEMO_PASSWORD, DEMO_STUDENTS } from '../../../shared/demoStudents';
 
 export interface BackendOptions {
   /** Keep accounts, tokens and data across `restart()` (a temporary file unless a path is given). */

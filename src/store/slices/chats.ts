@@ -1,11 +1,16 @@
-import { type Action, type UnknownRecord, listOf } from '../action';
+import type { ChatDocument } from '../../../shared/documents';
+
+import { type Action, isRecord, listOf } from '../action';
 import * as t from '../actionTypes';
 
-export type ChatDoc = UnknownRecord;
+export type ChatDoc = ChatDocument;
 
 export interface ChatsState {
   private: { collection: ChatDoc[] };
 }
+
+/** An appended document; anything else appends an empty one, as a missing record would. */
+export const docOf = (payload: unknown): ChatDoc => (isRecord(payload) ? payload : {});
 
 export const chatsDefaults: ChatsState = { private: { collection: [] } };
 
@@ -16,7 +21,7 @@ export function chats(state: ChatsState = chatsDefaults, action: Action): ChatsS
     case t.UPDATE_PRIVATE_CHATS_COLLECTION:
       return {
         ...state,
-        private: { ...state.private, collection: [...state.private.collection, action.payload as ChatDoc] },
+        private: { ...state.private, collection: [...state.private.collection, docOf(action.payload)] },
       };
     default:
       return state;

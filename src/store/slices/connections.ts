@@ -1,9 +1,11 @@
-import { type Action, type UnknownRecord, merge } from '../action';
+import type { StudentRecord } from '../../../shared/documents';
+
+import { type Action, merge } from '../action';
 import * as t from '../actionTypes';
 
 export interface ConnectionsState {
-  buddies: UnknownRecord[];
-  ambassadors: UnknownRecord[];
+  buddies: StudentRecord[];
+  ambassadors: StudentRecord[];
 }
 
 export const connectionsDefaults: ConnectionsState = { buddies: [], ambassadors: [] };

@@ -1,6 +1,6 @@
 import { type Action, listOf } from '../action';
 import * as t from '../actionTypes';
-import type { ChatDoc } from './chats';
+import { type ChatDoc, docOf } from './chats';
 
 export interface GroupsState {
   collection: ChatDoc[];
@@ -14,7 +14,7 @@ export function groups(state: GroupsState = groupsDefaults, action: Action): Gro
       return { ...state, collection: listOf<ChatDoc>(action.payload) };
     case t.UPDATE_GROUPS:
       // Duplicates are kept on purpose: the caller decides what it appends.
-      return { ...state, collection: [...state.collection, action.payload as ChatDoc] };
+      return { ...state, collection: [...state.collection, docOf(action.payload)] };
     case t.UN_SET_GROUPS:
       return { ...state, collection: [] };
     default:

@@ -1,14 +1,16 @@
-import { type Action, type UnknownRecord, merge } from '../action';
+import type { ChatMessageDocument } from '../../../shared/documents';
+
+import { type Action, merge } from '../action';
 import * as t from '../actionTypes';
 
-export type MessageDoc = UnknownRecord;
+export type MessageDoc = ChatMessageDocument;
 
 /** Loaded messages by chat id, newest first. */
 export type MessagesState = Record<string, MessageDoc[]>;
 
 export const messagesDefaults: MessagesState = {};
 
-interface AddMessagePayload {
+export interface AddMessagePayload {
   chatId: string;
   message: MessageDoc;
 }

@@ -1,8 +1,10 @@
-import { type Action, type UnknownRecord, listOf } from '../action';
+import type { NotificationDocument } from '../../../shared/documents';
+
+import { type Action, listOf } from '../action';
 import { SET_NOTIFICATIONS } from '../actionTypes';
 
 export interface NotificationsState {
-  collection: UnknownRecord[];
+  collection: NotificationDocument[];
 }
 
 export const notificationsDefaults: NotificationsState = { collection: [] };
@@ -11,5 +13,7 @@ export function notifications(
   state: NotificationsState = notificationsDefaults,
   action: Action,
 ): NotificationsState {
-  return action.type === SET_NOTIFICATIONS ? { ...state, collection: listOf(action.payload) } : state;
+  return action.type === SET_NOTIFICATIONS
+    ? { ...state, collection: listOf<NotificationDocument>(action.payload) }
+    : state;
 }

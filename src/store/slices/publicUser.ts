@@ -1,10 +1,12 @@
-import { type Action, type UnknownRecord, merge } from '../action';
+import type { UserDocument, UserProfile } from '../../../shared/documents';
+
+import { type Action, merge } from '../action';
 import * as t from '../actionTypes';
 
 /** The last student profile opened in `ProfileView`; never persisted. */
-export interface PublicUserState extends UnknownRecord {
+export interface PublicUserState extends UserDocument {
   fetched: boolean;
-  profile: UnknownRecord;
+  profile: UserProfile;
 }
 
 export const publicUserDefaults: PublicUserState = { fetched: false, profile: {} };

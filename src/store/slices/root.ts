@@ -1,6 +1,9 @@
-import { DEFAULT_ICONS, DEFAULT_THEME } from '../../kit/constants';
 import { type Action, type UnknownRecord, isRecord } from '../action';
 import * as t from '../actionTypes';
+
+/** The theme and icon set a fresh store starts with. */
+export const DEFAULT_THEME = 'lightOrange';
+export const DEFAULT_ICONS = 'ios';
 
 export type ModalType = 'SELECT' | 'GROUP_JOIN' | 'DATE_PICKER';
 

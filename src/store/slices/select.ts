@@ -1,4 +1,4 @@
-import { DEFAULT_ICONS, DEFAULT_THEME } from '../../kit/constants';
+import { DEFAULT_ICONS, DEFAULT_THEME } from './root';
 import { type Action, listOf, merge } from '../action';
 import * as t from '../actionTypes';
 

@@ -1,7 +1,9 @@
-import { type Action, type UnknownRecord, merge } from '../action';
+import type { TaskRecord } from '../../../shared/documents';
+
+import { type Action, merge } from '../action';
 import { SET_TASKS, UN_SET_TASKS } from '../actionTypes';
 
-export type TaskDoc = UnknownRecord;
+export type TaskDoc = TaskRecord;
 
 /** The student's tasks by exchange phase key. */
 export interface MyTasksState {

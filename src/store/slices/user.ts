@@ -1,16 +1,31 @@
-import { type Action, type UnknownRecord, merge } from '../action';
+import type {
+  ExchangeCohort,
+  ExchangeHome,
+  ExchangeHost,
+  UserDocument,
+  UserProfile,
+} from '../../../shared/documents';
+
+import { type Action, merge } from '../action';
 import * as t from '../actionTypes';
 
 /**
  * The logged-in student's user document as normalised by `setUser`; every other field of the
  * document (`_id`, `emails`, `language`, ...) is present once a document has been stored.
  */
-export interface UserState extends UnknownRecord {
+export interface UserState extends UserDocument {
   fetched: boolean;
-  profile: UnknownRecord;
-  exchange: { home: UnknownRecord; host: UnknownRecord; cohort: UnknownRecord } & UnknownRecord;
-  settings: { notifications: { messages: UnknownRecord } & UnknownRecord } & UnknownRecord;
-  language?: string;
+  profile: UserProfile;
+  exchange: NonNullable<UserDocument['exchange']> & {
+    home: ExchangeHome;
+    host: ExchangeHost;
+    cohort: ExchangeCohort;
+  };
+  settings: NonNullable<UserDocument['settings']> & {
+    notifications: {
+      messages: NonNullable<NonNullable<UserDocument['settings']>['notifications']>['messages'] & {};
+    };
+  };
 }
 
 export const userDefaults: UserState = {

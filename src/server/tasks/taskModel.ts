@@ -1,8 +1,8 @@
-import { normaliseTasks } from '../../server/documents/normalise';
-import type { Action } from '../../store/action';
+import { normaliseTasks } from '../documents/normalise';
+import { defineAction } from '../../store/action';
 import { SET_TASKS, UN_SET_TASKS } from '../../store/actionTypes';
 import type { MyTasksState } from '../../store/slices/tasks';
-import type { TaskRecord } from '../../server/documents/types';
+import type { TaskRecord } from '../documents';
 
 // The Backend names a phase by its display text; the app keys its lists by a short key.
 export const IN_COUNTRY_BACK = 'In Country';
@@ -71,7 +71,7 @@ export function groupCompleted(entries: readonly TaskListEntry[]): TaskListEntry
 }
 
 /** Groups the user document's tasks by phase; a task of an unknown phase is dropped. */
-export function setTasks(tasks: unknown): Action<MyTasksState> {
+export function setTasks(tasks: unknown): { type: typeof SET_TASKS; payload: MyTasksState } {
   const lists: Record<PhaseKey, TaskListEntry[]> = {
     inCountry: [],
     preDeparture: [],
@@ -88,4 +88,4 @@ export function setTasks(tasks: unknown): Action<MyTasksState> {
   return { type: SET_TASKS, payload };
 }
 
-export const cleanTasks = (): Action => ({ type: UN_SET_TASKS });
+export const cleanTasks = defineAction(UN_SET_TASKS);

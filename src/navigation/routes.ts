@@ -1,4 +1,9 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+// Every route of the app with its parameters. These tables type the whole path: the navigators, the
+// screens' props and params, `NavigationService.navigate` and each screen's own `navigate`, and
+// React Navigation's global `RootParamList`, so `navigate('Chat', {})` does not compile.
+import type { DrawerScreenProps as DrawerProps } from '@react-navigation/drawer';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** The screens of the `Home` drawer, in their declared order. */
 export type DrawerParamList = {
@@ -50,6 +55,31 @@ export type StackRoute = keyof StackParamList;
 export type DrawerRoute = keyof DrawerParamList;
 export type RouteName = StackRoute | DrawerRoute;
 export type AnyParams = Record<string, unknown>;
+
+/** Every route's parameters, stack and drawer alike (the names do not overlap). */
+export type AllParamList = StackParamList & DrawerParamList;
+export type RouteParams<K extends RouteName> = AllParamList[K];
+
+/** The parameters a navigate request for `K` takes: required when the route needs some. */
+export type NavigateArgs<K extends RouteName> =
+  undefined extends RouteParams<K> ? [params?: RouteParams<K>] : [params: RouteParams<K>];
+
+/** The props of a stack screen. */
+export type StackScreenProps<K extends StackRoute> = NativeStackScreenProps<StackParamList, K>;
+
+/** The props of a drawer screen, which also reaches the stack around `Home`. */
+export type DrawerScreenProps<K extends DrawerRoute> = CompositeScreenProps<
+  DrawerProps<DrawerParamList, K>,
+  NativeStackScreenProps<StackParamList>
+>;
+
+declare global {
+  // React Navigation reads the app's routes from here (useNavigation, Link, linking).
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends StackParamList {}
+  }
+}
 
 export const STACK_ROUTES = [
   'Chat',

@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { DEFAULT_AVATAR } from '../../server/images';
 import type { UserState } from '../../store/slices/user';
-import { renderKit } from '../testing/renderKit';
+import { renderKit } from '../../kit/testing/renderKit';
 import { CustomNavigation, unreadBadge } from './CustomNavigation';
 import { logOut } from './logout';
 

@@ -1,6 +1,7 @@
-// The Backend's documents as the app reads them. Every field is optional: read them through the
-// readers of ./read (or the helpers of ./documents) so that a missing field reads as empty. Fields
-// not named here are kept and passed along untouched.
+// The Backend's documents as they travel on the wire, in the app's local collections and in its
+// store slices. Every field is optional: the app reads them through the readers of
+// src/server/documents, so that a missing field reads as empty. Fields not named here are kept and
+// passed along untouched.
 
 export interface EmailEntry {
   address?: string;
@@ -150,6 +151,7 @@ export interface NotificationDocument {
 export interface UniversityDocument {
   _id?: string;
   name?: string;
+  [extra: string]: unknown;
 }
 
 /** A reply element of `connections/post` and `connections/pre`: a subset of the user document. */

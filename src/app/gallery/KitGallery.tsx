@@ -5,22 +5,22 @@ import { showMessage } from 'react-native-flash-message';
 import { setLoading, setModal } from '../../store/appActions';
 import { SET_SELECT_COLLECTION } from '../../store/actionTypes';
 import { useAppDispatch } from '../../store/hooks';
-import { Button } from '../controls/Button';
-import { Circle } from '../controls/Circle';
-import { Icon } from '../controls/Icon';
-import { Input } from '../controls/Input';
-import { Select } from '../controls/Select';
-import { Switch } from '../controls/Switch';
-import { Header } from '../header/Header';
-import { ListItem } from '../header/ListItem';
-import type { SelectItem } from '../modal/modalTypes';
+import { Button } from '../../kit/controls/Button';
+import { Circle } from '../../kit/controls/Circle';
+import { Icon } from '../../kit/controls/Icon';
+import { Input } from '../../kit/controls/Input';
+import { Select } from '../../kit/controls/Select';
+import { Switch } from '../../kit/controls/Switch';
+import { Header } from '../../kit/header/Header';
+import { ListItem } from '../../kit/header/ListItem';
+import type { SelectItem } from '../../kit/modal/modalTypes';
 import { CustomNavigation } from '../navigation/CustomNavigation';
-import { Loader } from '../overlays/Loader';
-import { Logo } from '../overlays/Logo';
-import { StatusBar } from '../overlays/StatusBar';
-import { colorOf } from '../theme/colors';
-import { scaleWidth } from '../theme/scaling';
-import { useTheme } from '../theme/ThemeProvider';
+import { Loader } from '../../kit/overlays/Loader';
+import { Logo } from '../../kit/overlays/Logo';
+import { StatusBar } from '../../kit/overlays/StatusBar';
+import { colorOf } from '../../kit/theme/colors';
+import { scaleWidth } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 
 // A development tool, not a screen of the app: its headings are plain texts for the developer.
 

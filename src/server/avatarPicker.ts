@@ -1,10 +1,10 @@
-// The avatar picker of SignUp on expo-image-picker. On a phone the student first chooses between the
+// The avatar picker of SignUp and EditProfile on expo-image-picker. On a phone the student first chooses between the
 // front camera and the photo library, under the title "Select Avatar"; a browser opens its file
 // chooser straight away.
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Platform } from 'react-native';
 
-import type { PickedImage } from '../../server/upload';
+import type { PickedImage } from './upload';
 
 export interface AvatarPickerTexts {
   title: string;

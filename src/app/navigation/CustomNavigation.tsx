@@ -3,23 +3,23 @@ import { useContext, useEffect, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { RouteName } from '../../app/navigation/routes';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { RouteName } from '../../navigation/routes';
 import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
 import { isRecord } from '../../store/action';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { UserState } from '../../store/slices/user';
-import { moveFocusInto, spokenLabel, useHiddenContent } from '../a11y/assistive';
-import { HEADER_HEIGHT } from '../constants';
-import { Circle } from '../controls/Circle';
-import { Icon, type IconProps } from '../controls/Icon';
-import { ListItem } from '../header/ListItem';
-import { kitMessages } from '../i18n/kitMessages';
-import { type Message, useText } from '../i18n/messages';
-import { STATUS_BAR_HEIGHT } from '../layout/metrics';
-import { colorOf } from '../theme/colors';
-import { scaleHeight, scaleModerate, scaleWidth } from '../theme/scaling';
-import { useTheme } from '../theme/ThemeProvider';
+import { moveFocusInto, spokenLabel, useHiddenContent } from '../../kit/a11y/assistive';
+import { HEADER_HEIGHT } from '../../kit/constants';
+import { Circle } from '../../kit/controls/Circle';
+import { Icon, type IconProps } from '../../kit/controls/Icon';
+import { ListItem } from '../../kit/header/ListItem';
+import { kitMessages } from '../../kit/i18n/kitMessages';
+import { type Message, useText } from '../../kit/i18n/messages';
+import { STATUS_BAR_HEIGHT } from '../../kit/layout/metrics';
+import { colorOf } from '../../kit/theme/colors';
+import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import { logOut } from './logout';
 
 export interface MenuEntry {
@@ -32,7 +32,7 @@ export interface MenuEntry {
 
 const entry = (dataKey: string, name: string, size: number, title: Message, routeName?: RouteName) => ({
   dataKey,
-  icon: { name, size, color: 'navigation' },
+  icon: { name, size, color: 'navigation' as const },
   title,
   routeName,
 });

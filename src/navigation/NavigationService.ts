@@ -5,7 +5,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { type AnyParams, type RouteName, type StackParamList, isDrawerRoute } from './routes';
+import {
+  type AnyParams,
+  type NavigateArgs,
+  type RouteName,
+  type StackParamList,
+  isDrawerRoute,
+} from './routes';
 
 type Navigator = NavigationContainerRef<StackParamList>;
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -17,11 +23,11 @@ let navigator: Navigator | null = null;
  * to (the entries above it go, the parameters are merged in); a new one is pushed. A drawer screen is
  * shown inside `Home`, bringing `Home` forward from anywhere.
  */
-export function navigateAction(name: RouteName, params?: AnyParams) {
+export function navigateAction<K extends RouteName>(name: K, ...[params]: NavigateArgs<K>) {
   if (isDrawerRoute(name)) {
     return CommonActions.navigate('Home', { screen: name, params }, { pop: true, merge: true });
   }
-  return CommonActions.navigate(name, params, { pop: true, merge: true });
+  return CommonActions.navigate(name, params as AnyParams | undefined, { pop: true, merge: true });
 }
 
 /** The registered top-level navigator, for code that needs to read its state. */
@@ -39,8 +45,8 @@ export const NavigationService = {
     navigator = ref;
   },
 
-  navigate(name: RouteName, params?: AnyParams) {
-    current().dispatch(navigateAction(name, params));
+  navigate<K extends RouteName>(name: K, ...params: NavigateArgs<K>) {
+    current().dispatch(navigateAction(name, ...params));
   },
 
   goBack() {
@@ -48,7 +54,7 @@ export const NavigationService = {
   },
 
   /** Replaces the whole history by one entry. */
-  navigateAndReset(name: RouteName, params?: AnyParams) {
+  navigateAndReset<K extends RouteName>(name: K, ...[params]: NavigateArgs<K>) {
     const route = isDrawerRoute(name) ? { name: 'Home', params: { screen: name, params } } : { name, params };
     current().dispatch(CommonActions.reset({ index: 0, routes: [route] }));
   },

@@ -1,17 +1,14 @@
 // The option lists of the sign-up and destination forms (select slice).
 import type { SelectItem } from '../../kit/modal/modalTypes';
-import type { Thunk } from '../../server/actions/thunk';
-import { handleError } from '../../server/banners';
-import { getServerConnection } from '../../server/connection';
-import type { Action } from '../../store/action';
+import type { Thunk } from './thunk';
+import { handleError } from '../banners';
+import { getServerConnection } from '../connection';
+import { defineAction } from '../../store/action';
 import { FETCH_SELECT_COLLECTION_START, SET_SELECT_COLLECTION } from '../../store/actionTypes';
 
 export type SelectLists = Record<string, SelectItem[]>;
 
-export const updateSelectOptions = (lists: SelectLists): Action => ({
-  type: SET_SELECT_COLLECTION,
-  payload: lists,
-});
+export const updateSelectOptions = defineAction(SET_SELECT_COLLECTION);
 
 /** Each text of the Backend's list becomes an option whose id is its position. */
 export const optionsOf = (titles: unknown): SelectItem[] =>
@@ -19,10 +16,10 @@ export const optionsOf = (titles: unknown): SelectItem[] =>
 
 /** Fills `key` (else `name`) of the select slice from `exchange/<name>`. */
 export const fetchSelectOptions =
-  ({ name, key }: { name: string; key?: string }): Thunk =>
+  ({ name, key }: { name: 'phases' | 'destinations' | 'mobilityTypes'; key?: string }): Thunk =>
   (dispatch) => {
     dispatch({ type: FETCH_SELECT_COLLECTION_START });
-    getServerConnection().call(`exchange/${name}`, (error: Error | undefined, titles: unknown) => {
+    getServerConnection().call(`exchange/${name}`, (error, titles) => {
       if (error) {
         handleError(error);
         return;

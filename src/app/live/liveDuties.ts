@@ -1,0 +1,198 @@
+// The live duties of a logged-in student, owned by the app rather than by a screen. The home area
+// starts them when the student enters it after login and stops them when logout leaves it
+// (`useLiveDuties`, in the Home drawer); while they run they
+// - keep the two chat subscriptions and copy their documents into the `chats` and `groups` slices
+//   (compared as JSON, so an unchanged list stores nothing),
+// - route every raw `changed` message through one handler per collection: a new message in one of
+//   the student's chats raises a local notification unless the chat screen shows; a change of the
+//   student's own user document goes to `setUser`,
+// - report presence when the app enters or leaves the foreground,
+// - open the screen named by the notification that launched the app, once per login.
+import { AppState } from 'react-native';
+
+import { otherParty, partyName } from '../../screens/conversations/chatParty';
+import { setChats } from '../../screens/conversations/chatActions';
+import { setUser, setUserOnline } from '../../server/actions';
+import {
+  autorun,
+  type BackendConnection,
+  type ChangedMessage,
+  type SubscriptionHandle,
+} from '../../server/connection';
+import { type ChatDocument, doc, list, text } from '../../server/documents';
+import { CHAT_LIMIT, GROUPS_LIMIT } from '../../server/pageSizes';
+import { defineAction } from '../../store/action';
+import { SET_GROUPS } from '../../store/actionTypes';
+import type { AppDispatch, GetAppState } from '../../store/store';
+import { openLaunchNotification, pushLocalNotification } from '../notifications';
+
+export type ChatType = 'group' | 'private';
+
+/** A return to the foreground is reported this long after it, so a quick glance does not count. */
+export const ONLINE_DELAY_MS = 3000;
+
+/** What the handlers judge a message against: the session now running. */
+export interface LiveSession {
+  appState(): string;
+  getState: GetAppState;
+  dispatch: AppDispatch;
+}
+
+type ChangeHandler = (message: ChangedMessage, session: LiveSession, connection: BackendConnection) => void;
+
+let running: LiveSession | null = null;
+// One router per connection, never removed; the app has one connection for its whole run.
+const routed = new WeakSet<BackendConnection>();
+
+const setGroups = defineAction(SET_GROUPS);
+const BROADCAST = 'Broadcast';
+
+/** Groups are searched first, so a chat in both lists is a group. */
+function chatTypeOf(state: ReturnType<GetAppState>, chatId: string): ChatType | null {
+  const lists: [ChatType, unknown][] = [
+    ['group', state.groups.collection],
+    ['private', state.chats.private?.collection],
+  ];
+  for (const [type, chats] of lists) {
+    const found = list<ChatDocument>(chats).find((chat) => doc(chat)._id === chatId);
+    if (!found) continue;
+    const userId = text(state.user._id);
+    return list<{ _id?: unknown }>(found.users).some((member) => doc(member)._id === userId) ? type : null;
+  }
+  return null;
+}
+
+/** Raises the local notification for a new message; opening it opens the chat. */
+export function handleNewMessage(message: ChangedMessage, type: ChatType, connection: BackendConnection) {
+  const chat = connection.collection('chats').findOne({ _id: message.id }) ?? {};
+  const party = otherParty(chat, text(connection.user()?._id) || undefined, BROADCAST);
+  pushLocalNotification({
+    body: text(message.fields.lastMessage),
+    title: partyName(party),
+    data: { type, id: message.id, routeName: 'Chat', largeIcon: text(party.avatar) },
+  });
+}
+
+const onChatChanged: ChangeHandler = (message, session, connection) => {
+  const state = session.getState();
+  if (session.appState() !== 'active' || state.root.currentScreen === 'Chat') return;
+  if (!text(message.fields.lastMessage)) return;
+  const type = chatTypeOf(state, message.id);
+  if (type) handleNewMessage(message, type, connection);
+};
+
+const onUserChanged: ChangeHandler = (message, session) => {
+  const state = session.getState();
+  if (message.id !== state.user._id) return;
+  // Top-level fields replace the stored ones whole; cleared fields are left as they are.
+  session.dispatch(setUser({ ...state.user, ...message.fields }));
+};
+
+/** One handler per collection of the `changed` messages; others are not the duties' business. */
+export const CHANGE_HANDLERS: Readonly<Partial<Record<string, ChangeHandler>>> = {
+  chats: onChatChanged,
+  users: onUserChanged,
+};
+
+export function handleChanged(message: ChangedMessage, session: LiveSession, connection: BackendConnection) {
+  CHANGE_HANDLERS[message.collection]?.(message, session, connection);
+}
+
+function routeChanges(connection: BackendConnection): void {
+  if (routed.has(connection)) return;
+  routed.add(connection);
+  connection.onChanged((message) => {
+    if (running) handleChanged(message, running, connection);
+  });
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b ?? []);
+
+/**
+ * Copies the documents of the two subscriptions into their slices once each is ready, so the lists
+ * the handlers search are there from login on. Nothing is stored while logged out.
+ */
+function trackChatLists(
+  connection: BackendConnection,
+  subscriptions: { private: SubscriptionHandle; groups: SubscriptionHandle },
+  session: LiveSession,
+): { stop(): void } {
+  return autorun(() => {
+    if (!connection.status().connected || connection.userId() === null) return;
+    const chats = connection.collection('chats');
+    const state = session.getState();
+    if (subscriptions.private.ready()) {
+      const fresh = chats.find({ public: { $ne: true } }, { sort: { updatedAt: -1 } });
+      if (!same(fresh, state.chats.private?.collection)) {
+        session.dispatch(setChats({ type: 'private', payload: fresh }));
+      }
+    }
+    if (subscriptions.groups.ready()) {
+      const fresh = chats.find({ public: true, deleted: { $ne: true } });
+      if (!same(fresh, state.groups.collection)) session.dispatch(setGroups(fresh));
+    }
+  });
+}
+
+/** Reports presence: offline on leaving the foreground, online a moment after returning. */
+function reportPresence(session: LiveSession, setAppState: (state: string) => void): () => void {
+  let onlineTimer: ReturnType<typeof setTimeout> | null = null;
+  const cancelOnline = () => {
+    if (onlineTimer !== null) clearTimeout(onlineTimer);
+    onlineTimer = null;
+  };
+  const listener = AppState.addEventListener('change', (next) => {
+    setAppState(String(next));
+    cancelOnline();
+    if (next !== 'active') {
+      session.dispatch(setUserOnline({ offline: true }));
+      return;
+    }
+    onlineTimer = setTimeout(() => {
+      onlineTimer = null;
+      if (session.appState() === 'active') session.dispatch(setUserOnline({ offline: false }));
+    }, ONLINE_DELAY_MS);
+  });
+  return () => {
+    cancelOnline();
+    listener.remove();
+  };
+}
+
+export interface LiveDuties {
+  stop(): void;
+}
+
+/** Starts the duties for the student now logged in; `stop` ends what this start began. */
+export function startLiveDuties(
+  connection: BackendConnection,
+  store: { getState: GetAppState; dispatch: AppDispatch },
+): LiveDuties {
+  let appState = String(AppState.currentState);
+  const session: LiveSession = {
+    appState: () => appState,
+    getState: store.getState,
+    dispatch: store.dispatch,
+  };
+  running = session;
+  routeChanges(connection);
+  const subscriptions = {
+    private: connection.subscribe('chats/private', CHAT_LIMIT),
+    groups: connection.subscribe('chats/groups', GROUPS_LIMIT),
+  };
+  const tracker = trackChatLists(connection, subscriptions, session);
+  session.dispatch(setUserOnline({ offline: false }));
+  const stopPresence = reportPresence(session, (next) => (appState = next));
+  void openLaunchNotification();
+
+  return {
+    stop() {
+      stopPresence();
+      tracker.stop();
+      subscriptions.private.stop();
+      subscriptions.groups.stop();
+      // A newer start may have taken over already (a new login before this one's screen went).
+      if (running === session) running = null;
+    },
+  };
+}

@@ -1,0 +1,12 @@
+// Starting a private chat, which the chat list and a student's profile both offer.
+import { callBackend, type Thunk } from './thunk';
+
+/**
+ * Opens (or finds) the private chat with another student. The completion gets the chat's id and is
+ * not called on failure, so the caller opens nothing.
+ */
+export const createChat =
+  ({ user_id }: { user_id: string }, completion: (chatId: string) => void): Thunk =>
+  (dispatch) => {
+    callBackend(dispatch, 'chats/private/create', [user_id], { ok: (chatId) => completion(chatId) });
+  };

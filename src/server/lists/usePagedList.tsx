@@ -1,0 +1,164 @@
+// The plumbing every paged list repeats, in one place:
+// - `usePublishedList`: the tracker of the list's first-page subscription, which copies the local
+//   collection into the list's slice whenever the two differ as JSON (the screen draws from the slice
+//   only), and the loading overlay while an empty list waits for its first page;
+// - `usePaging`: the page counter, the debounced next page once a scroll rests at the end of a full
+//   last page, and the footer loader while that page comes.
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { CollectionName, Collections, PublicationArgs, PublicationName } from '../../../shared/contract';
+import { useDebounced } from '../../kit/hooks/useDebounced';
+import { useListEnd } from '../../kit/hooks/useListEnd';
+import { Loader } from '../../kit/overlays/Loader';
+import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
+import type { AppAction } from '../../store/action';
+import { setLoading } from '../../store/appActions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { AppState } from '../../store/reducer';
+import { handleError } from '../banners';
+import { getServerConnection, type Stored, useTracker } from '../connection';
+import type { Selector, SortSpec } from '../connection/selector';
+import type { PageCounter } from './pageCounters';
+
+/** A scroll resting at the end asks for the next page this long after the last such rest. */
+export const FETCH_MORE_DEBOUNCE_MS = 100;
+
+export interface PublishedListSpec<P extends PublicationName, C extends CollectionName> {
+  publication: P;
+  /** The publication's arguments for a limit (page × page size). */
+  args: (limit: number) => PublicationArgs<P>;
+  pageSize: number;
+  collection: C;
+  selector: Selector;
+  sort: SortSpec;
+  /** The list as its slice holds it. */
+  stored: (state: AppState) => readonly Collections[C][] | undefined;
+  /** The action that stores a fresh list in the slice. */
+  store: (list: Stored<Collections[C]>[]) => AppAction;
+}
+
+interface Fresh<T> {
+  /** The documents once the first page is ready; null offline or while it loads. */
+  list: T[] | null;
+  waiting: boolean;
+}
+
+/** The list of a paged publication, drawn from its slice and kept current from the connection. */
+export function usePublishedList<P extends PublicationName, C extends CollectionName>(
+  spec: PublishedListSpec<P, C>,
+): readonly Collections[C][] {
+  const dispatch = useAppDispatch();
+  const specRef = useRef(spec);
+  useEffect(() => {
+    specRef.current = spec;
+  });
+  const fresh = useTracker((): Fresh<Stored<Collections[C]>> => {
+    const { publication, args, pageSize, collection, selector, sort } = specRef.current;
+    const connection = getServerConnection();
+    if (!connection.status().connected) return { list: null, waiting: false };
+    const first = connection.subscribe(publication, ...args(pageSize));
+    if (!first.ready()) return { list: null, waiting: true };
+    return { list: connection.collection(collection).find(selector, { sort }), waiting: false };
+  }, []);
+  const stored = useAppSelector((state) => spec.stored(state));
+  const list = stored ?? [];
+
+  // Also re-checked when the stored list changes, so an entry appended to it elsewhere gives way to
+  // the published list again.
+  useEffect(() => {
+    if (!fresh.list) return;
+    if (JSON.stringify(fresh.list) !== JSON.stringify(stored ?? [])) {
+      dispatch(specRef.current.store(fresh.list));
+    }
+  }, [fresh.list, stored, dispatch]);
+
+  // A stored list stands in while the first page loads, so only an empty screen waits under the overlay.
+  const subscriptionLoading = fresh.waiting && list.length === 0;
+  const shownLoading = useRef<boolean | null>(null);
+  useEffect(() => {
+    const before = shownLoading.current;
+    shownLoading.current = subscriptionLoading;
+    if (before === null ? subscriptionLoading : before !== subscriptionLoading) {
+      dispatch(setLoading(subscriptionLoading));
+    }
+  }, [subscriptionLoading, dispatch]);
+
+  return list;
+}
+
+export interface PagingSpec {
+  pageSize: number;
+  /** The list's rows now shown. */
+  rows: number;
+  counter: PageCounter;
+  /** Asks for `limit` rows; `done` once the answer (or the refusal) is in. */
+  fetch: (limit: number, done: () => void) => void;
+  /** The footer keeps its height while no page is coming (else it only shows with the loader). */
+  reserveFooter?: boolean;
+}
+
+/** Asks for the next page of a published list by subscribing with the larger limit. */
+export const subscribeForMore =
+  <P extends PublicationName>(publication: P, args: (limit: number) => PublicationArgs<P>) =>
+  (limit: number, done: () => void) => {
+    const connection = getServerConnection();
+    connection.subscribe(publication, ...args(limit), (error?: Error) => {
+      if (error) handleError(error);
+      done();
+    });
+  };
+
+/** The scroll props and the footer of a paged list. */
+export function usePaging({ pageSize, rows, counter, fetch, reserveFooter = false }: PagingSpec): {
+  listEnd: ReturnType<typeof useListEnd>;
+  footer: ReactElement;
+} {
+  const [renderLoader, setRenderLoader] = useState(false);
+  // The handlers below read the list as it is when they run.
+  const rowsRef = useRef(rows);
+  useEffect(() => {
+    rowsRef.current = rows;
+  }, [rows]);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const fetchMore = useDebounced(() => {
+    fetch(counter.advance() * pageSize, () => {
+      if (mounted.current) setRenderLoader(false);
+    });
+  }, FETCH_MORE_DEBOUNCE_MS);
+
+  const listEnd = useListEnd(() => {
+    // Only a full last page can have a next one.
+    if (counter.current() * pageSize !== rowsRef.current) return;
+    setRenderLoader(true);
+    fetchMore();
+  }, rows);
+
+  const footerSize = renderLoader ? scaleWidth(30) : 0;
+  const footer = (
+    <View style={reserveFooter || renderLoader ? styles.footer : undefined}>
+      <Loader size={footerSize} playing={renderLoader} />
+    </View>
+  );
+  return { listEnd, footer };
+}
+
+/** A page counter for the life of one component (lists fetched by a method, not a publication). */
+export function useInstanceCounter(): PageCounter {
+  const page = useRef(1);
+  const [counter] = useState<PageCounter>(() => ({
+    current: () => page.current,
+    advance: () => (page.current += 1),
+  }));
+  return counter;
+}
+
+const styles = StyleSheet.create({
+  footer: { height: scaleHeight(50), alignItems: 'center', justifyContent: 'center' },
+});
