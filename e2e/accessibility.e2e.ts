@@ -251,6 +251,74 @@ describe('accessibility of every screen in Chromium (axe-core)', () => {
     assert.deepEqual(problems, []);
   });
 
+  it('the conversation, profile and settings-text screens: Groups, Chat, ProfileView, EditProfile, SettingNotifications, PrivacyPolicy, QuickLinks', async () => {
+    const { page, problems } = await openPage(browser);
+    const failing: string[] = [];
+    await page.goto(app.url);
+    await logIn(page, EMMA);
+    const screenShown = (screen: string) => page.getByTestId(`screen-${screen}`).waitFor();
+    const goTo = async (row: RegExp, screen: string) => {
+      await button(page, 'Open menu').first().click();
+      await page.getByTestId('menu-profile').waitFor();
+      await page.getByRole('button', { name: row }).click();
+      await screenShown(screen);
+    };
+
+    await page.getByTestId('screen-Profile').getByRole('button', { name: 'Edit Profile' }).click();
+    await screenShown('EditProfile');
+    failing.push(...(await audit(page, 'edit-profile')));
+    await button(page, 'Go back').first().click();
+    await screenShown('Profile');
+
+    await goTo(/^Groups$/, 'Groups');
+    await page.getByText('Joined', { exact: true }).first().waitFor();
+    failing.push(...(await audit(page, 'groups')));
+
+    await goTo(/^Messages/, 'Messages');
+    await page
+      .getByTestId(/^chat-(un)?read$/)
+      .first()
+      .click();
+    await screenShown('Chat');
+    await page.getByTestId('chat-input').waitFor();
+    failing.push(...(await audit(page, 'chat')));
+    await button(page, 'Go back').first().click();
+    await screenShown('Messages');
+
+    await goTo(/^Connections$/, 'Connections');
+    await page.getByTestId('connection-card').first().click();
+    await screenShown('ProfileView');
+    await button(page, 'Message').waitFor();
+    failing.push(...(await audit(page, 'profile-view')));
+    await button(page, 'Go back').first().click();
+    await screenShown('Connections');
+
+    await goTo(/^Settings$/, 'Settings');
+    await page
+      .getByTestId('screen-Settings')
+      .getByRole('button', { name: 'Notifications', exact: true })
+      .click();
+    await screenShown('SettingNotifications');
+    failing.push(...(await audit(page, 'setting-notifications')));
+    await button(page, 'Go back').first().click();
+    await page
+      .getByTestId('screen-Settings')
+      .getByRole('button', { name: 'Privacy Policy', exact: true })
+      .click();
+    await screenShown('PrivacyPolicy');
+    await page.getByRole('heading').first().waitFor();
+    failing.push(...(await audit(page, 'privacy-policy')));
+    await button(page, 'Go back').first().click();
+    await screenShown('Settings');
+
+    await goTo(/^Quick Links$/, 'QuickLinks');
+    await page.getByRole('heading').first().waitFor();
+    failing.push(...(await audit(page, 'quick-links')));
+
+    assert.deepEqual(failing, []);
+    assert.deepEqual(problems, []);
+  });
+
   it('ConnectionsWelcome, for a student outside the network', async () => {
     const { page, problems } = await openPage(browser);
     await page.goto(app.url);
