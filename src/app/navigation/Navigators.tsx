@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Dimensions } from 'react-native';
 
+import { FreezeWhenBlurred } from './FreezeWhenBlurred';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useLiveDuties } from '../live/useLiveDuties';
 import { CustomNavigation } from './CustomNavigation';
@@ -19,6 +20,13 @@ import { drawerScreens, stackScreens } from './screens';
 const Stack = createNativeStackNavigator<StackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+/**
+ * Options both navigators share. `freezeOnBlur`: a screen out of view (the home area under a Chat,
+ * a drawer screen other than the one shown) does not re-render until it is shown again; see
+ * `FreezeWhenBlurred`. Kept in this one place so that a navigator swapped for another keeps it.
+ */
+const SHARED_SCREEN_OPTIONS = { headerShown: false, freezeOnBlur: true } as const;
+
 // Measured once, when the code loads.
 export const DRAWER_WIDTH = Dimensions.get('window').width / 1.3;
 
@@ -31,14 +39,16 @@ export function HomeDrawer() {
       initialRouteName={INITIAL_DRAWER_ROUTE}
       // Back returns to the screen shown before, not to the first screen of the drawer.
       backBehavior="history"
-      screenOptions={{ headerShown: false, drawerStyle: { width: DRAWER_WIDTH } }}
+      screenOptions={{ ...SHARED_SCREEN_OPTIONS, drawerStyle: { width: DRAWER_WIDTH } }}
       drawerContent={(props) => (
         <ScreenBoundary onBack={() => props.navigation.closeDrawer()}>
           <CustomNavigation navigation={props.navigation} />
         </ScreenBoundary>
       )}
-      screenLayout={({ children, navigation }) => (
-        <ScreenBoundary onBack={() => navigation.navigate(INITIAL_DRAWER_ROUTE)}>{children}</ScreenBoundary>
+      screenLayout={({ children, navigation, options }) => (
+        <ScreenBoundary onBack={() => navigation.navigate(INITIAL_DRAWER_ROUTE)}>
+          <FreezeWhenBlurred enabled={options.freezeOnBlur === true}>{children}</FreezeWhenBlurred>
+        </ScreenBoundary>
       )}
     >
       {DRAWER_ROUTES.map((name) => (
@@ -52,12 +62,12 @@ export function StackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName={INITIAL_ROUTE}
-      screenOptions={{ headerShown: false }}
-      screenLayout={({ children, navigation }) => (
+      screenOptions={SHARED_SCREEN_OPTIONS}
+      screenLayout={({ children, navigation, options }) => (
         <ScreenBoundary
           onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'))}
         >
-          {children}
+          <FreezeWhenBlurred enabled={options.freezeOnBlur === true}>{children}</FreezeWhenBlurred>
         </ScreenBoundary>
       )}
     >
