@@ -67,8 +67,16 @@ const recentMessages = createTransform(
   { whitelist: ['messages'] },
 );
 
+/**
+ * Changed slices are written at most this often, one slice per step: a new message changes three
+ * slices (the student, the chats, the messages), and encoding them after every frame would compete
+ * with drawing the message. The app flushes what is pending when it leaves the foreground.
+ */
+export const PERSIST_THROTTLE_MS = 100;
+
 export function persistConfig(storage: Storage, timeout?: number): PersistConfig<AppState> {
   return {
+    throttle: PERSIST_THROTTLE_MS,
     key: PERSIST_KEY,
     // No prefix: the entry's key is exactly `root`.
     keyPrefix: '',

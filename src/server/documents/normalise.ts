@@ -73,8 +73,23 @@ export const normaliseChats = (value: unknown): Doc[] =>
 
 export const normaliseNotifications = (value: unknown): Doc[] => records(value);
 
+// A chat's whole list is stored again with every new message, and local documents are immutable
+// snapshots: a message normalised once is taken as it came out, so only the new ones cost a copy.
+const normalisedMessages = new WeakMap<Doc, Doc>();
+
+const normaliseMessage = (message: Doc): Doc => {
+  let clean = normalisedMessages.get(message);
+  if (!clean) {
+    clean = textFields(cleanDoc(message), ['text']);
+    normalisedMessages.set(message, clean);
+    // The result is stored as it is, so taking it again gives the same record.
+    normalisedMessages.set(clean, clean);
+  }
+  return clean;
+};
+
 export const normaliseMessages = (value: unknown): Doc[] =>
-  records(value).map((message) => textFields(message, ['text']));
+  Array.isArray(value) ? value.filter(isDoc).map(normaliseMessage) : [];
 
 /** Messages by chat id: lists of message records under text keys; anything else is left out. */
 export function normaliseMessagesByChat(value: unknown): Record<string, Doc[]> {
