@@ -47,6 +47,7 @@ import { ChatHeader, ChatInputBar } from './ChatParts';
 import { joinGroup } from './groupActions';
 import { setMessages, createMessage } from './messageActions';
 import { MessageItem } from './MessageItem';
+import { useGroupDeleted } from './useGroupDeleted';
 import { conversationsMessages as m, typingMessages } from './messages';
 
 export const MESSAGES_LIMIT = 10;
@@ -253,6 +254,16 @@ export function Chat() {
       dispatch(setModal({ ...modal, data: chatItem }));
     }
   }, [joined, chatItem, dispatch, store]);
+
+  // A group deleted while the student is in it: back to the grid, where it is gone too.
+  useGroupDeleted(id, type === 'group', () => {
+    fetched.delete(id);
+    if (sheetOpen.current) {
+      sheetOpen.current = false;
+      dispatch(setModal({}));
+    }
+    NavigationService.navigate('Groups');
+  });
 
   // ---------------------------------------------------------------- typing and sending
 
