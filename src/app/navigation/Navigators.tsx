@@ -1,6 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { FreezeWhenBlurred } from './FreezeWhenBlurred';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -24,8 +24,10 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
  * Options both navigators share. `freezeOnBlur`: a screen out of view (the home area under a Chat,
  * a drawer screen other than the one shown) does not re-render until it is shown again; see
  * `FreezeWhenBlurred`. Kept in this one place so that a navigator swapped for another keeps it.
+ * On for the web only for now: with the phones' own freezing (react-native-screens) the settings
+ * journey of the jest suite (iOS) ran out of memory, which is yet to be understood.
  */
-const SHARED_SCREEN_OPTIONS = { headerShown: false, freezeOnBlur: true } as const;
+const SHARED_SCREEN_OPTIONS = { headerShown: false, freezeOnBlur: Platform.OS === 'web' } as const;
 
 // Measured once, when the code loads.
 export const DRAWER_WIDTH = Dimensions.get('window').width / 1.3;
