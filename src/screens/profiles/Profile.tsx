@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ReactNode, useCallback } from 'react';
+import { useCallback } from 'react';
 import { Alert, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigationActions } from '../../navigation/useNavigationActions';
@@ -12,11 +12,12 @@ import { Container, Content } from '../../kit/StyledComponents';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import { at, doc, isDoc, list, text } from '../../server/documents';
+import { doc, text } from '../../server/documents';
 import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
 import { useAppSelector } from '../../store/hooks';
 import { profileMessages as m } from './messages';
-import { cityLine, destinationPlace, goingTo, shortDate, unreadBadge } from './profileLines';
+import { goingTo, unreadBadge } from './profileLines';
+import { ProfileSections } from './ProfileSections';
 
 export { GROUPS_LIMIT } from '../../server/pageSizes';
 
@@ -51,27 +52,10 @@ export function Profile() {
   );
 
   const profile = doc(user.profile);
-  const exchange = doc(user.exchange);
   const textColour = colorOf(colors.text, 'default');
   const plain = [styles.line, { color: textColour, fontFamily: fonts.default }];
   const bold = [styles.line, { color: textColour, fontFamily: fonts.Bold }];
-  const separator = colorOf(colors.border, 'profile');
-
-  const section = (heading: string, testID: string, lines: ReactNode) => (
-    <View style={[styles.section, { borderTopColor: separator }]} testID={testID}>
-      <Text style={[bold, styles.heading]} accessibilityRole="header">
-        {heading}
-      </Text>
-      {lines}
-    </View>
-  );
-
   const going = goingTo(user);
-  const host = exchange.host;
-  const home = exchange.home;
-  const dates = exchange.dates;
-  const place = isDoc(host) ? destinationPlace(host) : null;
-  const lookingFor = profile.lookingFor;
   const avatar = formatImageUrl(text(profile.avatar) || DEFAULT_AVATAR, 'avatar');
 
   return (
@@ -115,52 +99,7 @@ export function Profile() {
           </View>
         </View>
 
-        {Array.isArray(lookingFor) &&
-          section(
-            text_(m.lookingTo),
-            'profile-looking-for',
-            <Text style={plain}>{list(lookingFor).map(text).join(', ')}</Text>,
-          )}
-        {text(profile.bio) !== '' &&
-          section(text_(m.bio), 'profile-bio', <Text style={plain}>{text(profile.bio)}</Text>)}
-        {isDoc(host) &&
-          section(
-            text_(m.destination),
-            'profile-destination',
-            <>
-              {place !== null && <Text style={plain}>{place}</Text>}
-              <Text style={plain}>{cityLine(host)}</Text>
-            </>,
-          )}
-        {isDoc(home) &&
-          section(
-            text_(m.homeUniversity),
-            'profile-home',
-            text(home.uniLogo) ? (
-              <Image
-                source={{ uri: text(home.uniLogo) }}
-                style={styles.logo}
-                resizeMode="contain"
-                testID="profile-home-logo"
-              />
-            ) : (
-              <>
-                {isDoc(home.uni) && <Text style={plain}>{text(home.uni.name)}</Text>}
-                <Text style={plain}>{cityLine(home)}</Text>
-              </>
-            ),
-          )}
-        {isDoc(dates) &&
-          section(
-            text_(m.exDate),
-            'profile-dates',
-            <Text style={plain}>
-              <Text style={bold}>{`${text_(m.exDateStart)} `}</Text>
-              {shortDate(at(dates, 'start'))}
-              <Text style={bold}>{` - ${text_(m.exDateEnd)} `}</Text>
-              {shortDate(at(dates, 'end'))}
-            </Text>,
-          )}
+        <ProfileSections student={user} testIDPrefix="profile" dividers="above" />
       </Content>
     </Container>
   );
@@ -173,8 +112,5 @@ const styles = StyleSheet.create({
   identity: { flex: 1, marginLeft: scaleWidth(20) },
   name: { fontSize: scaleModerate(18) },
   edit: { marginTop: scaleHeight(10), width: scaleWidth(120) },
-  section: { borderTopWidth: 1, paddingVertical: scaleHeight(15) },
-  heading: { marginBottom: scaleHeight(5) },
   line: { fontSize: scaleModerate(14), lineHeight: scaleModerate(20) },
-  logo: { width: 166, height: 40 },
 });

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useNavigationActions } from '../../navigation/useNavigationActions';
@@ -15,14 +15,15 @@ import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling'
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { createChat, setPublicUser } from '../../server/actions';
 import { getServerConnection, useTracker } from '../../server/connection';
-import { at, doc, isDoc, list, text as textOf } from '../../server/documents';
+import { doc, text as textOf } from '../../server/documents';
 import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
 import type { UnknownRecord } from '../../store/action';
 import { UN_SET_PUBLIC_USER } from '../../store/actionTypes';
 import { setLoading } from '../../store/appActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { profileMessages as m } from './messages';
-import { cityLine, destinationPlace, goingTo, shortDate } from './profileLines';
+import { goingTo } from './profileLines';
+import { ProfileSections } from './ProfileSections';
 
 /** What stands in while nothing is known of the student. */
 export const EMPTY_STUDENT: UnknownRecord = {
@@ -153,7 +154,7 @@ export function ProfileView() {
           </View>
         </View>
         <View style={styles.details}>
-          {fetched && <ProfileDetails record={record} />}
+          {fetched && <ProfileSections student={record} testIDPrefix="profile-view" dividers="below" />}
           <LinearGradient
             pointerEvents="none"
             colors={['#E6E6E6', '#FEFEFE', colors.white ?? '#FFFFFF']}
@@ -162,82 +163,6 @@ export function ProfileView() {
         </View>
       </Content>
     </Container>
-  );
-}
-
-/** The sections of a student's profile, each with its divider below (the dates have none). */
-function ProfileDetails({ record }: { record: UnknownRecord }) {
-  const text = useText();
-  const { colors, fonts } = useTheme();
-  const profile = doc(record.profile);
-  const exchange = doc(record.exchange);
-  const ink = colorOf(colors.text, 'default');
-  const plain = [styles.line, { color: ink, fontFamily: fonts.default }];
-  const bold = [styles.line, { color: ink, fontFamily: fonts.Bold }];
-  const divider = { borderBottomColor: colorOf(colors.border, 'profile'), borderBottomWidth: 1 };
-
-  const section = (heading: string, testID: string, lines: ReactNode, last = false) => (
-    <View style={[styles.section, !last && divider]} testID={testID}>
-      <Text style={[bold, styles.heading]} accessibilityRole="header">
-        {heading}
-      </Text>
-      {lines}
-    </View>
-  );
-
-  const { host, home, dates } = exchange;
-  const place = isDoc(host) ? destinationPlace(host) : null;
-  const lookingFor = profile.lookingFor;
-  return (
-    <>
-      {Array.isArray(lookingFor) &&
-        section(
-          text(m.lookingTo),
-          'profile-view-looking-for',
-          <Text style={plain}>{list(lookingFor).map(textOf).join(', ')}</Text>,
-        )}
-      {textOf(profile.bio) !== '' &&
-        section(text(m.bio), 'profile-view-bio', <Text style={plain}>{textOf(profile.bio)}</Text>)}
-      {isDoc(host) &&
-        section(
-          text(m.destination),
-          'profile-view-destination',
-          <>
-            {place !== null && <Text style={plain}>{place}</Text>}
-            <Text style={plain}>{cityLine(host)}</Text>
-          </>,
-        )}
-      {isDoc(home) &&
-        section(
-          text(m.homeUniversity),
-          'profile-view-home',
-          textOf(home.uniLogo) ? (
-            <Image
-              source={{ uri: textOf(home.uniLogo) }}
-              style={styles.logo}
-              resizeMode="contain"
-              testID="profile-view-home-logo"
-            />
-          ) : (
-            <>
-              {isDoc(home.uni) && <Text style={plain}>{textOf(home.uni.name)}</Text>}
-              <Text style={plain}>{cityLine(home)}</Text>
-            </>
-          ),
-        )}
-      {isDoc(dates) &&
-        section(
-          text(m.exDate),
-          'profile-view-dates',
-          <Text style={plain}>
-            <Text style={bold}>{`${text(m.exDateStart)} `}</Text>
-            {shortDate(at(dates, 'start'))}
-            <Text style={bold}>{` - ${text(m.exDateEnd)} `}</Text>
-            {shortDate(at(dates, 'end'))}
-          </Text>,
-          true,
-        )}
-    </>
   );
 }
 
@@ -250,8 +175,5 @@ const styles = StyleSheet.create({
   message: { marginTop: scaleHeight(10), width: scaleWidth(120) },
   details: { position: 'relative' },
   band: { position: 'absolute', top: 0, height: scaleHeight(20) },
-  section: { paddingVertical: scaleHeight(15) },
-  heading: { marginBottom: scaleHeight(5) },
   line: { fontSize: scaleModerate(14), lineHeight: scaleModerate(20) },
-  logo: { width: 166, height: 40 },
 });
