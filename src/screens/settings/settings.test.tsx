@@ -9,7 +9,7 @@ import {
   eventually,
   startApp,
 } from '../../server/testing/actionsHarness';
-import { DEMO_STUDENTS, loginAs, type RunningBackend, startBackend } from '../../server/testing/backend';
+import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
 
@@ -23,8 +23,7 @@ afterAll(() => backend.stop());
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  app = await startApp(backend);
-  await loginAs(app.connection, DEMO_STUDENTS.lucas);
+  app = await startApp(backend, { student: DEMO_STUDENTS.lucas });
   await eventually(() => activeRoute() === 'Profile', 'Profile');
 });
 afterEach(() => app.unmount());

@@ -14,7 +14,6 @@ import {
 import {
   DEMO_PASSWORD,
   DEMO_STUDENTS,
-  loginAs,
   type RunningBackend,
   startBackend,
 } from '../../server/testing/backend';
@@ -36,8 +35,7 @@ afterEach(() => app.unmount());
 
 const start = async (student: { email: string; password: string }) => {
   jest.clearAllMocks();
-  app = await startApp(backend);
-  await loginAs(app.connection, student);
+  app = await startApp(backend, { student });
   await eventually(() => activeRoute() === 'Profile', 'Profile');
   await eventually(() => app.store.getState().user.fetched, 'the user document');
 };

@@ -21,7 +21,7 @@ import {
   nodeFetch,
   startApp,
 } from '../testing/actionsHarness';
-import { DEMO_STUDENTS, loginAs, type RunningBackend, startBackend } from '../testing/backend';
+import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../testing/backend';
 import { signIn } from './account';
 import {
   deleteUser,
@@ -320,8 +320,7 @@ describe('against the Backend', () => {
     it('deletes the account: Landing, store cleared, nothing remembered, the banner', async () => {
       // Sofia's account goes; the other tests use Emma's.
       app.unmount();
-      app = await startApp(backend);
-      await loginAs(app.connection, DEMO_STUDENTS.sofia);
+      app = await startApp(backend, { student: DEMO_STUDENTS.sofia });
       // As in the app: the account screens are reached from the home area, whose presence report
       // has been answered by then.
       await eventually(() => activeRoute() === 'Profile', 'Profile');

@@ -17,7 +17,7 @@ import WebSocket from 'ws';
 import { flushTrackers, ServerConnection, setServerConnection } from '../connection';
 import { memoryCredentialStore, type CredentialStore } from '../credentials';
 import { setSecretStore } from '../remembered';
-import { connectClient, type RunningBackend, TEST_CONNECTION_OPTIONS, waitFor } from './backend';
+import { connectClient, loginAs, type RunningBackend, TEST_CONNECTION_OPTIONS, waitFor } from './backend';
 
 export interface Banner {
   type?: string;
@@ -46,13 +46,25 @@ export interface ActionsApp {
   unmount(): void;
 }
 
-/**
- * The app started against `backend`, with its own connection; `unmount` ends both. `loginStore` gives the connection a stored login; the app is then drawn at once, while the
- * connection is still resuming (or failing to), instead of after it has connected.
- */
+export interface StartAppOptions {
+  /** Whether the secret store counts as a secure one (the phones' keychain) or not (the web). */
+  secure?: boolean;
+  /**
+   * A stored login for the connection: the app is then drawn at once, while the connection is still
+   * resuming (or failing to), instead of after it has connected.
+   */
+  loginStore?: CredentialStore;
+  /**
+   * Logs the connection in as this student before the app is drawn, as a login resumed at start
+   * would: Landing's wait finds her and opens Profile. Nothing is remembered on the device.
+   */
+  student?: { email: string; password: string };
+}
+
+/** The app started against `backend`, with its own connection; `unmount` ends both. */
 export async function startApp(
   backend: RunningBackend,
-  { secure = true, loginStore }: { secure?: boolean; loginStore?: CredentialStore } = {},
+  { secure = true, loginStore, student }: StartAppOptions = {},
 ): Promise<ActionsApp> {
   let connection: ServerConnection;
   if (loginStore) {
@@ -63,6 +75,7 @@ export async function startApp(
     });
     connection.connect();
   } else connection = await connectClient(backend);
+  if (student) await loginAs(connection, student);
   const appFetch = globalThis.fetch;
   globalThis.fetch = nodeFetch;
   setServerConnection(connection);
