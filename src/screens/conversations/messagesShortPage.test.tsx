@@ -16,7 +16,8 @@ import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/t
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
 
-// The page counter lives for the whole run, so this case has a file of its own: it needs page 1.
+// A file of its own, so a Backend of its own: it counts Emma's 12 seeded chats, and the tests of
+// messages.test.tsx start new ones.
 
 let backend: RunningBackend;
 let app: ActionsApp;

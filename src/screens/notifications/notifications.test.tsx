@@ -190,13 +190,12 @@ describe("Emma's first page", () => {
     ],
     ['connections-ambassadors', 'Mia Laurent is now an ambassador for Spain', 'Connections', { index: 0 }],
     ['connections-buddies', 'Olivia Brown is also preparing to go to Spain', 'Connections', { index: 1 }],
-  ])('a "%s" notification opens %s', async (_, text, route, params) => {
+  ])('a "%s" notification, "%s", opens %s', async (_, text, route, params) => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: text })));
     await eventually(() => activeRoute() === route, route);
     expect(topLevelNavigator()?.getCurrentRoute()?.params).toEqual(params);
   });
 
-  // Runs last: the page counter lasts as long as the app's code.
   it('pages by 15 while the list is full: a burst at the end of 15 rows asks for 30 once; 18 of 30 stop it', async () => {
     const subscribe = jest.spyOn(app.connection, 'subscribe');
     const pageQueries = () => callsOf(subscribe, 'notifications').filter(([limit]) => limit !== 15);
@@ -215,9 +214,9 @@ describe("Emma's first page", () => {
   });
 });
 
-// After the paging above the counter stands at 2 pages, so a full list has 30 rows.
+// Every launch starts the list at page 1, so 15 rows are a full page.
 it('refusals: marking read and the next page each show a red banner; the rows stay highlighted', async () => {
-  await launch({ student: null, list: sample(30).map((n) => ({ ...n, unread: true })) });
+  await launch({ student: null, list: sample(15).map((n) => ({ ...n, unread: true })) });
   fakeTimers();
   const subscribe = jest.spyOn(app.connection, 'subscribe');
   await open();
@@ -232,9 +231,9 @@ it('refusals: marking read and the next page each show a red banner; the rows st
   await eventually(() => bannersShown().length === 2, 'the refused page');
   expect(bannersShown()[1]).toMatchObject({ type: 'error' });
   expect(callsOf(subscribe, 'notifications').filter(([limit]) => limit !== 15)).toEqual([
-    [45, expect.any(Function)],
+    [30, expect.any(Function)],
   ]);
-  // The counter stays at 3 pages: 30 rows no longer fill them.
+  // The counter stays at 2 pages: 15 rows no longer fill them.
   subscribe.mockClear();
   scrollToEnd();
   await act(async () => jest.advanceTimersByTime(200));

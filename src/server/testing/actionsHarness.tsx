@@ -16,6 +16,7 @@ import WebSocket from 'ws';
 
 import { flushTrackers, ServerConnection, setServerConnection } from '../connection';
 import { memoryCredentialStore, type CredentialStore } from '../credentials';
+import { resetPageCounters } from '../lists/pageCounters';
 import { setSecretStore } from '../remembered';
 import { connectClient, loginAs, type RunningBackend, TEST_CONNECTION_OPTIONS, waitFor } from './backend';
 
@@ -76,6 +77,9 @@ export async function startApp(
     connection.connect();
   } else connection = await connectClient(backend);
   if (student) await loginAs(connection, student);
+  // A start of the app begins every paged list at page 1, as a new run does; the counters would
+  // otherwise carry the paging of the file's earlier tests.
+  resetPageCounters();
   const appFetch = globalThis.fetch;
   globalThis.fetch = nodeFetch;
   setServerConnection(connection);
