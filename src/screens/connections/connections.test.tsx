@@ -1,8 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
-import { signIn } from '../../server/actions';
 import type { StudentRecord } from '../../server/documents';
 import {
   activeRoute,
@@ -10,7 +8,7 @@ import {
   bannersShown,
   endFakeTimers,
   eventually,
-  startApp,
+  launchApp,
 } from '../../server/testing/actionsHarness';
 import {
   DEMO_PASSWORD,
@@ -50,11 +48,7 @@ const stored = () => state().connections as { ambassadors: StudentRecord[]; budd
 const currentRoute = () => topLevelNavigator()?.getCurrentRoute();
 
 async function launch(student: { email: string; password: string }) {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  app = await startApp(backend);
-  await app.dispatch(signIn(student));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  app = await launchApp(backend, { signIn: student });
 }
 
 const open = async (route: 'Connections' | 'ConnectionsWelcome', params?: { index: number }) => {

@@ -1,10 +1,7 @@
 import notifee from '@notifee/react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 
 import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
-import { signIn } from '../../server/actions';
 import type { ServerConnection } from '../../server/connection';
 import { flush as flushTrackers } from '../../server/connection/reactive';
 import type { ChatMessageDocument } from '../../server/documents';
@@ -14,7 +11,7 @@ import {
   bannersShown,
   endFakeTimers,
   eventually,
-  startApp,
+  launchApp,
 } from '../../server/testing/actionsHarness';
 import {
   connectClient,
@@ -86,17 +83,9 @@ const exactTimers = () =>
   });
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
-// The platform's app state is a stand-in under jest; notifications need the foreground.
-const appStateMock = AppState as unknown as { currentState: string };
-
+// In the foreground, so that new messages raise notifications.
 async function launch() {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  appStateMock.currentState = 'active';
-  app = await startApp(backend);
-  await app.dispatch(signIn(DEMO_STUDENTS.emma));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
-  await eventually(() => state().chats.private.collection.length > 0, 'the private chats stored');
+  app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma, foreground: true, untilChats: true });
 }
 
 const openChat = async (id: string, type: 'private' | 'group' = 'private') => {

@@ -1,8 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
-import { signIn } from '../../server/actions';
 import { flush as flushTrackers } from '../../server/connection/reactive';
 import { type ChatDocument, memberCount } from '../../server/documents';
 import {
@@ -10,7 +8,7 @@ import {
   type ActionsApp,
   bannersShown,
   eventually,
-  startApp,
+  launchApp,
 } from '../../server/testing/actionsHarness';
 import {
   DEMO_PASSWORD,
@@ -43,11 +41,7 @@ const callsOf = (spy: jest.SpyInstance, name: string) =>
     .map(([, ...args]) => args.filter((arg: unknown) => typeof arg !== 'function'));
 
 async function launch(student: { email: string; password: string } = DEMO_STUDENTS.emma) {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  app = await startApp(backend);
-  await app.dispatch(signIn(student));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  app = await launchApp(backend, { signIn: student });
 }
 
 const open = async (name: 'Groups' | 'GroupSettings', params?: { id: string }) => {

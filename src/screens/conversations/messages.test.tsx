@@ -1,9 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
-import { signIn } from '../../server/actions';
 import { flush as flushTrackers } from '../../server/connection/reactive';
 import type { ChatDocument } from '../../server/documents';
 import { DEFAULT_AVATAR } from '../../server/images';
@@ -12,7 +10,7 @@ import {
   type ActionsApp,
   bannersShown,
   eventually,
-  startApp,
+  launchApp,
 } from '../../server/testing/actionsHarness';
 import {
   connectClient,
@@ -64,11 +62,7 @@ const isBold = (name: string) => row(name).props.testID === 'chat-unread';
 const pictureOf = (name: string) => within(row(name)).UNSAFE_getByType(Image).props.source.uri as string;
 
 async function launch() {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  app = await startApp(backend);
-  await app.dispatch(signIn(DEMO_STUDENTS.emma));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma });
 }
 
 const open = async () => {

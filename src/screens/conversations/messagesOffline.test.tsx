@@ -1,13 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
-import { signIn } from '../../server/actions';
 import { flush as flushTrackers } from '../../server/connection/reactive';
 import type { ChatDocument } from '../../server/documents';
 import { DEFAULT_AVATAR } from '../../server/images';
-import { activeRoute, type ActionsApp, eventually, startApp } from '../../server/testing/actionsHarness';
+import { activeRoute, type ActionsApp, eventually, launchApp } from '../../server/testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 import { missingFromLabel } from '../../kit/testing/rowLabel';
 import { setChats } from './chatActions';
@@ -39,11 +37,7 @@ const isBold = (name: string) => row(name).props.testID === 'chat-unread';
 const pictureOf = (name: string) => within(row(name)).UNSAFE_getByType(Image).props.source.uri as string;
 
 async function launch() {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  app = await startApp(backend);
-  await app.dispatch(signIn(DEMO_STUDENTS.emma));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma });
 }
 
 const open = async () => {

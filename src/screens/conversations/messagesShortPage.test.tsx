@@ -1,17 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
-import { signIn } from '../../server/actions';
 import { flush as flushTrackers } from '../../server/connection/reactive';
 import type { ChatDocument } from '../../server/documents';
-import {
-  activeRoute,
-  type ActionsApp,
-  bannersShown,
-  eventually,
-  startApp,
-} from '../../server/testing/actionsHarness';
+import { type ActionsApp, bannersShown, eventually, launchApp } from '../../server/testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
@@ -24,10 +16,7 @@ let app: ActionsApp;
 
 beforeAll(async () => {
   backend = await startBackend();
-  await AsyncStorage.clear();
-  app = await startApp(backend);
-  await app.dispatch(signIn(DEMO_STUDENTS.emma));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma });
 });
 afterAll(async () => {
   act(() => flushTrackers());

@@ -1,8 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
-import { signIn } from '../../server/actions';
 import type { NotificationDocument } from '../../server/documents';
 import {
   activeRoute,
@@ -10,7 +8,7 @@ import {
   bannersShown,
   endFakeTimers,
   eventually,
-  startApp,
+  launchApp,
 } from '../../server/testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 import { missingFromLabel } from '../../kit/testing/rowLabel';
@@ -45,13 +43,7 @@ async function launch({
   student = DEMO_STUDENTS.emma,
   list,
 }: { student?: { email: string; password: string } | null; list?: NotificationDocument[] } = {}) {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  app = await startApp(backend);
-  if (student) {
-    await app.dispatch(signIn(student));
-    await eventually(() => activeRoute() === 'Profile', 'Profile');
-  }
+  app = await launchApp(backend, { signIn: student ?? undefined });
   if (list) await app.dispatch(setNotifications(list));
 }
 

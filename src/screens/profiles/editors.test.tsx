@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
 import type { RouteName } from '../../navigation/routes';
-import { signIn } from '../../server/actions';
 import { at } from '../../server/documents';
 import { SET_USER } from '../../store/actionTypes';
 import { pickAvatar } from '../../server/avatarPicker';
@@ -15,7 +13,7 @@ import {
   bannersShown,
   eventually,
   nodeFetch,
-  startApp,
+  launchApp,
 } from '../../server/testing/actionsHarness';
 import {
   connectClient,
@@ -46,12 +44,8 @@ afterAll(() => backend.stop());
 
 // Each test starts from the seed: the editors change Emma's record.
 beforeEach(async () => {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
   await backend.restart();
-  app = await startApp(backend);
-  await app.dispatch(signIn(DEMO_STUDENTS.emma));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma });
 });
 afterEach(() => app.unmount());
 

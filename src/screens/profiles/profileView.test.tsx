@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
-import { setPublicUser, signIn } from '../../server/actions';
+import { setPublicUser } from '../../server/actions';
 import { DEFAULT_AVATAR } from '../../server/images';
-import { activeRoute, type ActionsApp, eventually, startApp } from '../../server/testing/actionsHarness';
+import { activeRoute, type ActionsApp, eventually, launchApp } from '../../server/testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
@@ -53,11 +52,7 @@ const leave = async () => {
 };
 
 beforeEach(async () => {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  app = await startApp(backend);
-  await app.dispatch(signIn(DEMO_STUDENTS.emma));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma });
 });
 afterEach(() => app.unmount());
 

@@ -18,11 +18,11 @@ import {
   type ActionsApp,
   bannersShown,
   eventually,
+  launchApp,
   nodeFetch,
   startApp,
 } from '../testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../testing/backend';
-import { signIn } from './account';
 import {
   deleteUser,
   ERASMUS_BADGE,
@@ -144,11 +144,8 @@ describe('against the Backend', () => {
   afterAll(() => backend.stop());
 
   beforeEach(async () => {
-    jest.clearAllMocks();
-    await AsyncStorage.clear();
-    app = await startApp(backend);
-    await app.dispatch(signIn(DEMO_STUDENTS.emma));
-    await eventually(() => activeRoute() === 'Profile', 'Profile');
+    app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma });
+    // What the sign-in showed is not the tests'.
     jest.clearAllMocks();
   });
   afterEach(() => {

@@ -1,16 +1,20 @@
-// Test support for the server actions: the real app (store, navigation) rendered by renderRoot, a
-// ServerConnection to a freshly seeded development Backend put in place as the app's connection, and
-// a secure credential store in memory. Banners are read from the flash-message mock that each test
-// file installs with:
+// Test support for the server actions and screens: the real app (store, navigation) rendered by
+// renderRoot, a ServerConnection to a freshly seeded development Backend put in place as the app's
+// connection, and a secure credential store in memory. `launchApp` is the launch of one test (mocks
+// and storage cleared, a student signed in); `startApp` the start underneath it. Banners are read from
+// the flash-message mock that each test file installs with:
 //
 //   jest.mock('react-native-flash-message', () => jest.requireActual('./flashMessageMock'));
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { fakeFirebase } from '../../app/testing/fakeFirebase';
 import { renderRoot } from '../../app/testing/renderRoot';
 import { getActiveRouteName, topLevelNavigator } from '../../navigation/NavigationService';
 import type { AppAction } from '../../store/action';
+import { signIn } from '../actions/account';
 import type { Thunk } from '../actions/thunk';
 import WebSocket from 'ws';
 
@@ -104,6 +108,45 @@ export async function startApp(
       globalThis.fetch = appFetch;
     },
   };
+}
+
+export interface LaunchOptions extends StartAppOptions {
+  /**
+   * Signs this student in through the app's own `signIn` (overlay, remembered e-mail and password,
+   * Profile); `launchApp` resolves on Profile.
+   */
+  signIn?: { email: string; password: string };
+  /** The platform's app state is "active" from the start: new messages raise notifications. */
+  foreground?: boolean;
+  /** After the sign-in, also waits for the live duties to store the student's private chats. */
+  untilChats?: boolean;
+  /** Runs once the mocks and the storage are cleared, just before the app starts. */
+  before?: () => void;
+}
+
+/**
+ * A fresh launch of the app for one test: mocks cleared, the device's key-value storage empty, the
+ * page counters at page 1, and, when asked, a student signed in.
+ */
+export async function launchApp(
+  backend: RunningBackend,
+  { signIn: student, foreground = false, untilChats = false, before, ...start }: LaunchOptions = {},
+): Promise<ActionsApp> {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  // Under jest the platform's app state is a stand-in, with no state of its own until given one.
+  if (foreground) (AppState as unknown as { currentState: string }).currentState = 'active';
+  before?.();
+  const app = await startApp(backend, start);
+  if (!student) return app;
+  await app.dispatch(signIn(student));
+  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  if (untilChats)
+    await eventually(
+      () => app.store.getState().chats.private.collection.length > 0,
+      'the private chats stored',
+    );
+  return app;
 }
 
 /** A university of the seed, as the select lists offer it. */
