@@ -88,7 +88,7 @@ describe('accessibility of every screen in Chromium (axe-core)', () => {
     await backend?.stop();
   });
 
-  it('onboarding: Landing, SignIn, ForgotPassword, ExchangeDetails with its list window, UniversityNotFound, SignUp, VerificationConfirm', async () => {
+  it('onboarding: Landing, SignIn, ForgotPassword, ExchangeDetails with its list window, UniversityNotFound, SignUp, VerificationConfirm, VerificationError', async () => {
     const { page, problems } = await openPage(browser);
     const failing: string[] = [];
     await page.goto(app.url);
@@ -163,12 +163,16 @@ describe('accessibility of every screen in Chromium (axe-core)', () => {
     await button(page, 'Finish').click();
     await page.getByText('Hooray! 🙌').waitFor();
     failing.push(...(await audit(page, 'verification-confirm')));
+    // A sign-up the Backend checks by hand ends here; its address is the short way in.
+    await page.goto(`${app.url}/verification-error`);
+    await page.getByTestId('screen-VerificationError').waitFor();
+    failing.push(...(await audit(page, 'verification-error')));
 
     assert.deepEqual(failing, []);
     assert.deepEqual(problems, []);
   });
 
-  it('home area: Profile, the side menu, MyTasks with a task open, Notifications, Messages, Connections, Settings and its account screens', async () => {
+  it('home area: Profile, the side menu, MyTasks with a task open, Notifications, Messages, Connections, Settings and its account screens, SettingDataSuccess included', async () => {
     const { page, problems } = await openPage(browser);
     const failing: string[] = [];
     await page.goto(app.url);
@@ -242,7 +246,12 @@ describe('accessibility of every screen in Chromium (axe-core)', () => {
       .click();
     await button(page, 'REQUEST').waitFor();
     failing.push(...(await audit(page, 'setting-data')));
-    await button(page, 'Go back').first().click();
+    await button(page, 'REQUEST').click();
+    await page.getByTestId('screen-SettingDataSuccess').waitFor();
+    await page.getByText('Request received!', { exact: true }).waitFor();
+    failing.push(...(await audit(page, 'setting-data-success')));
+    await button(page, 'FINISH').click();
+    await page.getByTestId('screen-SettingsAccount').waitFor();
     await page.getByTestId('screen-SettingsAccount').getByRole('button', { name: 'Delete account' }).click();
     await button(page, 'DELETE ACCOUNT').waitFor();
     failing.push(...(await audit(page, 'setting-deactivate')));
@@ -251,7 +260,7 @@ describe('accessibility of every screen in Chromium (axe-core)', () => {
     assert.deepEqual(problems, []);
   });
 
-  it('the conversation, profile and settings-text screens: Groups, Chat, ProfileView, EditProfile, SettingNotifications, PrivacyPolicy, QuickLinks', async () => {
+  it('the conversation, profile and settings-text screens: Groups, Chat, ProfileView, EditProfile, SettingNotifications, PrivacyPolicy, QuickLinks, and WorkInProgress', async () => {
     const { page, problems } = await openPage(browser);
     const failing: string[] = [];
     await page.goto(app.url);
@@ -314,6 +323,12 @@ describe('accessibility of every screen in Chromium (axe-core)', () => {
     await goTo(/^Quick Links$/, 'QuickLinks');
     await page.getByRole('heading').first().waitFor();
     failing.push(...(await audit(page, 'quick-links')));
+
+    // No menu row leads to the stand-in for features to come; its address does, once logged in.
+    await page.goto(`${app.url}/work-in-progress`);
+    await screenShown('WorkInProgress');
+    await page.getByRole('heading').first().waitFor();
+    failing.push(...(await audit(page, 'work-in-progress')));
 
     assert.deepEqual(failing, []);
     assert.deepEqual(problems, []);
