@@ -126,12 +126,14 @@ describe('web addresses and history in Chromium', () => {
     await showing(page, 'Profile', '/profile');
     assert.equal(await sawJoinNow(page), false);
 
-    // Logged out, a reload on the landing page shows the buttons as before.
+    // Logged out, a reload on the landing page goes on to SignIn with her remembered e-mail as soon
+    // as the Backend is reached, since no login is left to resume.
     await openFromMenu(page, 'logOut');
     await button(page, 'Join Now').waitFor();
     assert.equal(path(page), '/');
     await page.reload();
-    await button(page, 'Join Now').waitFor();
+    await showing(page, 'SignIn', '/sign-in');
+    assert.equal(await page.getByPlaceholder('Student email', { exact: true }).inputValue(), EMMA);
     assert.deepEqual(problems, []);
   });
 

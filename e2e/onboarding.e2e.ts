@@ -244,13 +244,13 @@ describe('onboarding in Chromium', () => {
     assert.deepEqual(problems, []);
   });
 
-  it('a remembered e-mail opens SignIn after the wait; a wrong password is refused and remembers nothing', async () => {
+  it('a remembered e-mail opens SignIn once the Backend is reached; a wrong password is refused and remembers nothing', async () => {
     const { page, problems } = await openPage(browser);
     await page.addInitScript(remember('lucas@student.kuleuven.be'));
     await page.goto(app.url);
-    await button(page, 'Join Now').waitFor();
+    // No stored login: the wait ends as soon as the Backend is reached, not at its time limit.
     const email = field(page, 'Student email');
-    await email.waitFor({ timeout: LANDING_WAIT_MS + 5000 });
+    await email.waitFor();
     assert.equal(await email.inputValue(), 'lucas@student.kuleuven.be');
 
     await email.fill('sofia@uni-heidelberg.de');
