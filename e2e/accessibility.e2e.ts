@@ -3,21 +3,11 @@
 // decision and is only reported, with the other findings.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  type RunningBackend,
-  type Served,
-  button,
-  launchBrowser,
-  logIn,
-  openPage,
-  screenshotPath,
-  serveApp,
-  startBackend,
-} from './harness';
+import { type Served, button, logIn, openPage, screenshotPath, useE2E } from './harness';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -76,17 +66,9 @@ async function audit(page: Page, screen: string): Promise<string[]> {
 
 describe('accessibility of every screen in Chromium (axe-core)', () => {
   let app: Served;
-  let backend: RunningBackend | undefined;
   let browser: Browser;
 
-  before(async () => {
-    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
-  });
+  useE2E((started) => ({ app, browser } = started));
 
   it('onboarding: Landing, SignIn, ForgotPassword, ExchangeDetails with its list window, UniversityNotFound, SignUp, VerificationConfirm, VerificationError', async () => {
     const { page, problems } = await openPage(browser);
