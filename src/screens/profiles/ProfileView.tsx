@@ -1,29 +1,26 @@
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Button } from '../../kit/controls/Button';
-import { Circle } from '../../kit/controls/Circle';
 import { Header } from '../../kit/header/Header';
 import { useText } from '../../kit/i18n/messages';
 import { StatusBar } from '../../kit/overlays/StatusBar';
 import { Container, Content } from '../../kit/StyledComponents';
-import { colorOf } from '../../kit/theme/colors';
-import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
+import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { createChat, setPublicUser } from '../../server/actions';
 import { getServerConnection, useTracker } from '../../server/connection';
 import { doc, text as textOf } from '../../server/documents';
-import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
 import type { UnknownRecord } from '../../store/action';
 import { UN_SET_PUBLIC_USER } from '../../store/actionTypes';
 import { setLoading } from '../../store/appActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { profileMessages as m } from './messages';
-import { goingTo } from './profileLines';
 import { ProfileSections } from './ProfileSections';
+import { ProfileTop } from './ProfileTop';
 
 /** What stands in while nothing is known of the student. */
 export const EMPTY_STUDENT: UnknownRecord = {
@@ -63,7 +60,7 @@ function useStudent(id: string, cached: UnknownRecord): Shown {
 /** Another student's profile, with "Message" to start a private chat with them. */
 export function ProfileView() {
   const text = useText();
-  const { colors, fonts } = useTheme();
+  const { colors } = useTheme();
   const { width } = useWindowDimensions();
   const dispatch = useAppDispatch();
   const { navigate, goBack } = useNavigationActions();
@@ -106,11 +103,6 @@ export function ProfileView() {
   const fetched = record.fetched === true;
   const profile = doc(record.profile);
   const username = textOf(profile.username);
-  const going = goingTo(record);
-  const ink = colorOf(colors.text, 'default');
-  const plain = [styles.line, { color: ink, fontFamily: fonts.default }];
-  const bold = [styles.line, { color: ink, fontFamily: fonts.Bold }];
-  const avatar = formatImageUrl(textOf(profile.avatar) || DEFAULT_AVATAR, 'avatar') || DEFAULT_AVATAR;
 
   return (
     <Container>
@@ -121,38 +113,21 @@ export function ProfileView() {
         testID="profile-view-header"
       />
       <Content scroll testID="screen-ProfileView" contentContainerStyle={styles.body}>
-        <View style={styles.top}>
-          <Circle dimensions={scaleWidth(120)} bgColor="avatar" testID="profile-view-avatar">
-            <Image source={{ uri: avatar }} style={styles.avatar} testID="profile-view-avatar-image" />
-          </Circle>
-          <View style={styles.identity}>
-            {fetched && (
-              <>
-                <Text style={[bold, styles.name]} testID="profile-view-name">
-                  {`${textOf(profile.firstName)} ${textOf(profile.lastName)}`}
-                </Text>
-                <Text style={plain} testID="profile-view-role">
-                  {textOf(record.role)}
-                </Text>
-                {going && (
-                  <Text style={plain} testID="profile-view-going-to">
-                    {`${text(m[going.prefix])} ${going.country}`}
-                  </Text>
-                )}
-              </>
-            )}
-            <View style={styles.message}>
-              <Button
-                title={text(m.message)}
-                onPress={message}
-                size="sm"
-                bgColor="landingBtn1"
-                fontSize={15}
-                titleColor="white"
-              />
-            </View>
-          </View>
-        </View>
+        <ProfileTop
+          student={record}
+          testIDPrefix="profile-view"
+          identity={fetched}
+          action={
+            <Button
+              title={text(m.message)}
+              onPress={message}
+              size="sm"
+              bgColor="landingBtn1"
+              fontSize={15}
+              titleColor="white"
+            />
+          }
+        />
         <View style={styles.details}>
           {fetched && <ProfileSections student={record} testIDPrefix="profile-view" dividers="below" />}
           <LinearGradient
@@ -168,12 +143,6 @@ export function ProfileView() {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: scaleWidth(20), paddingBottom: scaleHeight(30) },
-  top: { flexDirection: 'row', alignItems: 'center', paddingVertical: scaleHeight(25) },
-  avatar: { width: scaleWidth(112), height: scaleWidth(112), borderRadius: scaleWidth(56) },
-  identity: { flex: 1, marginLeft: scaleWidth(20) },
-  name: { fontSize: scaleModerate(18) },
-  message: { marginTop: scaleHeight(10), width: scaleWidth(120) },
   details: { position: 'relative' },
   band: { position: 'absolute', top: 0, height: scaleHeight(20) },
-  line: { fontSize: scaleModerate(14), lineHeight: scaleModerate(20) },
 });
