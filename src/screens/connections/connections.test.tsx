@@ -10,6 +10,7 @@ import {
   eventually,
   launchApp,
 } from '../../server/testing/actionsHarness';
+import { scrollListToEnd } from '../../kit/testing/scrollList';
 import {
   DEMO_PASSWORD,
   DEMO_STUDENTS,
@@ -61,17 +62,7 @@ const callsOf = (spy: jest.SpyInstance, name: string) =>
   spy.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
 
 /** The tab's list comes to rest at its end. */
-const scrollToEnd = (type: 'ambassadors' | 'buddies') => {
-  const list = screen.getByTestId(`connections-list-${type}`);
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-  fireEvent(list, 'momentumScrollEnd', {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1000 },
-      contentSize: { width: 390, height: 1620 },
-      layoutMeasurement: { width: 390, height: 600 },
-    },
-  });
-};
+const scrollToEnd = (type: 'ambassadors' | 'buddies') => scrollListToEnd(`connections-list-${type}`);
 
 /** Every change of the loading overlay from now on. */
 const loadingChanges = () => {

@@ -13,6 +13,7 @@ import {
   eventually,
   launchApp,
 } from '../../server/testing/actionsHarness';
+import { scrollListToEnd } from '../../kit/testing/scrollList';
 import {
   connectClient,
   DEMO_STUDENTS,
@@ -105,17 +106,7 @@ async function lucasWrites(chatId: string, text: string) {
 }
 
 /** The list's scroll comes to rest at its oldest end. */
-const scrollToOldest = () => {
-  const list = screen.getByTestId('chat-list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-  fireEvent(list, 'momentumScrollEnd', {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1000 },
-      contentSize: { width: 390, height: 1620 },
-      layoutMeasurement: { width: 390, height: 600 },
-    },
-  });
-};
+const scrollToOldest = () => scrollListToEnd('chat-list');
 
 beforeEach(launch);
 afterEach(() => {

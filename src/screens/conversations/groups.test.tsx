@@ -10,6 +10,7 @@ import {
   eventually,
   launchApp,
 } from '../../server/testing/actionsHarness';
+import { scrollListToEnd } from '../../kit/testing/scrollList';
 import {
   DEMO_PASSWORD,
   DEMO_STUDENTS,
@@ -50,17 +51,7 @@ const open = async (name: 'Groups' | 'GroupSettings', params?: { id: string }) =
 };
 
 /** The grid's scroll comes to rest at its end. */
-const scrollToEnd = () => {
-  const grid = screen.getByTestId('groups-grid');
-  fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-  fireEvent(grid, 'momentumScrollEnd', {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1000 },
-      contentSize: { width: 390, height: 1620 },
-      layoutMeasurement: { width: 390, height: 600 },
-    },
-  });
-};
+const scrollToEnd = () => scrollListToEnd('groups-grid');
 
 afterEach(() => {
   act(() => flushTrackers());

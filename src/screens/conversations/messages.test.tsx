@@ -12,6 +12,7 @@ import {
   eventually,
   launchApp,
 } from '../../server/testing/actionsHarness';
+import { scrollListToEnd } from '../../kit/testing/scrollList';
 import {
   connectClient,
   DEMO_STUDENTS,
@@ -74,17 +75,7 @@ const callsOf = (spy: jest.SpyInstance, name: string) =>
   spy.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
 
 /** The list's scroll comes to rest at its end. */
-const scrollToEnd = () => {
-  const list = screen.getByTestId('chats-list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-  fireEvent(list, 'momentumScrollEnd', {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1000 },
-      contentSize: { width: 390, height: 1620 },
-      layoutMeasurement: { width: 390, height: 600 },
-    },
-  });
-};
+const scrollToEnd = () => scrollListToEnd('chats-list');
 
 beforeEach(launch);
 afterEach(() => {

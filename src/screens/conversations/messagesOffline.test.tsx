@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
@@ -6,6 +6,7 @@ import { flush as flushTrackers } from '../../server/connection/reactive';
 import type { ChatDocument } from '../../server/documents';
 import { DEFAULT_AVATAR } from '../../server/images';
 import { activeRoute, type ActionsApp, eventually, launchApp } from '../../server/testing/actionsHarness';
+import { scrollListToEnd } from '../../kit/testing/scrollList';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 import { missingFromLabel } from '../../kit/testing/rowLabel';
 import { setChats } from './chatActions';
@@ -49,17 +50,7 @@ const callsOf = (spy: jest.SpyInstance, name: string) =>
   spy.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
 
 /** The list's scroll comes to rest at its end. */
-const scrollToEnd = () => {
-  const list = screen.getByTestId('chats-list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-  fireEvent(list, 'momentumScrollEnd', {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1000 },
-      contentSize: { width: 390, height: 1620 },
-      layoutMeasurement: { width: 390, height: 600 },
-    },
-  });
-};
+const scrollToEnd = () => scrollListToEnd('chats-list');
 
 const today = (hours: number, minutes: number) => {
   const now = new Date();

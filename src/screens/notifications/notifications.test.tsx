@@ -10,6 +10,7 @@ import {
   eventually,
   launchApp,
 } from '../../server/testing/actionsHarness';
+import { scrollListToEnd } from '../../kit/testing/scrollList';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 import { missingFromLabel } from '../../kit/testing/rowLabel';
 import { setNotifications } from './notificationActions';
@@ -64,17 +65,7 @@ const callsOf = (spy: jest.SpyInstance, name: string) =>
   spy.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
 
 /** The list's scroll comes to rest at its end. */
-const scrollToEnd = () => {
-  const list = screen.getByTestId('notifications-list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-  fireEvent(list, 'momentumScrollEnd', {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1000 },
-      contentSize: { width: 390, height: 1620 },
-      layoutMeasurement: { width: 390, height: 600 },
-    },
-  });
-};
+const scrollToEnd = () => scrollListToEnd('notifications-list');
 
 const sample = (n: number): NotificationDocument[] =>
   Array.from({ length: n }, (_, i) => ({
