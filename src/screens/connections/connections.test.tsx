@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
+import { topLevelNavigator } from '../../navigation/NavigationService';
 import type { StudentRecord } from '../../server/documents';
 import {
   activeRoute,
   type ActionsApp,
   bannersShown,
   endFakeTimers,
+  callsOf,
   eventually,
   launchApp,
+  openRoute,
 } from '../../server/testing/actionsHarness';
 import { scrollListToEnd } from '../../kit/testing/scrollList';
 import {
@@ -53,13 +55,9 @@ async function launch(student: { email: string; password: string }) {
 }
 
 const open = async (route: 'Connections' | 'ConnectionsWelcome', params?: { index: number }) => {
-  await act(async () => NavigationService.navigate(route, params));
-  await eventually(() => activeRoute() === route, route);
+  await openRoute(route, params);
   return within(screen.getByTestId(`screen-${route}`));
 };
-
-const callsOf = (spy: jest.SpyInstance, name: string) =>
-  spy.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
 
 /** The tab's list comes to rest at its end. */
 const scrollToEnd = (type: 'ambassadors' | 'buddies') => scrollListToEnd(`connections-list-${type}`);

@@ -9,6 +9,7 @@ import {
   bannersShown,
   eventually,
   launchApp,
+  openRoute,
 } from '../../server/testing/actionsHarness';
 import { scrollListToEnd } from '../../kit/testing/scrollList';
 import {
@@ -45,10 +46,7 @@ async function launch(student: { email: string; password: string } = DEMO_STUDEN
   app = await launchApp(backend, { signIn: student });
 }
 
-const open = async (name: 'Groups' | 'GroupSettings', params?: { id: string }) => {
-  await act(async () => NavigationService.navigate(name, params));
-  await eventually(() => activeRoute() === name, name);
-};
+const open = (name: 'Groups' | 'GroupSettings', params?: { id: string }) => openRoute(name, params);
 
 /** The grid's scroll comes to rest at its end. */
 const scrollToEnd = () => scrollListToEnd('groups-grid');

@@ -1,10 +1,17 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
 import { flush as flushTrackers } from '../../server/connection/reactive';
 import type { ChatDocument } from '../../server/documents';
-import { type ActionsApp, bannersShown, eventually, launchApp } from '../../server/testing/actionsHarness';
+import {
+  type ActionsApp,
+  bannersShown,
+  callsOf,
+  eventually,
+  launchApp,
+} from '../../server/testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
+import { rows } from './testing/messagesScreen';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
 
@@ -25,9 +32,6 @@ afterAll(async () => {
 });
 
 const stored = () => app.store.getState().chats.private.collection as ChatDocument[];
-const rows = () => within(screen.getByTestId('screen-Messages')).queryAllByTestId(/^chat-(un)?read$/);
-const callsOf = (spy: jest.SpyInstance, name: string) =>
-  spy.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
 
 describe('a first page of chats that fits the screen', () => {
   it("asks for the next page once, without any scrolling, and shows all 12 of Emma's chats", async () => {

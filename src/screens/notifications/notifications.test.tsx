@@ -1,14 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
+import { topLevelNavigator } from '../../navigation/NavigationService';
 import type { NotificationDocument } from '../../server/documents';
 import {
   activeRoute,
   type ActionsApp,
   bannersShown,
   endFakeTimers,
+  callsOf,
   eventually,
   launchApp,
+  openRoute,
 } from '../../server/testing/actionsHarness';
 import { scrollListToEnd } from '../../kit/testing/scrollList';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
@@ -48,10 +50,7 @@ async function launch({
   if (list) await app.dispatch(setNotifications(list));
 }
 
-const open = async () => {
-  await act(async () => NavigationService.navigate('Notifications'));
-  await eventually(() => activeRoute() === 'Notifications', 'Notifications');
-};
+const open = () => openRoute('Notifications');
 
 // Only the timers are faked, and they run on by themselves: the connection and React keep working,
 // and a test can still jump over the screen's delays.
@@ -60,9 +59,6 @@ const fakeTimers = () =>
     advanceTimers: true,
     doNotFake: ['Date', 'performance', 'nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame'],
   });
-
-const callsOf = (spy: jest.SpyInstance, name: string) =>
-  spy.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
 
 /** The list's scroll comes to rest at its end. */
 const scrollToEnd = () => scrollListToEnd('notifications-list');

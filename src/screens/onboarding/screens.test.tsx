@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { NavigationService } from '../../navigation/NavigationService';
 import type { RouteName } from '../../navigation/routes';
 import { signUp } from '../../server/actions';
 import { LOGIN_TOKEN_KEY } from '../../server/connection';
@@ -15,6 +14,7 @@ import {
   eventually,
   someUniversity,
   startApp,
+  openRoute,
 } from '../../server/testing/actionsHarness';
 import {
   DEMO_STUDENTS,
@@ -49,10 +49,7 @@ beforeEach(async () => {
 afterEach(() => app.unmount());
 
 const state = () => app.store.getState();
-const open = async (route: RouteName) => {
-  await act(async () => NavigationService.navigate(route));
-  await eventually(() => activeRoute() === route, route);
-};
+const open = (route: RouteName) => openRoute(route);
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const disabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled;
 

@@ -14,6 +14,7 @@ import {
   eventually,
   nodeFetch,
   launchApp,
+  openRoute,
 } from '../../server/testing/actionsHarness';
 import {
   connectClient,
@@ -57,12 +58,8 @@ const on = (route: string) => within(screen.getByTestId(`screen-${route}`));
 const saveButton = () => screen.queryByRole('button', { name: 'Save' });
 
 async function open(route: RouteName) {
-  await act(async () => NavigationService.navigate('EditProfile'));
-  await eventually(() => activeRoute() === 'EditProfile', 'EditProfile');
-  if (route !== 'EditProfile') {
-    await act(async () => NavigationService.navigate(route));
-    await eventually(() => activeRoute() === route, route);
-  }
+  await openRoute('EditProfile');
+  if (route !== 'EditProfile') await openRoute(route);
   return on(route);
 }
 const type = async (field: string, text: string) => {

@@ -3,7 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
 import { setPublicUser } from '../../server/actions';
 import { DEFAULT_AVATAR } from '../../server/images';
-import { activeRoute, type ActionsApp, eventually, launchApp } from '../../server/testing/actionsHarness';
+import {
+  activeRoute,
+  type ActionsApp,
+  eventually,
+  launchApp,
+  openRoute,
+} from '../../server/testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
@@ -46,10 +52,7 @@ const openProfile = async (id: string) => {
   await act(async () => NavigationService.navigate('ProfileView', { id }));
   await eventually(() => activeRoute() === 'ProfileView', 'ProfileView');
 };
-const leave = async () => {
-  await act(async () => NavigationService.navigate('Profile'));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
-};
+const leave = () => openRoute('Profile');
 
 beforeEach(async () => {
   app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma });

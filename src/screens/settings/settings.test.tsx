@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { NavigationService } from '../../navigation/NavigationService';
 import type { RouteName } from '../../navigation/routes';
 import {
   activeRoute,
@@ -8,6 +7,7 @@ import {
   bannersShown,
   eventually,
   startApp,
+  openRoute,
 } from '../../server/testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 
@@ -28,10 +28,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.unmount());
 
-const open = async (route: RouteName) => {
-  await act(async () => NavigationService.navigate(route));
-  await eventually(() => activeRoute() === route, route);
-};
+const open = (route: RouteName) => openRoute(route);
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => act(async () => fireEvent.press(button(name)));
 const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;

@@ -12,7 +12,8 @@ import { showMessage } from 'react-native-flash-message';
 
 import { fakeFirebase } from '../../app/testing/fakeFirebase';
 import { renderRoot } from '../../app/testing/renderRoot';
-import { getActiveRouteName, topLevelNavigator } from '../../navigation/NavigationService';
+import { getActiveRouteName, NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
+import type { NavigateArgs, RouteName } from '../../navigation/routes';
 import type { AppAction } from '../../store/action';
 import { signIn } from '../actions/account';
 import type { Thunk } from '../actions/thunk';
@@ -160,6 +161,16 @@ export function someUniversity(connection: ServerConnection): Promise<{ id: stri
     });
   });
 }
+
+/** Navigates the app to the route, inside act(), and waits until it is the one shown. */
+export async function openRoute<K extends RouteName>(name: K, ...params: NavigateArgs<K>): Promise<void> {
+  await act(async () => NavigationService.navigate(name, ...params));
+  await eventually(() => activeRoute() === name, name);
+}
+
+/** The arguments of each call of `name` on a spied connection method (`subscribe`, `call`), in order. */
+export const callsOf = (spy: jest.SpyInstance, name: string): unknown[][] =>
+  spy.mock.calls.filter(([called]) => called === name).map(([, ...args]: unknown[]) => args);
 
 /** Waits (letting React settle) until the condition holds. */
 export async function eventually(condition: () => boolean, what?: string): Promise<void> {
