@@ -1,6 +1,12 @@
-import type { DrawerNavigationState, ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, BackHandler, type GestureResponderEvent } from 'react-native';
+import {
+  createNavigationContainerRef,
+  type DrawerNavigationState,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+import { Alert, BackHandler, type GestureResponderEvent, Text } from 'react-native';
 
 import { fakeFirebase } from '../../testing/fakeFirebase';
 import { renderRoot } from '../../testing/renderRoot';
@@ -10,6 +16,7 @@ import {
   topLevelNavigator,
 } from '../../../navigation/NavigationService';
 import { DRAWER_WIDTH } from '../Navigators';
+import { createDrawerNavigator } from './createDrawerNavigator';
 
 // The home drawer with the real navigator and side menu: the header's menu button, the overlay, the
 // back button and swipes move the panel, and only its status changes, never the screen shown.
@@ -85,12 +92,12 @@ function swipe(points: [x: number, y: number][], msPerStep = 16) {
 const path = (x: number, y: number, dx: number, dy: number, steps = 10): [number, number][] =>
   Array.from({ length: steps + 1 }, (_, i) => [x + (dx * i) / steps, y + (dy * i) / steps]);
 
-beforeEach(async () => {
-  await renderRoot({ firebase: fakeFirebase().services });
-  await act(async () => NavigationService.navigate('Messages'));
-});
-
 describe('the home drawer', () => {
+  beforeEach(async () => {
+    await renderRoot({ firebase: fakeFirebase().services });
+    await act(async () => NavigationService.navigate('Messages'));
+  });
+
   it('opens from the menu button and closes from the overlay, the screen staying the same', () => {
     // Closed, the overlay is out of reach, also of screen readers.
     expect(screen.queryByRole('button', { name: 'Close drawer' })).toBeNull();
@@ -153,5 +160,53 @@ describe('the home drawer', () => {
     act(() => topLevelNavigator()!.dispatch({ type: 'OPEN_DRAWER' }));
     swipe(points);
     expect(status()).toBe(expected);
+  });
+});
+
+describe('freezeOnBlur', () => {
+  // Two screens reading one outside value; B on top, A behind.
+  function renderTwoScreens(freezeOnBlur: boolean) {
+    const renders = { A: 0 };
+    let value = 0;
+    const listeners = new Set<() => void>();
+    const store = {
+      subscribe: (listener: () => void) => (listeners.add(listener), () => listeners.delete(listener)),
+      get: () => value,
+      bump: () => {
+        value += 1;
+        listeners.forEach((listener) => listener());
+      },
+    };
+    function A() {
+      renders.A += 1;
+      return <Text>A {useSyncExternalStore(store.subscribe, store.get)}</Text>;
+    }
+    const B = () => <Text>B</Text>;
+    const Drawer = createDrawerNavigator<{ A: undefined; B: undefined }>();
+    const ref = createNavigationContainerRef<{ A: undefined; B: undefined }>();
+    render(
+      <NavigationContainer ref={ref}>
+        <Drawer.Navigator screenOptions={{ freezeOnBlur }} drawerContent={() => null}>
+          <Drawer.Screen name="A" component={A} />
+          <Drawer.Screen name="B" component={B} />
+        </Drawer.Navigator>
+      </NavigationContainer>,
+    );
+    return { renders, store, ref };
+  }
+
+  it.each([
+    [true, 'does not draw', 0],
+    [false, 'keeps drawing', 1],
+  ])('with freezeOnBlur %p, a screen out of sight %s', async (freezeOnBlur, _does, extraRenders) => {
+    const { renders, store, ref } = renderTwoScreens(freezeOnBlur);
+    await act(async () => ref.navigate('B'));
+    // react-native-screens freezes a screen one tick after it leaves.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    const before = renders.A;
+    act(() => store.bump());
+    expect(renders.A - before).toBe(extraRenders);
+    await act(async () => ref.navigate('A'));
+    expect(screen.getByText('A 1')).toBeOnTheScreen();
   });
 });
