@@ -12,6 +12,7 @@ import { AppState } from 'react-native';
 
 import { otherParty, partyName } from '../../screens/conversations/chatParty';
 import { setChats } from '../../screens/conversations/chatActions';
+import { setGroups } from '../../screens/conversations/groupActions';
 import { setUser, setUserOnline } from '../../server/actions';
 import {
   autorun,
@@ -21,8 +22,6 @@ import {
 } from '../../server/connection';
 import { type ChatDocument, doc, list, text } from '../../server/documents';
 import { CHAT_LIMIT, GROUPS_LIMIT } from '../../server/pageSizes';
-import { defineAction } from '../../store/action';
-import { SET_GROUPS } from '../../store/actionTypes';
 import type { AppDispatch, GetAppState } from '../../store/store';
 import { openLaunchNotification, pushLocalNotification } from '../notifications';
 
@@ -44,7 +43,6 @@ let running: LiveSession | null = null;
 // One router per connection, never removed; the app has one connection for its whole run.
 const routed = new WeakSet<BackendConnection>();
 
-const setGroups = defineAction(SET_GROUPS);
 const BROADCAST = 'Broadcast';
 
 /** Groups are searched first, so a chat in both lists is a group. */

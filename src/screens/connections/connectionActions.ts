@@ -1,4 +1,4 @@
-import { normaliseStudents } from '../../server/documents/normalise';
+import { normaliseStudents } from '../../../shared/normalise';
 import { callBackend, type Completion, type Thunk } from '../../server/actions/thunk';
 import { handleError, handleSuccess } from '../../server/banners';
 import { getServerConnection } from '../../server/connection';
@@ -43,7 +43,7 @@ export const fetchConnections =
 const storeConnections = defineAction(SET_CONNECTIONS);
 
 export const setConnections = (type: ConnectionsKey, students: unknown) =>
-  storeConnections({ [type]: normaliseStudents(students) as StudentRecord[] });
+  storeConnections({ [type]: normaliseStudents(students) });
 
 /** Joins the network; the Backend then sets the student's `allowConnections`. */
 export const joinConnections =
