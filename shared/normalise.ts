@@ -64,6 +64,8 @@ interface ListOf {
   readonly list: Shape;
   /** Entries without a text `_id` are dropped too. */
   readonly needsId?: boolean;
+  /** The list draws one row per id: entries whose `_id` came before are dropped (implies `needsId`). */
+  readonly uniqueIds?: boolean;
 }
 
 // The compiler holds each shape to its wire type: a field may only be described by a kind its type
@@ -79,7 +81,7 @@ type FieldFor<T> = [NonNullable<T>] extends [string]
         : [NonNullable<T>] extends [string[]]
           ? 'texts' | 'any'
           : [NonNullable<T>] extends [readonly (infer E)[]]
-            ? { readonly list: ShapeOf<E>; readonly needsId?: boolean } | 'any'
+            ? { readonly list: ShapeOf<E>; readonly needsId?: boolean; readonly uniqueIds?: boolean } | 'any'
             : [NonNullable<T>] extends [object]
               ? ShapeOf<NonNullable<T>> | 'any'
               : 'any';
@@ -89,13 +91,19 @@ type ShapeOf<T> = { readonly [K in Known<T>]?: FieldFor<T[K]> };
 const hasTextId = (record: Doc): boolean => typeof record._id === 'string';
 
 /** The entries of a list that are records, each held to `shape`; a list that is not a list is empty. */
-function conformList(value: unknown, { list, needsId }: ListOf): Doc[] {
+function conformList(value: unknown, { list, needsId, uniqueIds }: ListOf): Doc[] {
   if (!Array.isArray(value)) return [];
   const out: Doc[] = [];
+  const seen = uniqueIds ? new Set<unknown>() : undefined;
   for (const entry of value) {
     if (!isRecord(entry)) continue;
     const record = conform(entry, list);
-    if (!needsId || hasTextId(record)) out.push(record);
+    if ((needsId || seen) && !hasTextId(record)) continue;
+    if (seen) {
+      if (seen.has(record._id)) continue;
+      seen.add(record._id);
+    }
+    out.push(record);
   }
   return out;
 }
@@ -246,9 +254,9 @@ const student = {
 export const normaliseUserDocument = (value: unknown): UserDocument | undefined =>
   isRecord(value) ? (conform(value, user) as UserDocument) : undefined;
 
-/** Students of the connections lists: records with a text id. */
+/** Students of the connections lists: records with a text id, each student once (rows are keyed by id). */
 export const normaliseStudents = (value: unknown): StudentRecord[] =>
-  conformList(value, { list: student, needsId: true }) as StudentRecord[];
+  conformList(value, { list: student, uniqueIds: true }) as StudentRecord[];
 
 /** Chats (private chats and groups): records with a text id; their member list holds records only. */
 export const normaliseChats = (value: unknown): ChatDocument[] =>
@@ -260,8 +268,9 @@ export const normaliseChat = (value: unknown): ChatDocument | undefined => norma
 export const normaliseNotifications = (value: unknown): NotificationDocument[] =>
   conformList(value, { list: notification }) as NotificationDocument[];
 
+/** A chat's messages: records with a text id, each message once (rows are keyed by id). */
 export const normaliseMessages = (value: unknown): ChatMessageDocument[] =>
-  conformList(value, { list: message }) as ChatMessageDocument[];
+  conformList(value, { list: message, uniqueIds: true }) as ChatMessageDocument[];
 
 /** Messages by chat id: lists of message records under stored keys; anything else is left out. */
 export function normaliseMessagesByChat(value: unknown): Record<string, ChatMessageDocument[]> {
@@ -274,8 +283,9 @@ export function normaliseMessagesByChat(value: unknown): Record<string, ChatMess
   return out;
 }
 
+/** Tasks: records with a text id (completing one names it), each task once (rows are keyed by id). */
 export const normaliseTasks = (value: unknown): TaskRecord[] =>
-  conformList(value, { list: task }) as TaskRecord[];
+  conformList(value, { list: task, uniqueIds: true }) as TaskRecord[];
 
 /** Records of a list, cleaned; for lists whose entries have no shape of their own. */
 export const records = (value: unknown): Doc[] =>

@@ -33,6 +33,20 @@ const options = (value: unknown): Slice[] =>
       (typeof option.id === 'string' || typeof option.id === 'number') && typeof option.title === 'string',
   );
 
+/** The entry the task screen draws as the line above the completed tasks; it is the app's own. */
+const isCompletedSeparator = (entry: unknown): boolean =>
+  isRecord(entry) && entry.separatorTitle === 'Completed' && !('_id' in entry);
+
+/** A stored task list: its tasks through the gate, the separator kept in its place. */
+function taskList(value: unknown): unknown[] {
+  if (!Array.isArray(value)) return [];
+  const at = value.findIndex(isCompletedSeparator);
+  if (at < 0) return normaliseTasks(value);
+  const open = normaliseTasks(value.slice(0, at));
+  const all = normaliseTasks([...value.slice(0, at), ...value.slice(at + 1)]);
+  return [...all.slice(0, open.length), { separatorTitle: 'Completed' }, ...all.slice(open.length)];
+}
+
 /** Each field of `slice` named in `lists` read as a list of documents by its normaliser. */
 const withLists = (slice: Slice, lists: Record<string, (value: unknown) => unknown[]>): Slice => {
   const out = cleanDoc(slice);
@@ -54,10 +68,10 @@ const RESTORE: { readonly [K in (typeof PERSISTED_SLICES)[number]]: (slice: Slic
   groups: (slice) => withLists(slice, { collection: normaliseChats }),
   myTasks: (slice) =>
     withLists(slice, {
-      inCountry: normaliseTasks,
-      preDeparture: normaliseTasks,
-      postExchange: normaliseTasks,
-      preApplication: normaliseTasks,
+      inCountry: taskList,
+      preDeparture: taskList,
+      postExchange: taskList,
+      preApplication: taskList,
     }),
   messages: normaliseMessagesByChat,
   connections: (slice) => withLists(slice, { buddies: normaliseStudents, ambassadors: normaliseStudents }),
