@@ -270,76 +270,86 @@ const CHAT = { _id: 'c1', users: [ME_MEMBER, ZOE] };
 
 type Entry = AppAction | Thunk;
 
-interface Kind {
+interface Kind<T = unknown> {
   /** The screen that draws the documents, with its parameters. */
   route: RouteName;
   params?: Record<string, unknown>;
-  /** One generated case: the actions that store it, dispatched one after another. */
-  entries: fc.Arbitrary<Entry[]>;
-  /** A sound document through the same actions, and a text of it the screen then shows. */
-  sample: [entries: Entry[], shows: string];
+  /** One generated case: the documents, as decoded frames hand them over. */
+  documents: fc.Arbitrary<T>;
+  /** The actions that store them, dispatched one after another. */
+  store: (documents: T) => Entry[];
+  /** Sound documents, and a text of them that the screen then shows. */
+  sample: [documents: T, shows: string];
 }
 
+const kind = <T,>(description: Kind<T>): Kind => description as unknown as Kind;
+
 const KINDS: Record<string, Kind> = {
-  user: {
+  user: kind({
     route: 'Profile',
-    entries: fc.oneof({ weight: 5, arbitrary: arbitraryOf(user) }, junk).map((doc) => [setUser(decode(doc))]),
-    sample: [[setUser({ profile: { firstName: 'Zoe', lastName: 'Marsh' } })], 'Zoe Marsh'],
-  },
-  'private chat': {
+    documents: fc.oneof({ weight: 5, arbitrary: arbitraryOf(user) }, junk).map(decode),
+    store: (doc) => [setUser(doc)],
+    sample: [{ profile: { firstName: 'Zoe', lastName: 'Marsh' } }, 'Zoe Marsh'],
+  }),
+  'private chat': kind({
     route: 'Messages',
-    entries: listOf(chat).map((list) => [setChats({ type: 'private', payload: list as never })]),
-    sample: [[setChats({ type: 'private', payload: [{ ...CHAT, users: [ME_MEMBER, ZOE] }] })], 'Zoe Marsh'],
-  },
-  group: {
+    documents: listOf(chat),
+    store: (list) => [setChats({ type: 'private', payload: list as never })],
+    sample: [[CHAT], 'Zoe Marsh'],
+  }),
+  group: kind({
     route: 'Groups',
-    entries: listOf(chat).map((list) => [setGroups(list as never)]),
-    sample: [[setGroups([{ _id: 'g1', public: true, name: 'Erasmus Lisbon', users: [] }])], 'Erasmus Lisbon'],
-  },
-  'chat message': {
+    documents: listOf(chat),
+    store: (list) => [setGroups(list as never)],
+    sample: [[{ _id: 'g1', public: true, name: 'Erasmus Lisbon', users: [] }], 'Erasmus Lisbon'],
+  }),
+  'chat message': kind({
     route: 'Chat',
     params: { id: 'c1', type: 'private' },
-    entries: fc
-      .tuple(
-        fc.oneof(fc.constantFrom('c1', ...PROTOTYPE_KEYS), fc.string({ maxLength: 4 })),
-        arbitraryOf(message).map(decode),
-        listOf(message),
-        fc.array(fc.tuple(key, junk), { maxLength: 2 }),
-      )
-      .map(([chatId, one, list, others]) => [
-        addMessage({ chatId, message: one as never }),
-        // The chat's own list is replaced in every case, so what the last case added goes.
-        setMessages(decode({ entries: [...others, ['c1', []]] }) as never),
-        setMessages({ c1: list as never }),
-      ]),
+    documents: fc.record({
+      chatId: fc.oneof(fc.constantFrom('c1', ...PROTOTYPE_KEYS), fc.string({ maxLength: 4 })),
+      added: arbitraryOf(message).map(decode),
+      others: fc.array(fc.tuple(key, junk), { maxLength: 2 }).map((entries) => decode({ entries })),
+      list: listOf(message),
+    }),
+    store: ({ chatId, added, others, list }) => [
+      addMessage({ chatId, message: added as never }),
+      setMessages(others as never),
+      // The chat's own list is replaced in every case, so what an earlier case added goes.
+      setMessages({ c1: list as never }),
+    ],
     sample: [
-      [setMessages({ c1: [{ _id: 'm1', text: 'Welcome to Lisbon', createdBy: ZOE }] })],
+      {
+        chatId: 'c1',
+        added: { _id: 'm0', text: 'Hi' },
+        others: {},
+        list: [{ _id: 'm1', text: 'Welcome to Lisbon', createdBy: ZOE }],
+      },
       'Welcome to Lisbon',
     ],
-  },
-  notification: {
+  }),
+  notification: kind({
     route: 'Notifications',
-    entries: listOf(notification).map((list) => [setNotifications(list as never)]),
-    sample: [
-      [setNotifications([{ _id: 'n1', text: 'Your buddy wrote', category: 'groups' }])],
-      'Your buddy wrote',
-    ],
-  },
-  task: {
+    documents: listOf(notification),
+    store: (list) => [setNotifications(list as never)],
+    sample: [[{ _id: 'n1', text: 'Your buddy wrote', category: 'groups' }], 'Your buddy wrote'],
+  }),
+  task: kind({
     route: 'MyTasks',
-    entries: listOf(task).map((list) => [setTasks(list)]),
-    sample: [[setTasks([{ _id: 't1', name: 'Book a room', phase: 'Pre-departure' }])], 'Book a room'],
-  },
-  'connections student': {
+    documents: listOf(task),
+    store: (list) => [setTasks(list)],
+    sample: [[{ _id: 't1', name: 'Book a room', phase: 'Pre-departure' }], 'Book a room'],
+  }),
+  'connections student': kind({
     route: 'Connections',
-    entries: fc
-      .tuple(listOf(student), listOf(student))
-      .map(([buddies, ambassadors]) => [
-        setConnections('buddies', buddies),
-        setConnections('ambassadors', ambassadors),
-      ]),
-    sample: [[setConnections('ambassadors', [{ _id: 's1', profile: { firstName: 'Zoe' } }])], 'Zoe'],
-  },
+    documents: fc.record({ buddies: listOf(student), ambassadors: listOf(student) }),
+    store: ({ buddies, ambassadors }) => [
+      setConnections('buddies', buddies),
+      setConnections('ambassadors', ambassadors),
+    ],
+    // Ambassadors is the tab that shows first.
+    sample: [{ buddies: [], ambassadors: [{ _id: 's1', profile: { firstName: 'Zoe' } }] }, 'Zoe'],
+  }),
 };
 
 // `setUser` says so when it is handed something that is no record at all, and stores nothing.
@@ -375,15 +385,15 @@ describe('generated damaged documents never take a screen down', () => {
       let app = await startApp(kind);
       // The screen is the one that draws these documents: a sound one shows.
       const [sample, shows] = kind.sample;
-      await act(async () => sample.forEach((entry) => app.store.dispatch(entry as AppAction)));
+      await act(async () => kind.store(sample).forEach((entry) => app.store.dispatch(entry as AppAction)));
       expect(screen.getAllByText(shows).length).toBeGreaterThan(0);
       const logs = listenToConsole();
       try {
         await fc.assert(
-          fc.asyncProperty(kind.entries, async (entries) => {
+          fc.asyncProperty(kind.documents, async (documents) => {
             logs.heard.length = 0;
             try {
-              for (const entry of entries) {
+              for (const entry of kind.store(documents)) {
                 await act(async () => {
                   app.store.dispatch(entry as AppAction);
                 });
@@ -398,7 +408,7 @@ describe('generated damaged documents never take a screen down', () => {
               throw error;
             }
           }),
-          { numRuns: RUNS, seed: SEED, endOnFailure: false },
+          { numRuns: RUNS, seed: SEED },
         );
       } finally {
         logs.stop();
