@@ -11,6 +11,7 @@
 //
 // Handwritten rather than built on a schema library: it is one small module, adds nothing to the
 // bundle, and costs a fraction of a frame's decoding per document (see bench/normalise.bench.ts).
+import type { CollectionName, Collections } from './contract.ts';
 import type {
   ChatDocument,
   ChatMember,
@@ -18,6 +19,7 @@ import type {
   NotificationDocument,
   StudentRecord,
   TaskRecord,
+  UniversityDocument,
   UserDocument,
 } from './documents.ts';
 
@@ -146,7 +148,7 @@ function conform(record: Doc, shape: Shape): Doc {
 
 // ------------------------------------------------------------------ the kinds
 
-const university = { _id: 'text', name: 'text' } as const;
+const university = { _id: 'text', name: 'text' } as const satisfies ShapeOf<UniversityDocument>;
 
 const task = {
   _id: 'text',
@@ -290,3 +292,27 @@ export const normaliseTasks = (value: unknown): TaskRecord[] =>
 /** Records of a list, cleaned; for lists whose entries have no shape of their own. */
 export const records = (value: unknown): Doc[] =>
   Array.isArray(value) ? value.filter(isRecord).map(cleanDoc) : [];
+
+/**
+ * The documents of a local collection as a tracker finds them, each through the gate of its kind,
+ * before a screen draws them or a slice compares them with what it holds.
+ */
+const COLLECTIONS: { readonly [C in CollectionName]: (documents: unknown) => Collections[C][] } = {
+  users: (documents) =>
+    Array.isArray(documents)
+      ? documents.flatMap((document: unknown): UserDocument[] => {
+          const user = normaliseUserDocument(document);
+          return user ? [user] : [];
+        })
+      : [],
+  chats: normaliseChats,
+  'chat-messages': normaliseMessages,
+  'notifications/mine': normaliseNotifications,
+  universities: (documents) =>
+    conformList(documents, { list: university, uniqueIds: true }) as UniversityDocument[],
+};
+
+export const normaliseCollection = <C extends CollectionName>(
+  collection: C,
+  documents: readonly unknown[],
+): Collections[C][] => COLLECTIONS[collection](documents);

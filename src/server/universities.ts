@@ -7,7 +7,7 @@ import type { SelectItem } from '../kit/modal/modalTypes';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { updateSelectOptions } from './actions/selectOptions';
 import { getServerConnection, type SubscriptionHandle, useTracker } from './connection';
-import { type UniversityDocument, universityOption } from './documents';
+import { normaliseCollection, type UniversityDocument, universityOption } from './documents';
 
 export const UNIVERSITIES_LIMIT = 20;
 /** Search and paging wait for a pause in the student's typing and scrolling. */
@@ -27,7 +27,7 @@ function useFreshUniversities(): SelectItem[] | null {
     const connection = getServerConnection();
     if (!connection.status().connected) return null;
     const first = connection.subscribe('exchange/universities', { search: '', limit: UNIVERSITIES_LIMIT });
-    const docs = connection.collection('universities').find();
+    const docs = normaliseCollection('universities', connection.collection('universities').find());
     return first.ready() ? universityOptions(docs) : null;
   }, []);
 }

@@ -2,7 +2,6 @@ import { normaliseStudents } from '../../../shared/normalise';
 import { callBackend, type Completion, type Thunk } from '../../server/actions/thunk';
 import { handleError, handleSuccess } from '../../server/banners';
 import { getServerConnection } from '../../server/connection';
-import type { StudentRecord } from '../../server/documents';
 import { defineAction } from '../../store/action';
 import { SET_CONNECTIONS } from '../../store/actionTypes';
 import { setLoading } from '../../store/appActions';

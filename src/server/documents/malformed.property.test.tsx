@@ -4,7 +4,7 @@
 // no dispatch throws, no console error or warning is logged (a screen that fails logs one), and the
 // screen stays drawn. A failure prints fast-check's seed and path; FC_SEED=<seed> replays it.
 import { act, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { NavigationService } from '../../navigation/NavigationService';
 import type { RouteName } from '../../navigation/routes';
