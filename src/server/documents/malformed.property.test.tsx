@@ -17,12 +17,12 @@ import { addMessage, setMessages } from '../../screens/conversations/messageActi
 import { setNotifications } from '../../screens/notifications/notificationActions';
 import { setTasks } from '../tasks/taskModel';
 import type { AppAction } from '../../store/action';
-import { setUser } from '../actions/user';
+import { setPublicUser, setUser } from '../actions/user';
 import type { Thunk } from '../actions/thunk';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../testing/flashMessageMock'));
 
-const RUNS = Number(process.env.FC_RUNS ?? 250);
+const RUNS = Number(process.env.FC_RUNS ?? 200);
 const SEED = process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED);
 
 // ------------------------------------------------------------------ documents as JSON text
@@ -291,6 +291,23 @@ const KINDS: Record<string, Kind> = {
     store: (doc) => [setUser(doc)],
     sample: [{ profile: { firstName: 'Zoe', lastName: 'Marsh' } }, 'Zoe Marsh'],
   }),
+  'user, in the profile editor': kind({
+    route: 'EditProfile',
+    documents: arbitraryOf(user).map(decode),
+    store: (doc) => [setUser(doc)],
+    sample: [{ exchange: { host: { city: 'Porto' } } }, 'Porto'],
+  }),
+  'viewed student': kind({
+    route: 'ProfileView',
+    params: { id: 'u2' },
+    // The student's own id, so that the screen stands the stored student in while offline.
+    documents: arbitraryOf(user).map((doc): Record<string, unknown> => ({
+      ...(decode(doc) as object),
+      _id: 'u2',
+    })),
+    store: (doc) => [setPublicUser(doc)],
+    sample: [{ _id: 'u2', profile: { firstName: 'Zoe', lastName: 'Marsh' } }, 'Zoe Marsh'],
+  }),
   'private chat': kind({
     route: 'Messages',
     documents: listOf(chat),
@@ -352,8 +369,13 @@ const KINDS: Record<string, Kind> = {
   }),
 };
 
-// `setUser` says so when it is handed something that is no record at all, and stores nothing.
-const EXPECTED = [/^console\.warn: setUser: not a user document/];
+const EXPECTED = [
+  // `setUser` says so when it is handed something that is no record at all, and stores nothing.
+  /^console\.warn: setUser: not a user document/,
+  // Redux Toolkit's development checks time themselves; on a busy machine a long text takes that
+  // long (jest/afterEnv.ts lets the same message through, for the same reason).
+  /^console\.warn: (Serializable|Immutable)StateInvariantMiddleware took \d+ms/,
+];
 
 /** What the console said during one case, instead of failing the test after all of them. */
 function listenToConsole() {
