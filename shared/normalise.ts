@@ -9,8 +9,10 @@
 // get in, however deep. Fields the shape does not name are kept as they came. A valid document comes
 // out with the same fields and values, as a fresh copy.
 //
-// Handwritten rather than built on a schema library: it is one small module, adds nothing to the
-// bundle, and costs a fraction of a frame's decoding per document (see bench/normalise.bench.ts).
+// Handwritten rather than built on a schema library: the same kinds written with valibot came to
+// 2.5 KB of minified gzip against 1.1 KB here and ran at half the speed, and still needed
+// handwritten steps to drop bad list entries and nested prototype keys. Here the gate costs about
+// what decoding the documents' frames costs (`npm run bench:documents`).
 import type { CollectionName, Collections } from './contract.ts';
 import type {
   ChatDocument,

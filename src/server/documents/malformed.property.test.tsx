@@ -2,7 +2,8 @@
 // stores it into one running app showing the screen that draws it. Whatever the documents hold
 // (fields missing, null or of the wrong type, very long or odd unicode texts, prototype-style keys),
 // no dispatch throws, no console error or warning is logged (a screen that fails logs one), and the
-// screen stays drawn. A failure prints fast-check's seed and path; FC_SEED=<seed> replays it.
+// screen stays drawn. A failure prints fast-check's seed and path; FC_SEED=<seed> replays it, and
+// FC_RUNS=<n> runs more cases than the 200 per kind of a normal run.
 import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
