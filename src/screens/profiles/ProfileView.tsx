@@ -15,7 +15,7 @@ import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling'
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { createChat, setPublicUser } from '../../server/actions';
 import { getServerConnection, useTracker } from '../../server/connection';
-import { at, doc, isDoc, list, text as textOf } from '../../server/documents';
+import { at, doc, isDoc, list, normaliseUserDocument, text as textOf } from '../../server/documents';
 import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
 import type { UnknownRecord } from '../../store/action';
 import { UN_SET_PUBLIC_USER } from '../../store/actionTypes';
@@ -53,7 +53,7 @@ function useStudent(id: string, cached: UnknownRecord): Shown {
     let record = standBy;
     if (ready) {
       const found = connection.collection('users').findOne({ _id: id });
-      record = found ? { ...found, fetched: true } : EMPTY_STUDENT;
+      record = found ? { ...normaliseUserDocument(found), fetched: true } : EMPTY_STUDENT;
     }
     return { record, subscriptionLoading: !ready && standBy.fetched !== true };
   }, [id, cached]);
