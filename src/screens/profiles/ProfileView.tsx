@@ -13,7 +13,7 @@ import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { createChat, setPublicUser } from '../../server/actions';
 import { getServerConnection, useTracker } from '../../server/connection';
-import { doc, text as textOf } from '../../server/documents';
+import { doc, normaliseUserDocument, text as textOf } from '../../server/documents';
 import type { UnknownRecord } from '../../store/action';
 import { UN_SET_PUBLIC_USER } from '../../store/actionTypes';
 import { setLoading } from '../../store/appActions';
@@ -51,7 +51,7 @@ function useStudent(id: string, cached: UnknownRecord): Shown {
     let record = standBy;
     if (ready) {
       const found = connection.collection('users').findOne({ _id: id });
-      record = found ? { ...found, fetched: true } : EMPTY_STUDENT;
+      record = found ? { ...normaliseUserDocument(found), fetched: true } : EMPTY_STUDENT;
     }
     return { record, subscriptionLoading: !ready && standBy.fetched !== true };
   }, [id, cached]);

@@ -260,6 +260,22 @@ describe('Emma logged in', () => {
       }
     });
 
+    it('a damaged local document of the chat still raises the notification, titled from what is sound', () => {
+      // The stored lists say the chat is a private one of hers; the connection's copy is broken.
+      const own = { ...group([emmaId()]), public: false };
+      app.connection.collection<Chat>('chats').applyAdded('p-9', {
+        ...(JSON.parse(
+          '{"users":[null,{"_id":"u-ben","firstName":{"toString":""},"avatar":{}},{"_id":"u-mia","firstName":"Mia"}]}',
+        ) as Chat),
+      });
+      run({ id: 'p-9' }, [], [{ ...own, _id: 'p-9' }]);
+      expect(display).toHaveBeenCalledTimes(1);
+      const [record] = display.mock.calls[0] as [{ title: string; data: unknown }];
+      expect(record.data).toMatchObject({ type: 'private', id: 'p-9' });
+      // Ben's entry keeps its id, but his name is no text: his row reads as nameless.
+      expect(record.title).toBe('');
+    });
+
     it("ignores another student's document and applies no cleared field", () => {
       const before = state().user;
       run({ collection: 'users', id: 'someone-else', fields: { role: 'Intruder' } });
