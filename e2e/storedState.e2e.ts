@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import {
-  type RunningBackend,
-  type Served,
-  button,
-  launchBrowser,
-  logIn,
-  openPage,
-  screenshotPath,
-  serveApp,
-  startBackend,
-} from './harness';
+import { type Served, button, logIn, openPage, screenshotPath, useE2E } from './harness';
 
 const EMMA = 'emma@student.uva.nl';
 
@@ -35,17 +25,9 @@ const readEntry = () => {
 
 describe('a damaged stored entry in Chromium', () => {
   let app: Served;
-  let backend: RunningBackend;
   let browser: Browser;
 
-  before(async () => {
-    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
-  });
+  useE2E((started) => ({ app, browser } = started));
 
   it('the next start draws every screen; broken rows are gone and an unreadable slice is rebuilt', async () => {
     const { page, problems } = await openPage(browser);

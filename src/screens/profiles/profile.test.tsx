@@ -1,6 +1,5 @@
 import notifee from '@notifee/react-native';
 import { getInitialNotification } from '@react-native-firebase/messaging';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 import { Alert, AppState, BackHandler, type AppStateStatus } from 'react-native';
 
@@ -12,7 +11,7 @@ import {
   activeRoute,
   type ActionsApp,
   eventually,
-  startApp,
+  launchApp,
   endFakeTimers,
 } from '../../server/testing/actionsHarness';
 import {
@@ -67,15 +66,8 @@ const changeAppState = async (next: AppStateStatus) => {
   await act(async () => listener(next));
 };
 
-async function launch({ before = () => {} } = {}) {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  appStateMock.currentState = 'active';
-  before();
-  app = await startApp(backend);
-  await app.dispatch(signIn(DEMO_STUDENTS.emma));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
-  await eventually(() => state().chats.private.collection.length > 0, 'the private chats stored');
+async function launch({ before }: { before?: () => void } = {}) {
+  app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma, foreground: true, untilChats: true, before });
 }
 
 /** Lucas writes to Emma; resolves once Emma's own client has the new last message. */
