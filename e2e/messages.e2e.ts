@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { connectClient, DEMO_STUDENTS, loginAs } from '../src/server/testing/backend';
 
-import {
-  type RunningBackend,
-  type Served,
-  button,
-  launchBrowser,
-  logIn,
-  openPage,
-  screenshotPath,
-  serveApp,
-  startBackend,
-} from './harness';
+import { type RunningBackend, type Served, button, logIn, openPage, screenshotPath, useE2E } from './harness';
 
 const EMMA = 'emma@student.uva.nl';
 /** A chat row: its spoken label starts with the other party's name. */
@@ -31,17 +21,10 @@ const LAST_TWO = ['Chiara Romano', 'Finn Larsen'];
 
 describe('private chats in Chromium', () => {
   let app: Served;
-  let backend: RunningBackend;
   let browser: Browser;
+  let backend: RunningBackend;
 
-  before(async () => {
-    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
-  });
+  useE2E((started) => ({ app, browser, backend } = started));
 
   it('Emma reaches her 11th and 12th chats, though the first page of ten needs no scrolling', async () => {
     const { page, problems } = await openPage(browser);

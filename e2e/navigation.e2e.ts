@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  type RunningBackend,
-  type Served,
-  button,
-  launchBrowser,
-  logIn,
-  openPage,
-  screenshotPath,
-  serveApp,
-  startBackend,
-} from './harness';
+import { type Served, button, logIn, openPage, screenshotPath, useE2E } from './harness';
 
 const EMMA = 'emma@student.uva.nl';
 
@@ -68,17 +58,9 @@ const sawJoinNow = (page: Page) =>
 
 describe('web addresses and history in Chromium', () => {
   let app: Served;
-  let backend: RunningBackend;
   let browser: Browser;
 
-  before(async () => {
-    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
-  });
+  useE2E((started) => ({ app, browser } = started));
 
   it("each screen has its address; the browser's Back and Forward stay in the app", async () => {
     const { page, problems } = await openPage(browser);
@@ -126,12 +108,14 @@ describe('web addresses and history in Chromium', () => {
     await showing(page, 'Profile', '/profile');
     assert.equal(await sawJoinNow(page), false);
 
-    // Logged out, a reload on the landing page shows the buttons as before.
+    // Logged out, a reload on the landing page goes on to SignIn with her remembered e-mail as soon
+    // as the Backend is reached, since no login is left to resume.
     await openFromMenu(page, 'logOut');
     await button(page, 'Join Now').waitFor();
     assert.equal(path(page), '/');
     await page.reload();
-    await button(page, 'Join Now').waitFor();
+    await showing(page, 'SignIn', '/sign-in');
+    assert.equal(await page.getByPlaceholder('Student email', { exact: true }).inputValue(), EMMA);
     assert.deepEqual(problems, []);
   });
 
@@ -156,6 +140,38 @@ describe('web addresses and history in Chromium', () => {
         await page.screenshot({ path: screenshotPath(`navigation-failed-${route}`) });
         throw new Error(`${route}: back led to ${path(page)}`, { cause: error });
       });
+    }
+    assert.deepEqual(problems, []);
+  });
+
+  it('the side menu slides in over a dimmed screen and away from its overlay or Escape, the screen staying', async () => {
+    const { page, problems } = await openPage(browser);
+    await page.goto(app.url);
+    await logIn(page, EMMA);
+    await showing(page, 'Profile', '/profile');
+    const menuRight = () =>
+      page.evaluate(
+        () => document.querySelector('[data-testid="menu-profile"]')?.getBoundingClientRect().right ?? -1,
+      );
+    const slidAway = () =>
+      page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="menu-profile"]')?.getBoundingClientRect().right ?? 0) <= 0,
+      );
+    // Closed, the overlay is not there to press.
+    assert.equal(await button(page, 'Close drawer').count(), 0);
+
+    // The overlay is pressed where it shows: right of the menu.
+    const pressOverlay = () => button(page, 'Close drawer').click({ position: { x: 360, y: 400 } });
+    for (const close of [pressOverlay, () => page.keyboard.press('Escape')]) {
+      await button(page, 'Open menu').first().click();
+      await page.getByTestId('menu-profile').waitFor();
+      await settle(page);
+      // The menu is the window's width divided by 1.3, from the left edge.
+      assert.equal(Math.round(await menuRight()), Math.round(390 / 1.3));
+      await close();
+      await slidAway();
+      await showing(page, 'Profile', '/profile');
     }
     assert.deepEqual(problems, []);
   });

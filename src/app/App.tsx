@@ -1,11 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { persistor, store } from './appStore';
-import { GestureRoot } from './platform/GestureRoot';
 import { Root } from './Root';
 
 /** The store's provider and the restore gate; `Root` shows once the persisted slices are back. */
@@ -16,7 +16,7 @@ export function App() {
   }, []);
 
   return (
-    <GestureRoot style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <SafeAreaProvider>
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
@@ -24,6 +24,6 @@ export function App() {
           </PersistGate>
         </Provider>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }

@@ -1,7 +1,7 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Dimensions, Platform } from 'react-native';
 
+import { createDrawerNavigator } from './drawer/createDrawerNavigator';
 import { FreezeWhenBlurred } from './FreezeWhenBlurred';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useLiveDuties } from '../live/useLiveDuties';
@@ -21,13 +21,13 @@ const Stack = createNativeStackNavigator<StackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /**
- * Options both navigators share. `freezeOnBlur`: a screen out of view (the home area under a Chat,
- * a drawer screen other than the one shown) does not re-render until it is shown again; see
+ * `freezeOnBlur` for both navigators: a screen out of view (the home area under a Chat, a drawer
+ * screen other than the one shown) does not re-render until it is shown again; see
  * `FreezeWhenBlurred`. Kept in this one place so that a navigator swapped for another keeps it.
  * On for the web only for now: with the phones' own freezing (react-native-screens) the settings
  * journey of the jest suite (iOS) ran out of memory, which is yet to be understood.
  */
-const SHARED_SCREEN_OPTIONS = { headerShown: false, freezeOnBlur: Platform.OS === 'web' } as const;
+const FREEZE_ON_BLUR = Platform.OS === 'web';
 
 // Measured once, when the code loads.
 export const DRAWER_WIDTH = Dimensions.get('window').width / 1.3;
@@ -41,7 +41,7 @@ export function HomeDrawer() {
       initialRouteName={INITIAL_DRAWER_ROUTE}
       // Back returns to the screen shown before, not to the first screen of the drawer.
       backBehavior="history"
-      screenOptions={{ ...SHARED_SCREEN_OPTIONS, drawerStyle: { width: DRAWER_WIDTH } }}
+      screenOptions={{ freezeOnBlur: FREEZE_ON_BLUR, drawerStyle: { width: DRAWER_WIDTH } }}
       drawerContent={(props) => (
         <ScreenBoundary onBack={() => props.navigation.closeDrawer()}>
           <CustomNavigation navigation={props.navigation} />
@@ -64,7 +64,7 @@ export function StackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName={INITIAL_ROUTE}
-      screenOptions={SHARED_SCREEN_OPTIONS}
+      screenOptions={{ headerShown: false, freezeOnBlur: FREEZE_ON_BLUR }}
       screenLayout={({ children, navigation, options }) => (
         <ScreenBoundary
           onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'))}

@@ -9,6 +9,7 @@ import { type DependencyList, type ReactElement, useEffect, useMemo, useRef, use
 import { StyleSheet, View } from 'react-native';
 
 import type { CollectionName, Collections, PublicationArgs, PublicationName } from '../../../shared/contract';
+import { normaliseCollection } from '../../../shared/normalise';
 import { useDebounced } from '../../kit/hooks/useDebounced';
 import { useListEnd } from '../../kit/hooks/useListEnd';
 import { Loader } from '../../kit/overlays/Loader';
@@ -98,8 +99,14 @@ export function usePublishedListState<P extends PublicationName, C extends Colle
     // Refused (a `nosub`): the stored list stands.
     if (first.stopped) return NOT_SUBSCRIBED;
     if (!first.ready()) return WAITING;
-    const list = connection.collection(collection).find(selector, sort ? { sort } : {});
-    return { list, waiting: false, offline: false };
+    // Through the gate before the comparison below: the slice holds the gated documents, and a
+    // document the gate changes would otherwise differ from it on every run and be stored again.
+    const found = connection.collection(collection).find(selector, sort ? { sort } : {});
+    return {
+      list: normaliseCollection(collection, found) as Stored<Collections[C]>[],
+      waiting: false,
+      offline: false,
+    };
   }, [enabled, ...(spec.deps ?? [])]);
   const needStored = enabled && (!drawFresh || fresh.list === null);
   const stored = useAppSelector((state) => (needStored ? spec.stored(state) : undefined));
