@@ -21,9 +21,9 @@ const Stack = createNativeStackNavigator<StackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /**
- * `freezeOnBlur` for both navigators: a screen out of view (the home area under a Chat, a drawer
- * screen other than the one shown) does not re-render until it is shown again; see
- * `FreezeWhenBlurred`. Kept in this one place so that a navigator swapped for another keeps it.
+ * `freezeOnBlur` for both navigators: a screen out of view (a drawer screen other than the one
+ * shown, the home screens and the side menu under a Chat) does not re-render until it is shown
+ * again; see `FreezeWhenBlurred`. Kept in this one place so that a navigator swapped for another keeps it.
  * On for the web only for now: with the phones' own freezing (react-native-screens) the settings
  * journey of the jest suite (iOS) ran out of memory, which is yet to be understood.
  */
@@ -44,7 +44,11 @@ export function HomeDrawer() {
       screenOptions={{ freezeOnBlur: FREEZE_ON_BLUR, drawerStyle: { width: DRAWER_WIDTH } }}
       drawerContent={(props) => (
         <ScreenBoundary onBack={() => props.navigation.closeDrawer()}>
-          <CustomNavigation navigation={props.navigation} />
+          {/* The menu freezes with the home area out of view (a chat over it); the panel around it
+              does not, so that its slide can finish. */}
+          <FreezeWhenBlurred enabled={FREEZE_ON_BLUR}>
+            <CustomNavigation navigation={props.navigation} />
+          </FreezeWhenBlurred>
         </ScreenBoundary>
       )}
       screenLayout={({ children, navigation, options }) => (
@@ -76,7 +80,14 @@ export function StackNavigator() {
       {STACK_ROUTES.map((name) =>
         name === 'Home' ? (
           // No swipe back from the home area to the onboarding screens below it.
-          <Stack.Screen key={name} name={name} component={HomeDrawer} options={{ gestureEnabled: false }} />
+          // Not frozen as a whole: the side panel may still be sliding away when a chat opens over the
+          // home area, and a frozen slide stops where it is. Its screens and its menu freeze each.
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={HomeDrawer}
+            options={{ gestureEnabled: false, freezeOnBlur: false }}
+          />
         ) : (
           <Stack.Screen key={name} name={name} component={stackScreens[name]} />
         ),
