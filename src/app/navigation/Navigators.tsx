@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 import { createDrawerNavigator } from './drawer/createDrawerNavigator';
+import { FreezeWhenBlurred } from './FreezeWhenBlurred';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useLiveDuties } from '../live/useLiveDuties';
 import { CustomNavigation } from './CustomNavigation';
@@ -19,6 +20,15 @@ import { drawerScreens, stackScreens } from './screens';
 const Stack = createNativeStackNavigator<StackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+/**
+ * `freezeOnBlur` for both navigators: a screen out of view (a drawer screen other than the one
+ * shown, the home screens and the side menu under a Chat) does not re-render until it is shown
+ * again; see `FreezeWhenBlurred`. Kept in this one place so that a navigator swapped for another keeps it.
+ * On for the web only for now: with the phones' own freezing (react-native-screens) the settings
+ * journey of the jest suite (iOS) ran out of memory, which is yet to be understood.
+ */
+const FREEZE_ON_BLUR = Platform.OS === 'web';
+
 // Measured once, when the code loads.
 export const DRAWER_WIDTH = Dimensions.get('window').width / 1.3;
 
@@ -31,14 +41,20 @@ export function HomeDrawer() {
       initialRouteName={INITIAL_DRAWER_ROUTE}
       // Back returns to the screen shown before, not to the first screen of the drawer.
       backBehavior="history"
-      screenOptions={{ drawerStyle: { width: DRAWER_WIDTH } }}
+      screenOptions={{ freezeOnBlur: FREEZE_ON_BLUR, drawerStyle: { width: DRAWER_WIDTH } }}
       drawerContent={(props) => (
         <ScreenBoundary onBack={() => props.navigation.closeDrawer()}>
-          <CustomNavigation navigation={props.navigation} />
+          {/* The menu freezes with the home area out of view (a chat over it); the panel around it
+              does not, so that its slide can finish. */}
+          <FreezeWhenBlurred enabled={FREEZE_ON_BLUR}>
+            <CustomNavigation navigation={props.navigation} />
+          </FreezeWhenBlurred>
         </ScreenBoundary>
       )}
-      screenLayout={({ children, navigation }) => (
-        <ScreenBoundary onBack={() => navigation.navigate(INITIAL_DRAWER_ROUTE)}>{children}</ScreenBoundary>
+      screenLayout={({ children, navigation, options }) => (
+        <ScreenBoundary onBack={() => navigation.navigate(INITIAL_DRAWER_ROUTE)}>
+          <FreezeWhenBlurred enabled={options.freezeOnBlur === true}>{children}</FreezeWhenBlurred>
+        </ScreenBoundary>
       )}
     >
       {DRAWER_ROUTES.map((name) => (
@@ -52,19 +68,26 @@ export function StackNavigator() {
   return (
     <Stack.Navigator
       initialRouteName={INITIAL_ROUTE}
-      screenOptions={{ headerShown: false }}
-      screenLayout={({ children, navigation }) => (
+      screenOptions={{ headerShown: false, freezeOnBlur: FREEZE_ON_BLUR }}
+      screenLayout={({ children, navigation, options }) => (
         <ScreenBoundary
           onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'))}
         >
-          {children}
+          <FreezeWhenBlurred enabled={options.freezeOnBlur === true}>{children}</FreezeWhenBlurred>
         </ScreenBoundary>
       )}
     >
       {STACK_ROUTES.map((name) =>
         name === 'Home' ? (
           // No swipe back from the home area to the onboarding screens below it.
-          <Stack.Screen key={name} name={name} component={HomeDrawer} options={{ gestureEnabled: false }} />
+          // Not frozen as a whole: the side panel may still be sliding away when a chat opens over the
+          // home area, and a frozen slide stops where it is. Its screens and its menu freeze each.
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={HomeDrawer}
+            options={{ gestureEnabled: false, freezeOnBlur: false }}
+          />
         ) : (
           <Stack.Screen key={name} name={name} component={stackScreens[name]} />
         ),
