@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { createDrawerNavigator } from './drawer/createDrawerNavigator';
 import { FreezeWhenBlurred } from './FreezeWhenBlurred';
@@ -24,10 +24,8 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
  * `freezeOnBlur` for both navigators: a screen out of view (a drawer screen other than the one
  * shown, the home screens and the side menu under a Chat) does not re-render until it is shown
  * again; see `FreezeWhenBlurred`. Kept in this one place so that a navigator swapped for another keeps it.
- * On for the web only for now: with the phones' own freezing (react-native-screens) the settings
- * journey of the jest suite (iOS) ran out of memory, which is yet to be understood.
  */
-const FREEZE_ON_BLUR = Platform.OS === 'web';
+const FREEZE_ON_BLUR = true;
 
 // Measured once, when the code loads.
 export const DRAWER_WIDTH = Dimensions.get('window').width / 1.3;
