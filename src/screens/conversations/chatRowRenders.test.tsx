@@ -2,8 +2,13 @@ import { act, screen, within } from '@testing-library/react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
 import type { ServerConnection } from '../../server/connection';
-import { flush as flushTrackers } from '../../server/connection/reactive';
-import { activeRoute, type ActionsApp, eventually, launchApp } from '../../server/testing/actionsHarness';
+import {
+  activeRoute,
+  type ActionsApp,
+  endFakeTimers,
+  eventually,
+  launchApp,
+} from '../../server/testing/actionsHarness';
 import {
   connectClient,
   DEMO_STUDENTS,
@@ -51,7 +56,6 @@ beforeAll(async () => {
   app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma, foreground: true, untilChats: true });
 });
 afterAll(async () => {
-  act(() => flushTrackers());
   app.unmount();
   lucas.disconnect();
   await backend.stop();
@@ -61,6 +65,12 @@ const inChat = () => within(screen.getByTestId('screen-Chat'));
 const drawn = () => inChat().queryAllByTestId(/^message-(mine|other)$/).length;
 
 it('a new message draws its own row only; the rows already there are not drawn again', async () => {
+  // Timers that run on by themselves, so that the read mark due 5 s after opening is dropped at the end
+  // rather than left to fire after the test.
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: ['Date', 'performance', 'nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame'],
+  });
   await act(async () => NavigationService.navigate('Chat', { id: 'chat-emma-lucas', type: 'private' }));
   await eventually(() => activeRoute() === 'Chat' && drawn() === 6, 'the six messages');
   mockRenders.clear();
@@ -75,4 +85,5 @@ it('a new message draws its own row only; the rows already there are not drawn a
   // The separator now sits below the new ones, above the newest read one.
   expect(inChat().getByTestId('chat-separator')).toBeTruthy();
   expect(Object.fromEntries(mockRenders)).toEqual({ 'First new one': 1, 'Second new one': 1 });
+  endFakeTimers();
 });
