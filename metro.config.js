@@ -6,7 +6,10 @@
 //   takes Reanimated whenever it is installed (the phones' drawer needs it), which would put all of
 //   Reanimated and its worklet sources into the web bundle, where nothing runs them: the web drawer
 //   and every animation of ours use react-native-web's own means;
-// - the kit gallery only in development builds.
+// - the kit gallery only in development builds;
+// - react-intl without its ICU message parser, on every platform: the app hands the formatter
+//   compiled texts (src/kit/i18n/compileMessage.ts), so the parser package's build without the parser
+//   serves (the same types and tree helpers).
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -20,7 +23,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${createHash('sha25
   .slice(0, 16)}`;
 
 // The kit gallery ships only in development builds (ENV=development, the default): elsewhere the
-// gallery loader's import of it resolves to an empty module.
+// later script's import of it (src/app/later.ts) resolves to an empty module.
 const withGallery = buildSettings().ENV === 'development';
 const GESTURE_HANDLER = `${path.sep}react-native-gesture-handler${path.sep}`;
 const upstreamResolve = config.resolver.resolveRequest;
@@ -32,10 +35,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  if (moduleName === '@formatjs/icu-messageformat-parser') {
+    return context.resolveRequest(context, '@formatjs/icu-messageformat-parser/no-parser.js', platform);
+  }
   if (
     !withGallery &&
-    moduleName === './KitGallery' &&
-    /[\\/]app[\\/]gallery[\\/]loadGallery\.tsx$/.test(context.originModulePath)
+    moduleName === './gallery/KitGallery' &&
+    /[\\/]src[\\/]app[\\/]later\.ts$/.test(context.originModulePath)
   ) {
     return { type: 'empty' };
   }

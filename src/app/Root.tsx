@@ -24,7 +24,8 @@ import { connectionLineOf } from './connectionLine';
 import { firebase } from './firebase';
 import { linking } from './navigation/linking';
 import { NavigationService, getActiveRouteName } from '../navigation/NavigationService';
-import { StackNavigator } from './navigation/Navigators';
+import { prefetchRouteComponents } from './navigation/routeComponents';
+import { StackNavigator } from './navigation/StackNavigator';
 import type { StackParamList } from '../navigation/routes';
 import { installNotificationListeners } from './notifications';
 import { type RootServices, platformVersionRecord, useRootEffects } from './useRootEffects';
@@ -82,6 +83,7 @@ export function Root({ services = defaultServices }: { services?: RootServices }
               onReady={() => {
                 NavigationService.setTopLevelNavigator(navigationRef);
                 onStateChange(navigationRef.getRootState());
+                prefetchRouteComponents();
               }}
               onStateChange={onStateChange}
             >

@@ -5,7 +5,6 @@ import './platform/intl';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
-import { enableScreens } from 'react-native-screens';
 
 import { loadKitFonts } from '../kit/theme/fonts';
 import { App } from './App';
@@ -16,10 +15,11 @@ import { backendAddress, buildConfig, firebaseEnabled } from '../server/config';
 import { firebase } from './firebase';
 import { logBackgroundMessage } from './firebase/background';
 import { installBackgroundNotificationListener } from './notifications';
+import { enableNativeScreens } from './platform/nativeScreens';
 
 export const APP_NAME = 'trellio_app';
 
-enableScreens(true);
+enableNativeScreens();
 // The restore began when appStore loaded and ends in a later task: the font files come in meanwhile,
 // rather than after it, and Root draws once both are done.
 loadKitFonts();

@@ -1,22 +1,13 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Dimensions } from 'react-native';
 
 import { ScreenBoundary } from './ScreenBoundary';
 import { useLiveDuties } from '../live/useLiveDuties';
 import { CustomNavigation } from './CustomNavigation';
 import { useWebHomeGuard } from './linking';
-import {
-  DRAWER_ROUTES,
-  type DrawerParamList,
-  INITIAL_DRAWER_ROUTE,
-  INITIAL_ROUTE,
-  STACK_ROUTES,
-  type StackParamList,
-} from '../../navigation/routes';
-import { drawerScreens, stackScreens } from './screens';
+import { DRAWER_ROUTES, type DrawerParamList, INITIAL_DRAWER_ROUTE } from '../../navigation/routes';
+import { drawerScreens } from './screens';
 
-const Stack = createNativeStackNavigator<StackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 // Measured once, when the code loads.
@@ -45,30 +36,5 @@ export function HomeDrawer() {
         <Drawer.Screen key={name} name={name} component={drawerScreens[name]} />
       ))}
     </Drawer.Navigator>
-  );
-}
-
-export function StackNavigator() {
-  return (
-    <Stack.Navigator
-      initialRouteName={INITIAL_ROUTE}
-      screenOptions={{ headerShown: false }}
-      screenLayout={({ children, navigation }) => (
-        <ScreenBoundary
-          onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'))}
-        >
-          {children}
-        </ScreenBoundary>
-      )}
-    >
-      {STACK_ROUTES.map((name) =>
-        name === 'Home' ? (
-          // No swipe back from the home area to the onboarding screens below it.
-          <Stack.Screen key={name} name={name} component={HomeDrawer} options={{ gestureEnabled: false }} />
-        ) : (
-          <Stack.Screen key={name} name={name} component={stackScreens[name]} />
-        ),
-      )}
-    </Stack.Navigator>
   );
 }

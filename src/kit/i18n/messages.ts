@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useIntl } from 'react-intl';
 
+import { compileMessage } from './compileMessage';
 import type { MessageId as CatalogueId } from './en';
 
 /**
@@ -75,8 +76,15 @@ export type MessageValues = Record<string, string | number>;
 export const defineMessages = <K extends string>(messages: Record<K, Message>): Record<K, Message> =>
   messages;
 
-/** The lookup: the catalogue's text for the id (else the default), with its placeholders filled. */
+/**
+ * The lookup: the catalogue's text for the id (else the default), with its placeholders filled. The
+ * formatter gets the default as a compiled text too, as it gets the catalogue (MessagesProvider).
+ */
 export function useText(): (message: Message, values?: MessageValues) => string {
   const intl = useIntl();
-  return useCallback((message, values) => intl.formatMessage(message, values), [intl]);
+  return useCallback(
+    (message, values) =>
+      intl.formatMessage({ id: message.id, defaultMessage: compileMessage(message.defaultMessage) }, values),
+    [intl],
+  );
 }

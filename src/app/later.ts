@@ -1,0 +1,6 @@
+// What the web build fetches after the first screen, as one script: every route but Landing
+// (navigation/routeTable.ts) and, in development builds, the kit gallery. One script on purpose:
+// Metro's web export moves the code that two later scripts share into a common script, and the
+// first screen would load that one too.
+export { routeTable } from './navigation/routeTable';
+export { KitGallery } from './gallery/KitGallery';
