@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { IntlProvider } from 'react-intl';
+import { type ReactNode, createContext, useContext, useMemo } from 'react';
+import { type IntlShape, RawIntlProvider, createIntl, createIntlCache } from 'react-intl';
 import { Text } from 'react-native';
 
 import { DEFAULT_LANGUAGE } from '../constants';
@@ -13,20 +13,61 @@ function reportIntlError(error: { code?: string }) {
   console.error(error);
 }
 
-const NO_MESSAGES = {};
+/** What the lookup (`useText`) reads: the current table, compiled, and the formatter for the rest. */
+export interface MessagesState {
+  messages: ReturnType<typeof compileTable>;
+  intl: IntlShape;
+}
+
+const NO_MESSAGES: ReturnType<typeof compileTable> = {};
+
+export const MessagesContext = createContext<MessagesState | null>(null);
+
+/**
+ * The formatter for a language, set up when something first asks it for anything. Setting it up asks
+ * the browser which locales it formats numbers for, which makes the browser load its locale data
+ * (about 20 ms in Chromium here): the first screen shows plain texts only (useText reads those from
+ * the table itself), so that waits until a text with a placeholder, a date or a time is formatted.
+ */
+function deferredIntl(create: () => IntlShape): IntlShape {
+  let intl: IntlShape | undefined;
+  const real = () => (intl ??= create());
+  return new Proxy({} as IntlShape, {
+    get: (_target, key) => Reflect.get(real(), key),
+    has: (_target, key) => key in real(),
+  });
+}
 
 export function MessagesProvider({ language, children }: { language: string; children: ReactNode }) {
-  const table = catalogue[language];
+  const cache = useMemo(() => createIntlCache(), []);
+  const state = useMemo<MessagesState>(() => {
+    const table = catalogue[language];
+    // Compiled texts: the bundles carry no parser for message texts (compileMessage.ts).
+    const messages = table ? compileTable(table) : NO_MESSAGES;
+    const intl = deferredIntl(() =>
+      createIntl(
+        {
+          locale: language,
+          messages,
+          defaultLocale: DEFAULT_LANGUAGE,
+          textComponent: Text,
+          onError: reportIntlError,
+        },
+        cache,
+      ),
+    );
+    return { messages, intl };
+  }, [language, cache]);
+
   return (
-    <IntlProvider
-      locale={language}
-      // Compiled texts: the bundles carry no parser for message texts (compileMessage.ts).
-      messages={table ? compileTable(table) : NO_MESSAGES}
-      defaultLocale={DEFAULT_LANGUAGE}
-      textComponent={Text}
-      onError={reportIntlError}
-    >
-      {children}
-    </IntlProvider>
+    <MessagesContext.Provider value={state}>
+      <RawIntlProvider value={state.intl}>{children}</RawIntlProvider>
+    </MessagesContext.Provider>
   );
+}
+
+export function useMessagesState(): MessagesState {
+  const state = useContext(MessagesContext);
+  if (!state) throw new Error('useText needs a MessagesProvider above it');
+  return state;
 }

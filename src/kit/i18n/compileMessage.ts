@@ -58,13 +58,23 @@ export function compileMessage(text: string): CompiledMessage {
   return tree;
 }
 
-const compiledTables = new WeakMap<object, Record<string, CompiledMessage>>();
+type CompiledTable = Readonly<Record<string, MessageFormatElement[]>>;
 
-/** A language's message table with every text compiled, built once per table. */
-export function compileTable(table: Readonly<Record<string, string>>): Record<string, CompiledMessage> {
+const compiledTables = new WeakMap<object, CompiledTable>();
+
+/**
+ * A language's message table with every text compiled, built once per table. An empty text is left
+ * out: the formatter shows the default for it, as for a missing one.
+ */
+export function compileTable(table: Readonly<Record<string, string>>): CompiledTable {
   let result = compiledTables.get(table);
   if (!result) {
-    result = Object.fromEntries(Object.entries(table).map(([id, text]) => [id, compileMessage(text)]));
+    result = Object.fromEntries(
+      Object.entries(table).flatMap(([id, text]) => {
+        const tree = compileMessage(text);
+        return tree === '' ? [] : [[id, tree]];
+      }),
+    );
     compiledTables.set(table, result);
   }
   return result;

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { useIntl } from 'react-intl';
 import { Text } from 'react-native';
 
 import { chooseLanguage } from './language';
@@ -50,5 +51,32 @@ describe('message lookup', () => {
     expect(screen.getByText('Fehler')).toBeOnTheScreen();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it('shows plain texts without setting up the formatter, which a placeholder or a date then does', () => {
+    // Setting the formatter up is what costs the browser its locale data at start.
+    const setUp = jest.spyOn(Intl.NumberFormat, 'supportedLocalesOf');
+    show('en', { id: 'landing.joinNow', defaultMessage: 'Join' });
+    expect(screen.getByText('Join Now')).toBeOnTheScreen();
+    show('en', { id: 'button.cancel', defaultMessage: 'Cancel' });
+    expect(screen.getByText('Cancel')).toBeOnTheScreen();
+    expect(setUp).not.toHaveBeenCalled();
+
+    show('en', { id: 'profilePrivacy.contentBottomText', defaultMessage: 'x' }, { value: 'public' });
+    expect(screen.getByText('Your account is on public.')).toBeOnTheScreen();
+    expect(setUp).toHaveBeenCalled();
+    setUp.mockRestore();
+  });
+
+  it('formats dates for react-intl’s own hook below the provider', () => {
+    function Month() {
+      return <Text>{useIntl().formatDate(new Date(2024, 2, 5), { month: 'long', year: 'numeric' })}</Text>;
+    }
+    render(
+      <MessagesProvider language="en">
+        <Month />
+      </MessagesProvider>,
+    );
+    expect(screen.getByText('March 2024')).toBeOnTheScreen();
   });
 });

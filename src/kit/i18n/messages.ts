@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { useIntl } from 'react-intl';
+import { TYPE } from '@formatjs/icu-messageformat-parser';
 
-import { compileMessage } from './compileMessage';
+import { type CompiledMessage, compileMessage } from './compileMessage';
 import type { MessageId as CatalogueId } from './en';
+import { useMessagesState } from './MessagesProvider';
 
 /**
  * Ids the catalogue lacks on purpose: the screens' own default texts show for them. A new text goes
@@ -76,15 +77,30 @@ export type MessageValues = Record<string, string | number>;
 export const defineMessages = <K extends string>(messages: Record<K, Message>): Record<K, Message> =>
   messages;
 
+/** A text that is one run of words, with nothing to fill in. */
+function plainText(tree: CompiledMessage | undefined): string | undefined {
+  const only = tree?.length === 1 ? tree[0] : undefined;
+  return typeof only === 'object' && only.type === TYPE.literal ? only.value : undefined;
+}
+
 /**
  * The lookup: the catalogue's text for the id (else the default), with its placeholders filled. The
- * formatter gets the default as a compiled text too, as it gets the catalogue (MessagesProvider).
+ * formatter gets compiled texts (compileMessage.ts); a plain text, as most are, is the formatter's
+ * answer already, so it is taken as it is, without waking the formatter (MessagesProvider.tsx).
  */
 export function useText(): (message: Message, values?: MessageValues) => string {
-  const intl = useIntl();
+  const { messages, intl } = useMessagesState();
   return useCallback(
-    (message, values) =>
-      intl.formatMessage({ id: message.id, defaultMessage: compileMessage(message.defaultMessage) }, values),
-    [intl],
+    (message, values) => {
+      // As the formatter reads it: the table's text when there is one, else the default.
+      const own = Object.prototype.hasOwnProperty.call(messages, message.id)
+        ? messages[message.id]
+        : undefined;
+      const defaultMessage = compileMessage(message.defaultMessage);
+      const plain = plainText(own ?? defaultMessage);
+      if (plain !== undefined) return plain;
+      return intl.formatMessage({ id: message.id, defaultMessage }, values);
+    },
+    [messages, intl],
   );
 }
