@@ -9,7 +9,6 @@ import { galleryRequested } from './gallery/galleryRequested';
 import { KitGallery } from './gallery/loadGallery';
 import { MessagesProvider } from '../kit/i18n/MessagesProvider';
 import { chooseLanguage } from '../kit/i18n/language';
-import { Modal } from '../kit/modal/Modal';
 import { BannerArea } from '../kit/overlays/BannerArea';
 import { ConnectionLine } from '../kit/overlays/ConnectionLine';
 import { Spinner } from '../kit/overlays/Spinner';
@@ -24,7 +23,8 @@ import { connectionLineOf } from './connectionLine';
 import { firebase } from './firebase';
 import { linking } from './navigation/linking';
 import { NavigationService, getActiveRouteName } from '../navigation/NavigationService';
-import { prefetchRouteComponents } from './navigation/routeComponents';
+import { LaterModal } from './LaterModal';
+import { prefetchLater } from './loadLater';
 import { StackNavigator } from './navigation/StackNavigator';
 import type { StackParamList } from '../navigation/routes';
 import { installNotificationListeners } from './notifications';
@@ -83,7 +83,7 @@ export function Root({ services = defaultServices }: { services?: RootServices }
               onReady={() => {
                 NavigationService.setTopLevelNavigator(navigationRef);
                 onStateChange(navigationRef.getRootState());
-                prefetchRouteComponents();
+                prefetchLater();
               }}
               onStateChange={onStateChange}
             >
@@ -91,7 +91,7 @@ export function Root({ services = defaultServices }: { services?: RootServices }
             </NavigationContainer>
           )}
           <ConnectionLine state={connectionLine} />
-          <Modal />
+          <LaterModal />
           <BannerArea />
           <Spinner />
         </Container>
