@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import { useIntl } from 'react-intl';
 import { Text } from 'react-native';
 
+import { useFormatter } from './formatter';
 import { chooseLanguage } from './language';
 import { type Message, type MessageValues, useText } from './messages';
 import { MessagesProvider } from './MessagesProvider';
@@ -53,24 +53,19 @@ describe('message lookup', () => {
     errors.mockRestore();
   });
 
-  it('shows plain texts without setting up the formatter, which a placeholder or a date then does', () => {
+  it('shows texts without setting up the date formatter, which the first date does', () => {
     // Setting the formatter up is what costs the browser its locale data at start.
     const setUp = jest.spyOn(Intl.NumberFormat, 'supportedLocalesOf');
     show('en', { id: 'landing.joinNow', defaultMessage: 'Join' });
     expect(screen.getByText('Join Now')).toBeOnTheScreen();
-    show('en', { id: 'button.cancel', defaultMessage: 'Cancel' });
-    expect(screen.getByText('Cancel')).toBeOnTheScreen();
-    expect(setUp).not.toHaveBeenCalled();
-
     show('en', { id: 'profilePrivacy.contentBottomText', defaultMessage: 'x' }, { value: 'public' });
     expect(screen.getByText('Your account is on public.')).toBeOnTheScreen();
-    expect(setUp).toHaveBeenCalled();
-    setUp.mockRestore();
-  });
+    expect(setUp).not.toHaveBeenCalled();
 
-  it('formats dates for react-intl’s own hook below the provider', () => {
     function Month() {
-      return <Text>{useIntl().formatDate(new Date(2024, 2, 5), { month: 'long', year: 'numeric' })}</Text>;
+      return (
+        <Text>{useFormatter().formatDate(new Date(2024, 2, 5), { month: 'long', year: 'numeric' })}</Text>
+      );
     }
     render(
       <MessagesProvider language="en">
@@ -78,5 +73,7 @@ describe('message lookup', () => {
       </MessagesProvider>,
     );
     expect(screen.getByText('March 2024')).toBeOnTheScreen();
+    expect(setUp).toHaveBeenCalled();
+    setUp.mockRestore();
   });
 });

@@ -1,7 +1,5 @@
 import { useCallback } from 'react';
-import { TYPE } from '@formatjs/icu-messageformat-parser';
-
-import { type CompiledMessage, compileMessage } from './compileMessage';
+import { textOf } from './compileMessage';
 import type { MessageId as CatalogueId } from './en';
 import { useMessagesState } from './MessagesProvider';
 
@@ -77,30 +75,11 @@ export type MessageValues = Record<string, string | number>;
 export const defineMessages = <K extends string>(messages: Record<K, Message>): Record<K, Message> =>
   messages;
 
-/** A text that is one run of words, with nothing to fill in. */
-function plainText(tree: CompiledMessage | undefined): string | undefined {
-  const only = tree?.length === 1 ? tree[0] : undefined;
-  return typeof only === 'object' && only.type === TYPE.literal ? only.value : undefined;
-}
-
 /**
- * The lookup: the catalogue's text for the id (else the default), with its placeholders filled. The
- * formatter gets compiled texts (compileMessage.ts); a plain text, as most are, is the formatter's
- * answer already, so it is taken as it is, without waking the formatter (MessagesProvider.tsx).
+ * The lookup: the catalogue's text for the id (else the default), with its placeholders filled, as
+ * react-intl's `formatMessage` gives it (compileMessage.test.ts holds the two together for every text).
  */
 export function useText(): (message: Message, values?: MessageValues) => string {
-  const { messages, intl } = useMessagesState();
-  return useCallback(
-    (message, values) => {
-      // As the formatter reads it: the table's text when there is one, else the default.
-      const own = Object.prototype.hasOwnProperty.call(messages, message.id)
-        ? messages[message.id]
-        : undefined;
-      const defaultMessage = compileMessage(message.defaultMessage);
-      const plain = plainText(own ?? defaultMessage);
-      if (plain !== undefined) return plain;
-      return intl.formatMessage({ id: message.id, defaultMessage }, values);
-    },
-    [messages, intl],
-  );
+  const { table } = useMessagesState();
+  return useCallback((message, values) => textOf(table, message, values), [table]);
 }
