@@ -167,8 +167,10 @@ interface Visit {
   shown: number;
   /** ms from navigation start to DOMContentLoaded */
   domContentLoaded: number;
-  /** JavaScript files fetched, as paths of the export */
+  /** JavaScript files asked for before the text showed, as paths of the export */
   scripts: string[];
+  /** JavaScript files asked for by the time the visit ended, the ones above included */
+  allScripts: string[];
 }
 
 async function newContext(browser: Browser, storageState?: string): Promise<BrowserContext> {
@@ -181,7 +183,7 @@ async function newContext(browser: Browser, storageState?: string): Promise<Brow
   return context;
 }
 
-async function waitForText(page: Page, text: string): Promise<Omit<Visit, 'scripts'>> {
+async function waitForText(page: Page, text: string): Promise<Omit<Visit, 'scripts' | 'allScripts'>> {
   await page.evaluate((wanted) => {
     (window as unknown as { __wanted: string[] }).__wanted = [wanted];
   }, text);
@@ -196,22 +198,34 @@ async function waitForText(page: Page, text: string): Promise<Omit<Visit, 'scrip
   }, text);
 }
 
-/** One cold start: a fresh profile (empty cache and storage), navigate, wait for the text. */
+/**
+ * One cold start: a fresh profile (empty cache and storage), navigate, wait for the text. The scripts
+ * it counts are those the page asked for before the text showed (resource timing): a script fetched
+ * afterwards, while the browser is idle, is not what the first screen waited for, and is listed apart.
+ */
 async function coldStart(browser: Browser, app: Served, text: string): Promise<Visit> {
   const context = await newContext(browser);
   const page = await context.newPage();
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === app.url && url.pathname.endsWith('.js')) scripts.push(url.pathname);
-  });
   // The watcher wants its text before the app can draw it, so it is set by the init script's page
   // itself: navigate, then name the text at once (the bundle is still loading then).
   await context.addInitScript(`window.__wanted = [${JSON.stringify(text)}];`);
   await page.goto(app.url, { waitUntil: 'commit' });
   const visit = await waitForText(page, text);
+  const scripts = await page.evaluate(
+    ([origin, shown]) =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ url: new URL(entry.name), start: entry.startTime }))
+        .filter(({ url }) => url.origin === origin && url.pathname.endsWith('.js'))
+        .map(({ url, start }) => ({ path: url.pathname, before: start <= shown })),
+    [app.url, visit.shown] as const,
+  );
   await context.close();
-  return { ...visit, scripts };
+  return {
+    ...visit,
+    scripts: scripts.filter((script) => script.before).map((script) => script.path),
+    allScripts: scripts.map((script) => script.path),
+  };
 }
 
 /** A profile that has logged the demo student in once, so every reload resumes that login. */
@@ -229,7 +243,7 @@ async function loggedInPage(browser: Browser, app: Served): Promise<{ context: B
   return { context, page };
 }
 
-async function reloadToProfile(page: Page): Promise<Omit<Visit, 'scripts'>> {
+async function reloadToProfile(page: Page): Promise<Omit<Visit, 'scripts' | 'allScripts'>> {
   await page.reload({ waitUntil: 'commit' });
   return waitForText(page, PROFILE_TEXT);
 }
@@ -322,6 +336,9 @@ async function main(): Promise<void> {
     const allJs = (dir: string) => filesUnder(dir, '.js').reduce((sum, file) => sum + gzipped(file), 0);
     const jsProject = startJs(project, projectCold[0]!);
     const jsEmpty = startJs(empty, emptyCold[0]!);
+    const jsProjectIdle = [...new Set(projectCold[0]!.allScripts)]
+      .filter((path) => !projectCold[0]!.scripts.includes(path))
+      .reduce((sum, path) => sum + gzipped(join(project.dir, path)), 0);
     const jsProjectAll = allJs(projectWeb);
     const jsEmptyAll = allJs(emptyWeb);
 
@@ -346,6 +363,7 @@ async function main(): Promise<void> {
         times(jsProject / jsEmpty),
         goal(jsProject / jsEmpty, 1.6),
       ],
+      ['  fetched after the first text, when idle', kb(jsProjectIdle), '', '', '(context)'],
       [
         '  all JS in the export',
         kb(jsProjectAll),
@@ -395,8 +413,9 @@ async function main(): Promise<void> {
     table(rows);
     console.log('');
     console.log(
-      `JS at start: the scripts a cold start of each fetched (${new Set(projectCold[0]!.scripts).size} for ` +
-        `Trellio, ${new Set(emptyCold[0]!.scripts).size} for the empty app).`,
+      `JS at start: the scripts a cold start of each asked for before its first text showed ` +
+        `(${new Set(projectCold[0]!.scripts).size} for Trellio, ${new Set(emptyCold[0]!.scripts).size} for the ` +
+        'empty app); Trellio fetches its later script once the browser is idle after that.',
     );
     for (const mismatch of mismatches) console.log(`WARNING ${mismatch}`);
   } finally {

@@ -2,10 +2,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { persistor, store } from './appStore';
 import { GestureRoot } from './platform/GestureRoot';
+import { RestoreGate } from './RestoreGate';
 import { Root } from './Root';
 
 /** The store's provider and the restore gate; `Root` shows once the persisted slices are back. */
@@ -19,9 +19,9 @@ export function App() {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <PersistGate loading={null} persistor={persistor}>
+          <RestoreGate persistor={persistor}>
             <Root />
-          </PersistGate>
+          </RestoreGate>
         </Provider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -3,7 +3,8 @@ import {
   type NavigationState,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { Suspense, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
+import { Platform, type ViewStyle } from 'react-native';
 
 import { galleryRequested } from './gallery/galleryRequested';
 import { KitGallery } from './gallery/loadGallery';
@@ -47,8 +48,12 @@ export function Root({ services = defaultServices }: { services?: RootServices }
   const language = chooseLanguage(useAppSelector((state) => state.user.language));
   const previousState = useRef<NavigationState | undefined>(undefined);
   const navigationRef = useNavigationContainerRef<StackParamList>();
-  // Nothing is drawn before the Muli families are in, so no text flashes in a fallback font.
+  // Nothing shows before the Muli families are in, so no text flashes in a fallback font.
   const fontsReady = useKitFonts();
+  // Once the first screen shows, the rest of the app's code comes while the browser is idle.
+  useEffect(() => {
+    if (fontsReady) prefetchLater();
+  }, [fontsReady]);
   const connectionLine = useTracker(() => connectionLineOf(getServerConnection().status()), []);
 
   const onStateChange = (state: NavigationState | undefined) => {
@@ -64,14 +69,16 @@ export function Root({ services = defaultServices }: { services?: RootServices }
     }
   };
 
-  if (!fontsReady) return null;
+  // The browser finishes reading the font files (fetched from the start, ./fontsFirst) while it lays the
+  // first screen out unseen; the phones, whose fonts come with the app, draw once they are in.
+  if (!fontsReady && Platform.OS !== 'web') return null;
   // A development web build opened with ?gallery shows the kit gallery in place of the navigator.
   const showGallery = galleryRequested(services.config.ENV);
 
   return (
     <MessagesProvider language={language}>
       <ThemeProvider themeMode={themeMode} iconsMode={iconsMode}>
-        <Container>
+        <Container style={fontsReady ? undefined : UNSEEN}>
           {showGallery ? (
             <Suspense fallback={null}>
               <KitGallery />
@@ -83,7 +90,6 @@ export function Root({ services = defaultServices }: { services?: RootServices }
               onReady={() => {
                 NavigationService.setTopLevelNavigator(navigationRef);
                 onStateChange(navigationRef.getRootState());
-                prefetchLater();
               }}
               onStateChange={onStateChange}
             >
@@ -99,3 +105,7 @@ export function Root({ services = defaultServices }: { services?: RootServices }
     </MessagesProvider>
   );
 }
+
+// Hidden, yet laid out; hidden text is not part of the page's text for readers and tests either.
+// `visibility` is a web style, which react-native-web passes on.
+const UNSEEN = { visibility: 'hidden' } as ViewStyle;
