@@ -36,7 +36,6 @@ module.exports = {
   transformIgnorePatterns: [
     // Prefix match, like jest-expo's own list, so `redux` also lets through redux-persist and redux-thunk.
     `/node_modules/(?!(${transpiled.join('|')}))`,
-    '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],

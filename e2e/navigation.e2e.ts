@@ -159,4 +159,36 @@ describe('web addresses and history in Chromium', () => {
     }
     assert.deepEqual(problems, []);
   });
+
+  it('the side menu slides in over a dimmed screen and away from its overlay or Escape, the screen staying', async () => {
+    const { page, problems } = await openPage(browser);
+    await page.goto(app.url);
+    await logIn(page, EMMA);
+    await showing(page, 'Profile', '/profile');
+    const menuRight = () =>
+      page.evaluate(
+        () => document.querySelector('[data-testid="menu-profile"]')?.getBoundingClientRect().right ?? -1,
+      );
+    const slidAway = () =>
+      page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="menu-profile"]')?.getBoundingClientRect().right ?? 0) <= 0,
+      );
+    // Closed, the overlay is not there to press.
+    assert.equal(await button(page, 'Close drawer').count(), 0);
+
+    // The overlay is pressed where it shows: right of the menu.
+    const pressOverlay = () => button(page, 'Close drawer').click({ position: { x: 360, y: 400 } });
+    for (const close of [pressOverlay, () => page.keyboard.press('Escape')]) {
+      await button(page, 'Open menu').first().click();
+      await page.getByTestId('menu-profile').waitFor();
+      await settle(page);
+      // The menu is the window's width divided by 1.3, from the left edge.
+      assert.equal(Math.round(await menuRight()), Math.round(390 / 1.3));
+      await close();
+      await slidAway();
+      await showing(page, 'Profile', '/profile');
+    }
+    assert.deepEqual(problems, []);
+  });
 });

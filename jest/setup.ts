@@ -1,7 +1,4 @@
 // Native modules that cannot run under jest get the mocks their makers ship.
-import 'react-native-gesture-handler/jestSetup';
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -51,8 +48,8 @@ jest.mock('expo-font', () => ({
 }));
 
 // React Native's jest mock reports version 1000.0.0, its marker for an unreleased build. Libraries that
-// choose a code path by version then take the one for old releases: react-native-drawer-layout reads the
-// deprecated InteractionManager (and warns) where 0.86 on a phone does not. Report the installed version.
+// choose a code path by version then take the one for old releases (deprecated APIs that warn) where
+// 0.86 on a phone does not. Report the installed version.
 {
   type Version = { major: number; minor: number; patch: number; prerelease: string | null };
   const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -1,10 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { persistor, store } from './appStore';
-import { GestureRoot } from './platform/GestureRoot';
 import { RestoreGate } from './RestoreGate';
 import { Root } from './Root';
 
@@ -16,7 +16,7 @@ export function App() {
   }, []);
 
   return (
-    <GestureRoot style={{ flex: 1 }}>
+    <View style={{ flex: 1 }}>
       <SafeAreaProvider>
         <Provider store={store}>
           <RestoreGate persistor={persistor}>
@@ -24,6 +24,6 @@ export function App() {
           </RestoreGate>
         </Provider>
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }

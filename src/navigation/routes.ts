@@ -1,9 +1,10 @@
 // Every route of the app with its parameters. These tables type the whole path: the navigators, the
 // screens' props and params, `NavigationService.navigate` and each screen's own `navigate`, and
 // React Navigation's global `RootParamList`, so `navigate('Chat', {})` does not compile.
-import type { DrawerScreenProps as DrawerProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { DrawerScreenProps as DrawerProps } from './drawerTypes';
 
 /** The screens of the `Home` drawer, in their declared order. */
 export type DrawerParamList = {

@@ -1,4 +1,3 @@
-import { type DrawerContentComponentProps, DrawerStatusContext } from '@react-navigation/drawer';
 import { useContext, useEffect, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -20,6 +19,7 @@ import { STATUS_BAR_HEIGHT } from '../../kit/layout/metrics';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
+import { type DrawerContentComponentProps, DrawerStatusContext } from './drawer/DrawerView';
 import { logOut } from './logout';
 
 export interface MenuEntry {

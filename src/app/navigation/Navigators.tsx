@@ -1,6 +1,6 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { Dimensions } from 'react-native';
 
+import { createDrawerNavigator } from './drawer/createDrawerNavigator';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useLiveDuties } from '../live/useLiveDuties';
 import { CustomNavigation } from './CustomNavigation';
@@ -22,7 +22,7 @@ export function HomeDrawer() {
       initialRouteName={INITIAL_DRAWER_ROUTE}
       // Back returns to the screen shown before, not to the first screen of the drawer.
       backBehavior="history"
-      screenOptions={{ headerShown: false, drawerStyle: { width: DRAWER_WIDTH } }}
+      screenOptions={{ drawerStyle: { width: DRAWER_WIDTH } }}
       drawerContent={(props) => (
         <ScreenBoundary onBack={() => props.navigation.closeDrawer()}>
           <CustomNavigation navigation={props.navigation} />

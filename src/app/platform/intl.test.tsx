@@ -3,63 +3,81 @@ import { screen } from '@testing-library/react-native';
 import { renderKit } from '../../kit/testing/renderKit';
 import { NotificationItem } from '../../screens/notifications/NotificationItem';
 
-// The phones' runtime (Hermes) has no Intl.RelativeTimeFormat; the native start-up must bring it before
-// the first notification row shows its age.
+// The phones' runtime (Hermes) formats dates and numbers itself but has no Intl.RelativeTimeFormat,
+// no Intl.PluralRules and no Intl.Locale; the native start-up must bring the first two before the
+// first notification row shows its age, and leave the runtime's own formatters alone.
 describe('formatting set-up of the phones', () => {
-  const original = Intl.RelativeTimeFormat;
-  const fiveMinutesAgo = () => ({
+  const MISSING_ON_HERMES = ['RelativeTimeFormat', 'PluralRules', 'Locale'] as const;
+  const originals = Object.fromEntries(MISSING_ON_HERMES.map((name) => [name, Intl[name]]));
+  const restore = (name: string) =>
+    Object.defineProperty(Intl, name, { value: originals[name], configurable: true, writable: true });
+  const ago = (ms: number) => ({
     _id: 'n1',
     text: 'Your buddy wrote to you',
     unread: false,
-    createdAt: new Date(Date.now() - 5 * 60 * 1000 - 2000),
+    createdAt: new Date(Date.now() - ms - 2000),
   });
+  const MINUTE = 60 * 1000;
+  // The module installs itself on load; isolated, so each case loads it afresh.
+  const loadPhoneSetUp = () =>
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the runtime is set up
+      require('./intl.native');
+    });
 
   beforeEach(() => {
-    // As on Hermes: the constructor is simply not there.
-    delete (Intl as { RelativeTimeFormat?: unknown }).RelativeTimeFormat;
+    // As on Hermes: the constructors are simply not there.
+    for (const name of MISSING_ON_HERMES) delete (Intl as Record<string, unknown>)[name];
   });
-  afterEach(() => {
-    Object.defineProperty(Intl, 'RelativeTimeFormat', {
-      value: original,
-      configurable: true,
-      writable: true,
-    });
-  });
+  afterEach(() => MISSING_ON_HERMES.forEach(restore));
 
   it('without it a notification shows no readable age', () => {
     // The message formatter reports the missing API as an error; expected here.
     const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
-    renderKit(<NotificationItem item={fiveMinutesAgo()} onPress={() => {}} />);
+    renderKit(<NotificationItem item={ago(5 * MINUTE)} onPress={() => {}} />);
     expect(screen.queryByText('5 minutes ago')).toBeNull();
     expect(reported).toHaveBeenCalled();
     reported.mockRestore();
   });
 
-  it('installs relative times, so the row reads "5 minutes ago"', () => {
-    // The module installs itself on load; isolated, so each case loads it afresh.
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the runtime is set up
-      require('./intl.native');
-    });
-    expect(typeof Intl.RelativeTimeFormat).toBe('function');
-    expect(Intl.RelativeTimeFormat).not.toBe(original);
-    renderKit(<NotificationItem item={fiveMinutesAgo()} onPress={() => {}} />);
-    expect(screen.getByText('5 minutes ago')).toBeTruthy();
+  // A language without data of its own (the user's `language` field may hold any tag the runtime
+  // knows) falls back to English, without Intl.Locale.
+  it.each([
+    ['en', 5 * MINUTE, '5 minutes ago'],
+    ['en', MINUTE, '1 minute ago'],
+    ['en', 3 * 24 * 60 * MINUTE, '3 days ago'],
+    ['de', 5 * MINUTE, '5 minutes ago'],
+    ['en-GB', 2 * 60 * MINUTE, '2 hours ago'],
+  ])(
+    'installs relative times and plural rules: in %s, a row from %d ms ago reads "%s"',
+    (language, age, text) => {
+      loadPhoneSetUp();
+      expect(typeof Intl.RelativeTimeFormat).toBe('function');
+      expect(Intl.RelativeTimeFormat).not.toBe(originals.RelativeTimeFormat);
+      expect(new Intl.PluralRules(language).select(1)).toBe('one');
+      renderKit(<NotificationItem item={ago(age)} onPress={() => {}} />, { language });
+      expect(screen.getByText(text)).toBeTruthy();
+    },
+  );
+
+  it("keeps the runtime's own date, number and locale formatting, and leaves no data lying about", () => {
+    const own = [Intl.DateTimeFormat, Intl.NumberFormat, Intl.Collator, Intl.getCanonicalLocales];
+    loadPhoneSetUp();
+    expect([Intl.DateTimeFormat, Intl.NumberFormat, Intl.Collator, Intl.getCanonicalLocales]).toEqual(own);
+    // No Intl.Locale polyfill (and its locale tables) either.
+    expect('Locale' in Intl).toBe(false);
+    expect(Object.keys(globalThis).filter((key) => key.startsWith('__FORMATJS'))).toEqual([]);
+    // Matching falls back by lookup whatever the caller asks for.
+    expect(Intl.RelativeTimeFormat.supportedLocalesOf(['de', 'en-GB'])).toEqual(['en-GB']);
+    expect(new Intl.RelativeTimeFormat('fr', { localeMatcher: 'best fit' }).format(-1, 'day')).toBe(
+      '1 day ago',
+    );
   });
 
   it('leaves a complete runtime as it is', () => {
-    Object.defineProperty(Intl, 'RelativeTimeFormat', {
-      value: original,
-      configurable: true,
-      writable: true,
-    });
-    const dateTimeFormat = Intl.DateTimeFormat;
-    // The module installs itself on load; isolated, so each case loads it afresh.
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the runtime is set up
-      require('./intl.native');
-    });
-    expect(Intl.RelativeTimeFormat).toBe(original);
-    expect(Intl.DateTimeFormat).toBe(dateTimeFormat);
+    MISSING_ON_HERMES.forEach(restore);
+    loadPhoneSetUp();
+    for (const name of MISSING_ON_HERMES) expect(Intl[name]).toBe(originals[name]);
+    expect(Object.keys(globalThis).filter((key) => key.startsWith('__FORMATJS'))).toEqual([]);
   });
 });

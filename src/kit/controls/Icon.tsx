@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { colorOf, type IconColor } from '../theme/colors';
+import { Ionicons } from '../theme/iconFont';
 import type { IconName } from '../theme/icons';
 import { scaleModerate, scaleWidth } from '../theme/scaling';
 import { useTheme } from '../theme/ThemeProvider';

@@ -2,9 +2,10 @@
 import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
 import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
 import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
+
+import { Ionicons } from './iconFont';
 
 /** Font keys of a theme: a control's `fontFamily` names one of these. */
 export interface FontTable {

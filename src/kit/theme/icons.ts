@@ -1,7 +1,7 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { Glyph } from './iconFont';
 
-export type GlyphName = ComponentProps<typeof Ionicons>['name'];
+/** A glyph the app's icon font knows (iconFont.ts). */
+export type GlyphName = Glyph;
 
 /** The logical icon names the app asks for; both modes must answer each of them. */
 export const ICON_NAMES = [

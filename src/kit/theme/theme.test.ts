@@ -1,5 +1,6 @@
 import { DEFAULT_ICONS, REFERENCE_HEIGHT, REFERENCE_WIDTH } from '../constants';
 import { type ColorGroup, colorOf, colorTables } from './colors';
+import { GLYPHS } from './iconFont';
 import { ICON_NAMES, iconTables } from './icons';
 import { makeScaler } from './scaling';
 import { getItemSize } from './sizes';
@@ -101,6 +102,12 @@ describe('icon tables', () => {
     const table = iconTables[mode]!;
     expect(Object.keys(table).sort()).toEqual([...ICON_NAMES].sort());
     for (const name of ICON_NAMES) expect([name, table[name] in glyphs]).toEqual([name, true]);
+  });
+
+  it("the app's icon font knows every glyph the tables and the Connections tabs draw, at the font's code points, and no others", () => {
+    const used = new Set([...Object.values(iconTables).flatMap((table) => Object.values(table)), 'airplane']);
+    expect(Object.keys(GLYPHS).sort()).toEqual([...used].sort());
+    for (const [glyph, code] of Object.entries(GLYPHS)) expect([glyph, code]).toEqual([glyph, glyphs[glyph]]);
   });
 });
 

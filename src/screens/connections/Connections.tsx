@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { useText } from '../../kit/i18n/messages';
 import { StatusBar } from '../../kit/overlays/StatusBar';
 import { Container, Content } from '../../kit/StyledComponents';
 import { colorOf } from '../../kit/theme/colors';
+import { Ionicons } from '../../kit/theme/iconFont';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { isPublicAccount } from '../../server/documents';
