@@ -169,8 +169,6 @@ interface Visit {
   domContentLoaded: number;
   /** JavaScript files asked for before the text showed, as paths of the export */
   scripts: string[];
-  /** JavaScript files asked for by the time the visit ended, the ones above included */
-  allScripts: string[];
 }
 
 async function newContext(browser: Browser, storageState?: string): Promise<BrowserContext> {
@@ -183,7 +181,7 @@ async function newContext(browser: Browser, storageState?: string): Promise<Brow
   return context;
 }
 
-async function waitForText(page: Page, text: string): Promise<Omit<Visit, 'scripts' | 'allScripts'>> {
+async function waitForText(page: Page, text: string): Promise<Omit<Visit, 'scripts'>> {
   await page.evaluate((wanted) => {
     (window as unknown as { __wanted: string[] }).__wanted = [wanted];
   }, text);
@@ -201,7 +199,7 @@ async function waitForText(page: Page, text: string): Promise<Omit<Visit, 'scrip
 /**
  * One cold start: a fresh profile (empty cache and storage), navigate, wait for the text. The scripts
  * it counts are those the page asked for before the text showed (resource timing): a script fetched
- * afterwards, while the browser is idle, is not what the first screen waited for, and is listed apart.
+ * afterwards, while the browser is idle, is not what the first screen waited for.
  */
 async function coldStart(browser: Browser, app: Served, text: string): Promise<Visit> {
   const context = await newContext(browser);
@@ -217,15 +215,12 @@ async function coldStart(browser: Browser, app: Served, text: string): Promise<V
         .getEntriesByType('resource')
         .map((entry) => ({ url: new URL(entry.name), start: entry.startTime }))
         .filter(({ url }) => url.origin === origin && url.pathname.endsWith('.js'))
-        .map(({ url, start }) => ({ path: url.pathname, before: start <= shown })),
+        .filter(({ start }) => start <= shown)
+        .map(({ url }) => url.pathname),
     [app.url, visit.shown] as const,
   );
   await context.close();
-  return {
-    ...visit,
-    scripts: scripts.filter((script) => script.before).map((script) => script.path),
-    allScripts: scripts.map((script) => script.path),
-  };
+  return { ...visit, scripts };
 }
 
 /** A profile that has logged the demo student in once, so every reload resumes that login. */
@@ -243,7 +238,7 @@ async function loggedInPage(browser: Browser, app: Served): Promise<{ context: B
   return { context, page };
 }
 
-async function reloadToProfile(page: Page): Promise<Omit<Visit, 'scripts' | 'allScripts'>> {
+async function reloadToProfile(page: Page): Promise<Omit<Visit, 'scripts'>> {
   await page.reload({ waitUntil: 'commit' });
   return waitForText(page, PROFILE_TEXT);
 }
@@ -336,9 +331,6 @@ async function main(): Promise<void> {
     const allJs = (dir: string) => filesUnder(dir, '.js').reduce((sum, file) => sum + gzipped(file), 0);
     const jsProject = startJs(project, projectCold[0]!);
     const jsEmpty = startJs(empty, emptyCold[0]!);
-    const jsProjectIdle = [...new Set(projectCold[0]!.allScripts)]
-      .filter((path) => !projectCold[0]!.scripts.includes(path))
-      .reduce((sum, path) => sum + gzipped(join(project.dir, path)), 0);
     const jsProjectAll = allJs(projectWeb);
     const jsEmptyAll = allJs(emptyWeb);
 
@@ -363,7 +355,6 @@ async function main(): Promise<void> {
         times(jsProject / jsEmpty),
         goal(jsProject / jsEmpty, 1.6),
       ],
-      ['  fetched after the first text, when idle', kb(jsProjectIdle), '', '', '(context)'],
       [
         '  all JS in the export',
         kb(jsProjectAll),

@@ -25,7 +25,7 @@ import { firebase } from './firebase';
 import { linking } from './navigation/linking';
 import { NavigationService, getActiveRouteName } from '../navigation/NavigationService';
 import { LaterModal } from './LaterModal';
-import { prefetchLater } from './loadLater';
+import { loadLater, prefetchLater } from './loadLater';
 import { StackNavigator } from './navigation/StackNavigator';
 import type { StackParamList } from '../navigation/routes';
 import { installNotificationListeners } from './notifications';
@@ -50,10 +50,13 @@ export function Root({ services = defaultServices }: { services?: RootServices }
   const navigationRef = useNavigationContainerRef<StackParamList>();
   // Nothing shows before the Muli families are in, so no text flashes in a fallback font.
   const fontsReady = useKitFonts();
-  // Once the first screen shows, the rest of the app's code comes while the browser is idle.
+  // Once the first screen shows, the rest of the app's code comes while the browser is idle; at once
+  // when a login is stored, since the student then goes on to Profile as soon as it resumes.
+  const loginStored = useTracker(() => getServerConnection().hasLoginToken() === true, []);
   useEffect(() => {
-    if (fontsReady) prefetchLater();
-  }, [fontsReady]);
+    if (loginStored) loadLater().catch(() => undefined);
+    else if (fontsReady) prefetchLater();
+  }, [fontsReady, loginStored]);
   const connectionLine = useTracker(() => connectionLineOf(getServerConnection().status()), []);
 
   const onStateChange = (state: NavigationState | undefined) => {
