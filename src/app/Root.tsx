@@ -10,7 +10,6 @@ import { galleryRequested } from './gallery/galleryRequested';
 import { KitGallery } from './gallery/loadGallery';
 import { MessagesProvider } from '../kit/i18n/MessagesProvider';
 import { chooseLanguage } from '../kit/i18n/language';
-import { BannerArea } from '../kit/overlays/BannerArea';
 import { ConnectionLine } from '../kit/overlays/ConnectionLine';
 import { Spinner } from '../kit/overlays/Spinner';
 import { Container } from '../kit/StyledComponents';
@@ -24,7 +23,7 @@ import { connectionLineOf } from './connectionLine';
 import { firebase } from './firebase';
 import { linking } from './navigation/linking';
 import { NavigationService, getActiveRouteName } from '../navigation/NavigationService';
-import { LaterModal } from './LaterModal';
+import { LaterBanners, LaterModal } from './LaterOverlays';
 import { loadLater, prefetchLater } from './loadLater';
 import { StackNavigator } from './navigation/StackNavigator';
 import type { StackParamList } from '../navigation/routes';
@@ -101,7 +100,7 @@ export function Root({ services = defaultServices }: { services?: RootServices }
           )}
           <ConnectionLine state={connectionLine} />
           <LaterModal />
-          <BannerArea />
+          <LaterBanners />
           <Spinner />
         </Container>
       </ThemeProvider>

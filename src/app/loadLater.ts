@@ -1,9 +1,12 @@
 // Phones load everything with the app, in one bundle: what the web build fetches later is here at once.
+import { showMessage } from 'react-native-flash-message';
+
 import { Modal } from '../kit/modal/Modal';
+import { BannerArea } from '../kit/overlays/BannerArea';
 import type { Later } from './laterTypes';
 import { routeTable } from './navigation/routeTable';
 
-const later: Later = { routeTable, Modal };
+const later: Later = { routeTable, Modal, BannerArea, showMessage };
 
 export const laterModule = (): Later | null => later;
 
