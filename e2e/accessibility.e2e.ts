@@ -3,21 +3,11 @@
 // decision and is only reported, with the other findings.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  type RunningBackend,
-  type Served,
-  button,
-  launchBrowser,
-  logIn,
-  openPage,
-  screenshotPath,
-  serveApp,
-  startBackend,
-} from './harness';
+import { type Served, button, logIn, openPage, screenshotPath, useE2E } from './harness';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -76,19 +66,11 @@ async function audit(page: Page, screen: string): Promise<string[]> {
 
 describe('accessibility of every screen in Chromium (axe-core)', () => {
   let app: Served;
-  let backend: RunningBackend | undefined;
   let browser: Browser;
 
-  before(async () => {
-    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
-  });
+  useE2E((started) => ({ app, browser } = started));
 
-  it('onboarding: Landing, SignIn, ForgotPassword, ExchangeDetails with its list window, UniversityNotFound, SignUp, VerificationConfirm', async () => {
+  it('onboarding: Landing, SignIn, ForgotPassword, ExchangeDetails with its list window, UniversityNotFound, SignUp, VerificationConfirm, VerificationError', async () => {
     const { page, problems } = await openPage(browser);
     const failing: string[] = [];
     await page.goto(app.url);
@@ -163,12 +145,16 @@ describe('accessibility of every screen in Chromium (axe-core)', () => {
     await button(page, 'Finish').click();
     await page.getByText('Hooray! 🙌').waitFor();
     failing.push(...(await audit(page, 'verification-confirm')));
+    // A sign-up the Backend checks by hand ends here; its address is the short way in.
+    await page.goto(`${app.url}/verification-error`);
+    await page.getByTestId('screen-VerificationError').waitFor();
+    failing.push(...(await audit(page, 'verification-error')));
 
     assert.deepEqual(failing, []);
     assert.deepEqual(problems, []);
   });
 
-  it('home area: Profile, the side menu, MyTasks with a task open, Notifications, Messages, Connections, Settings and its account screens', async () => {
+  it('home area: Profile, the side menu, MyTasks with a task open, Notifications, Messages, Connections, Settings and its account screens, SettingDataSuccess included', async () => {
     const { page, problems } = await openPage(browser);
     const failing: string[] = [];
     await page.goto(app.url);
@@ -242,7 +228,12 @@ describe('accessibility of every screen in Chromium (axe-core)', () => {
       .click();
     await button(page, 'REQUEST').waitFor();
     failing.push(...(await audit(page, 'setting-data')));
-    await button(page, 'Go back').first().click();
+    await button(page, 'REQUEST').click();
+    await page.getByTestId('screen-SettingDataSuccess').waitFor();
+    await page.getByText('Request received!', { exact: true }).waitFor();
+    failing.push(...(await audit(page, 'setting-data-success')));
+    await button(page, 'FINISH').click();
+    await page.getByTestId('screen-SettingsAccount').waitFor();
     await page.getByTestId('screen-SettingsAccount').getByRole('button', { name: 'Delete account' }).click();
     await button(page, 'DELETE ACCOUNT').waitFor();
     failing.push(...(await audit(page, 'setting-deactivate')));
@@ -251,7 +242,7 @@ describe('accessibility of every screen in Chromium (axe-core)', () => {
     assert.deepEqual(problems, []);
   });
 
-  it('the conversation, profile and settings-text screens: Groups, Chat, ProfileView, EditProfile, SettingNotifications, PrivacyPolicy, QuickLinks', async () => {
+  it('the conversation, profile and settings-text screens: Groups, Chat, ProfileView, EditProfile, SettingNotifications, PrivacyPolicy, QuickLinks, and WorkInProgress', async () => {
     const { page, problems } = await openPage(browser);
     const failing: string[] = [];
     await page.goto(app.url);
@@ -314,6 +305,12 @@ describe('accessibility of every screen in Chromium (axe-core)', () => {
     await goTo(/^Quick Links$/, 'QuickLinks');
     await page.getByRole('heading').first().waitFor();
     failing.push(...(await audit(page, 'quick-links')));
+
+    // No menu row leads to the stand-in for features to come; its address does, once logged in.
+    await page.goto(`${app.url}/work-in-progress`);
+    await screenShown('WorkInProgress');
+    await page.getByRole('heading').first().waitFor();
+    failing.push(...(await audit(page, 'work-in-progress')));
 
     assert.deepEqual(failing, []);
     assert.deepEqual(problems, []);

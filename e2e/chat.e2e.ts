@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  type RunningBackend,
-  type Served,
-  type WatchedPage,
-  button,
-  launchBrowser,
-  logIn,
-  openPage,
-  screenshotPath,
-  serveApp,
-  startBackend,
-} from './harness';
+import { type Served, type WatchedPage, button, logIn, openPage, screenshotPath, useE2E } from './harness';
 
 const EMMA = 'emma@student.uva.nl';
 const LUCAS = 'lucas@student.kuleuven.be';
@@ -61,28 +50,18 @@ const rowTexts = (page: Page) =>
 
 describe('conversations in Chromium, two students at once', () => {
   let app: Served;
-  let backend: RunningBackend | undefined;
   let browser: Browser;
   let emma: WatchedPage;
   let lucas: WatchedPage;
 
+  // The demo companion answers in Mia's chats; it never writes elsewhere.
+  useE2E((started) => ({ app, browser } = started), { BACKEND_COMPANION: '1' });
   before(async () => {
-    // The demo companion answers in Mia's chats; it never writes elsewhere.
-    [app, browser, backend] = await Promise.all([
-      serveApp(),
-      launchBrowser(),
-      startBackend({ BACKEND_COMPANION: '1' }),
-    ]);
     emma = await openPage(browser);
     lucas = await openPage(browser);
     await Promise.all([emma.page.goto(app.url), lucas.page.goto(app.url)]);
     await logIn(emma.page, EMMA);
     await logIn(lucas.page, LUCAS);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
   });
 
   it('one types, the other sees it and then the message; the unread chat turns regular after 5 s on screen', async () => {

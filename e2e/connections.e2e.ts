@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  type RunningBackend,
-  type Served,
-  button,
-  launchBrowser,
-  logIn,
-  openPage,
-  screenshotPath,
-  serveApp,
-  startBackend,
-  DEMO_STUDENTS,
-} from './harness';
+import { type Served, button, logIn, openPage, screenshotPath, DEMO_STUDENTS, useE2E } from './harness';
 
 // Emma has joined the network; Sofia has not.
 const EMMA = DEMO_STUDENTS.emma.email;
@@ -31,17 +20,9 @@ async function openConnectionsFromMenu(page: Page) {
 
 describe('connections in Chromium', () => {
   let app: Served;
-  let backend: RunningBackend;
   let browser: Browser;
 
-  before(async () => {
-    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
-  });
+  useE2E((started) => ({ app, browser } = started));
 
   it('a member sees ambassadors, then buddies, and a card opens the student', async () => {
     const { page, problems } = await openPage(browser);

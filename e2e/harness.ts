@@ -1,11 +1,12 @@
 // Browser test support: serves a web export of the app on loopback, starts the development Backend,
-// and drives Debian's Chromium through playwright-core.
+// and drives Debian's Chromium through playwright-core. A suite takes all three with `useE2E`.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import { after, before } from 'node:test';
 
 import { type Browser, type Page, chromium } from 'playwright-core';
 
@@ -59,6 +60,9 @@ export interface RunningBackend {
   stop(): Promise<void>;
 }
 
+/** Every Backend started and not yet stopped, so that a suite's end stops those it left running. */
+const runningBackends = new Set<RunningBackend>();
+
 /** Starts the development Backend on the port the export was built for, with the demo companion off. */
 export async function startBackend(env: Record<string, string> = {}): Promise<RunningBackend> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'backend/src/main.ts')], {
@@ -73,16 +77,19 @@ export async function startBackend(env: Record<string, string> = {}): Promise<Ru
     });
     child.once('exit', (code) => fail(new Error(`Backend exited with ${code} before it was ready`)));
   });
-  return {
+  const backend: RunningBackend = {
     ...ready,
     process: child,
     stop: () =>
       new Promise((ok) => {
+        runningBackends.delete(backend);
         if (child.exitCode !== null) return ok();
         child.once('exit', () => ok());
         child.kill('SIGTERM');
       }),
   };
+  runningBackends.add(backend);
+  return backend;
 }
 
 export function chromiumPath(): string {
@@ -140,3 +147,41 @@ export async function logIn(page: Page, email: string, password = DEMO_PASSWORD)
   await button(page, 'Login').click();
   await page.getByTestId('screen-Profile').waitFor();
 }
+
+export interface E2E {
+  app: Served;
+  browser: Browser;
+  backend: RunningBackend;
+}
+
+/**
+ * A suite's surroundings, called in its `describe`: before its tests, the web export served,
+ * Chromium launched and the Backend started (with `backendEnv`), all at once, and handed to
+ * `started`; after them, the browser and the server closed and every Backend still running stopped,
+ * one the suite started itself in place of one it stopped included. When one part fails to start,
+ * the suite fails and the parts that did start are still closed.
+ */
+export function useE2E(started: (e2e: E2E) => void, backendEnv: Record<string, string> = {}): void {
+  let app: Served | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    const [served, launched, backend] = await Promise.allSettled([
+      serveApp(),
+      launchBrowser(),
+      startBackend(backendEnv),
+    ]);
+    if (served.status === 'fulfilled') app = served.value;
+    if (launched.status === 'fulfilled') browser = launched.value;
+    started({ app: value(served), browser: value(launched), backend: value(backend) });
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await Promise.all([...runningBackends].map((running) => running.stop()));
+  });
+}
+
+const value = <T>(part: PromiseSettledResult<T>): T => {
+  if (part.status === 'rejected') throw part.reason;
+  return part.value;
+};

@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import {
-  type RunningBackend,
-  type Served,
-  launchBrowser,
-  openPage,
-  screenshotPath,
-  serveApp,
-  startBackend,
-} from './harness';
+import { type Served, openPage, screenshotPath, useE2E } from './harness';
 
 /** Lets the windows' fade and the banner's slide finish, so a screenshot shows them at rest. */
 const settle = (page: Page) => page.waitForTimeout(600);
@@ -29,17 +21,9 @@ describe('kit gallery in Chromium', () => {
   let app: Served;
   let browser: Browser;
   // The gallery itself needs no Backend, but the app connects at start-up like every other page.
-  let backend: RunningBackend;
   const requests: string[] = [];
 
-  before(async () => {
-    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
-  });
+  useE2E((started) => ({ app, browser } = started));
 
   const openGallery = async (): Promise<{ page: Page; problems: string[] }> => {
     const watched = await openPage(browser);

@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import {
-  type RunningBackend,
-  type Served,
-  button,
-  launchBrowser,
-  logIn,
-  openPage,
-  screenshotPath,
-  serveApp,
-  startBackend,
-} from './harness';
+import { type Served, button, logIn, openPage, screenshotPath, useE2E } from './harness';
 
 const EMMA = 'emma@student.uva.nl';
 // Emma's chats past the first page of ten, the oldest of her twelve.
@@ -21,17 +11,9 @@ const LAST_TWO = ['Chiara Romano', 'Finn Larsen'];
 
 describe('private chats in Chromium', () => {
   let app: Served;
-  let backend: RunningBackend;
   let browser: Browser;
 
-  before(async () => {
-    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
-  });
+  useE2E((started) => ({ app, browser } = started));
 
   it('Emma reaches her 11th and 12th chats, though the first page of ten needs no scrolling', async () => {
     const { page, problems } = await openPage(browser);

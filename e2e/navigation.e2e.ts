@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  type RunningBackend,
-  type Served,
-  button,
-  launchBrowser,
-  logIn,
-  openPage,
-  screenshotPath,
-  serveApp,
-  startBackend,
-} from './harness';
+import { type Served, button, logIn, openPage, screenshotPath, useE2E } from './harness';
 
 const EMMA = 'emma@student.uva.nl';
 
@@ -68,17 +58,9 @@ const sawJoinNow = (page: Page) =>
 
 describe('web addresses and history in Chromium', () => {
   let app: Served;
-  let backend: RunningBackend;
   let browser: Browser;
 
-  before(async () => {
-    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
-  });
+  useE2E((started) => ({ app, browser } = started));
 
   it("each screen has its address; the browser's Back and Forward stay in the app", async () => {
     const { page, problems } = await openPage(browser);
@@ -126,12 +108,14 @@ describe('web addresses and history in Chromium', () => {
     await showing(page, 'Profile', '/profile');
     assert.equal(await sawJoinNow(page), false);
 
-    // Logged out, a reload on the landing page shows the buttons as before.
+    // Logged out, a reload on the landing page goes on to SignIn with her remembered e-mail as soon
+    // as the Backend is reached, since no login is left to resume.
     await openFromMenu(page, 'logOut');
     await button(page, 'Join Now').waitFor();
     assert.equal(path(page), '/');
     await page.reload();
-    await button(page, 'Join Now').waitFor();
+    await showing(page, 'SignIn', '/sign-in');
+    assert.equal(await page.getByPlaceholder('Student email', { exact: true }).inputValue(), EMMA);
     assert.deepEqual(problems, []);
   });
 

@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  type RunningBackend,
-  type Served,
-  button,
-  launchBrowser,
-  logIn,
-  openPage,
-  screenshotPath,
-  serveApp,
-  startBackend,
-  DEMO_STUDENTS,
-} from './harness';
+import { type Served, button, logIn, openPage, screenshotPath, DEMO_STUDENTS, useE2E } from './harness';
 
 const DEMO_EMAIL = DEMO_STUDENTS.emma.email;
 // Emma's newest notifications, the three unread ones first.
@@ -40,17 +29,9 @@ async function openNotifications(page: Page) {
 
 describe('notification centre in Chromium', () => {
   let app: Served;
-  let backend: RunningBackend | undefined;
   let browser: Browser;
 
-  before(async () => {
-    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
-  });
+  useE2E((started) => ({ app, browser } = started));
 
   it('unread rows are highlighted, read after the next first showing with rows, and a row opens its task', async () => {
     const { page, problems } = await openPage(browser);

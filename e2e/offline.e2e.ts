@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
@@ -10,12 +10,11 @@ import {
   type RunningBackend,
   type Served,
   button,
-  launchBrowser,
   logIn,
   openPage,
   screenshotPath,
-  serveApp,
   startBackend,
+  useE2E,
 } from './harness';
 
 const EMMA = 'emma@student.uva.nl';
@@ -30,15 +29,8 @@ describe('offline line in Chromium', () => {
   const stateDir = mkdtempSync(join(tmpdir(), 'trellio-offline-'));
   const env = { BACKEND_STATE_FILE: join(stateDir, 'state.json') };
 
-  before(async () => {
-    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend(env)]);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
-    rmSync(stateDir, { recursive: true, force: true });
-  });
+  useE2E((started) => ({ app, browser, backend } = started), env);
+  after(() => rmSync(stateDir, { recursive: true, force: true }));
 
   it('stopping the Backend shows the line over the last data; starting it again removes it', async () => {
     // The attempts to reach the stopped Backend are expected to fail.

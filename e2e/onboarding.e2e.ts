@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { crc32, deflateSync } from 'node:zlib';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import {
-  type RunningBackend,
-  type Served,
-  launchBrowser,
-  openPage,
-  screenshotPath,
-  serveApp,
-  startBackend,
-  DEMO_STUDENTS,
-} from './harness';
+import { type RunningBackend, type Served, openPage, screenshotPath, DEMO_STUDENTS, useE2E } from './harness';
 
 const DEMO = DEMO_STUDENTS.emma;
 // Landing waits this long for a resumed login before it decides.
@@ -136,14 +127,7 @@ describe('onboarding in Chromium', () => {
   let backend: RunningBackend | undefined;
   let browser: Browser;
 
-  before(async () => {
-    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
-  });
+  useE2E((started) => ({ app, browser, backend } = started));
 
   const outbox = async (): Promise<{ to: string; kind: string }[]> =>
     (await fetch(`${backend!.http}/dev/outbox`)).json();
@@ -244,13 +228,13 @@ describe('onboarding in Chromium', () => {
     assert.deepEqual(problems, []);
   });
 
-  it('a remembered e-mail opens SignIn after the wait; a wrong password is refused and remembers nothing', async () => {
+  it('a remembered e-mail opens SignIn once the Backend is reached; a wrong password is refused and remembers nothing', async () => {
     const { page, problems } = await openPage(browser);
     await page.addInitScript(remember('lucas@student.kuleuven.be'));
     await page.goto(app.url);
-    await button(page, 'Join Now').waitFor();
+    // No stored login: the wait ends as soon as the Backend is reached, not at its time limit.
     const email = field(page, 'Student email');
-    await email.waitFor({ timeout: LANDING_WAIT_MS + 5000 });
+    await email.waitFor();
     assert.equal(await email.inputValue(), 'lucas@student.kuleuven.be');
 
     await email.fill('sofia@uni-heidelberg.de');

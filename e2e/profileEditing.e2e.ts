@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -7,15 +7,12 @@ import { connectClient, loginAs } from '../src/server/testing/backend';
 import {
   BACKEND_PORT,
   DEMO_PASSWORD,
-  type RunningBackend,
   type Served,
   button,
-  launchBrowser,
   logIn,
   openPage,
   screenshotPath,
-  serveApp,
-  startBackend,
+  useE2E,
 } from './harness';
 
 const EMMA = 'emma@student.uva.nl';
@@ -52,21 +49,15 @@ async function openFromMenu(page: Page, entry: string) {
 
 describe('editing her profile in Chromium', () => {
   let app: Served;
-  let backend: RunningBackend;
   let browser: Browser;
   let page: Page;
   let problems: string[];
 
+  useE2E((started) => ({ app, browser } = started));
   before(async () => {
-    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
     ({ page, problems } = await openPage(browser));
     await page.goto(app.url);
     await logIn(page, EMMA);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
   });
 
   it('a new bio and avatar, saved together with "Done", show on her profile after a reload', async () => {

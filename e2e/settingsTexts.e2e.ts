@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  type RunningBackend,
-  type Served,
-  button,
-  launchBrowser,
-  logIn,
-  openPage,
-  screenshotPath,
-  serveApp,
-  startBackend,
-} from './harness';
+import { type Served, button, logIn, openPage, screenshotPath, useE2E } from './harness';
 
 const LUCAS = 'lucas@student.kuleuven.be';
 const EMMA = 'emma@student.uva.nl';
@@ -49,17 +39,9 @@ const waitChecked = (page: Page, name: string, on: boolean) =>
 
 describe('notification settings and texts in Chromium', () => {
   let app: Served;
-  let backend: RunningBackend;
   let browser: Browser;
 
-  before(async () => {
-    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
-  });
+  useE2E((started) => ({ app, browser } = started));
 
   it('Settings → Notifications: both switches turn off and stay off after a reload', async () => {
     const { page, problems } = await openPage(browser);

@@ -1,32 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import {
-  type RunningBackend,
-  type Served,
-  launchBrowser,
-  openPage,
-  screenshotPath,
-  serveApp,
-  startBackend,
-} from './harness';
+import { type Served, openPage, screenshotPath, useE2E } from './harness';
 
 describe('app shell in Chromium', () => {
   let app: Served;
-  let backend: RunningBackend | undefined;
   let browser: Browser;
 
-  before(async () => {
-    [app, browser] = await Promise.all([serveApp(), launchBrowser()]);
-    backend = await startBackend().catch(() => undefined);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
-  });
+  useE2E((started) => ({ app, browser } = started));
 
   it('loads without errors, shows Landing, and keeps its persisted state across a reload', async () => {
     const { page, problems } = await openPage(browser);

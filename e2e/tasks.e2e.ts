@@ -1,20 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  type RunningBackend,
-  type Served,
-  button,
-  launchBrowser,
-  logIn,
-  openPage,
-  screenshotPath,
-  serveApp,
-  startBackend,
-  DEMO_STUDENTS,
-} from './harness';
+import { type Served, button, logIn, openPage, screenshotPath, DEMO_STUDENTS, useE2E } from './harness';
 
 // Emma is in the pre-departure phase and has ticked off its first task.
 const DEMO_EMAIL = DEMO_STUDENTS.emma.email;
@@ -40,17 +29,9 @@ const at = (titles: string[], title: string) => titles.findIndex((text) => text.
 
 describe('my tasks in Chromium', () => {
   let app: Served;
-  let backend: RunningBackend | undefined;
   let browser: Browser;
 
-  before(async () => {
-    [app, browser, backend] = await Promise.all([serveApp(), launchBrowser(), startBackend()]);
-  });
-  after(async () => {
-    await browser?.close();
-    await app?.close();
-    await backend?.stop();
-  });
+  useE2E((started) => ({ app, browser } = started));
 
   it('a demo student opens My Tasks from the menu, reads a task and ticks it off', async () => {
     const { page, problems } = await openPage(browser);

@@ -1,5 +1,6 @@
 // The Backend's documents as they travel on the wire, in the app's local collections and in its
-// store slices. Every field is optional: the app reads them through the readers of
+// store slices. Every field is optional: the app stores them through the gate of ./normalise.ts
+// (a field of the wrong type is left out) and reads them through the readers of
 // src/server/documents, so that a missing field reads as empty. Fields not named here are kept and
 // passed along untouched.
 

@@ -7,13 +7,15 @@ import type { SelectItem } from '../kit/modal/modalTypes';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { updateSelectOptions } from './actions/selectOptions';
 import { getServerConnection, type SubscriptionHandle, useTracker } from './connection';
+import { normaliseCollection, type UniversityDocument, universityOption } from './documents';
 
 export const UNIVERSITIES_LIMIT = 20;
 /** Search and paging wait for a pause in the student's typing and scrolling. */
 export const UNIVERSITY_QUERY_DEBOUNCE_MS = 500;
 
-const universityOptions = (docs: { _id: unknown; name?: unknown }[]): SelectItem[] =>
-  docs.map((doc) => ({ id: String(doc._id), title: String(doc.name ?? '') }));
+/** The options of the universities with a text id; the name reads as "" when it is not a text. */
+const universityOptions = (docs: readonly UniversityDocument[]): SelectItem[] =>
+  docs.flatMap((doc) => (typeof doc._id === 'string' ? [{ ...universityOption(doc) }] : []));
 
 /**
  * The universities the Backend has sent so far (the first page, searches and further pages all land
@@ -25,7 +27,7 @@ function useFreshUniversities(): SelectItem[] | null {
     const connection = getServerConnection();
     if (!connection.status().connected) return null;
     const first = connection.subscribe('exchange/universities', { search: '', limit: UNIVERSITIES_LIMIT });
-    const docs = connection.collection('universities').find();
+    const docs = normaliseCollection('universities', connection.collection('universities').find());
     return first.ready() ? universityOptions(docs) : null;
   }, []);
 }

@@ -12,6 +12,7 @@ import { AppState } from 'react-native';
 
 import { otherParty, partyName } from '../../screens/conversations/chatParty';
 import { setChats } from '../../screens/conversations/chatActions';
+import { setGroups } from '../../screens/conversations/groupActions';
 import { setUser, setUserOnline } from '../../server/actions';
 import {
   autorun,
@@ -19,10 +20,8 @@ import {
   type ChangedMessage,
   type SubscriptionHandle,
 } from '../../server/connection';
-import { type ChatDocument, doc, list, text } from '../../server/documents';
+import { type ChatDocument, doc, list, normaliseChat, normaliseChats, text } from '../../server/documents';
 import { CHAT_LIMIT, GROUPS_LIMIT } from '../../server/pageSizes';
-import { defineAction } from '../../store/action';
-import { SET_GROUPS } from '../../store/actionTypes';
 import type { AppDispatch, GetAppState } from '../../store/store';
 import { openLaunchNotification, pushLocalNotification } from '../notifications';
 
@@ -44,7 +43,6 @@ let running: LiveSession | null = null;
 // One router per connection, never removed; the app has one connection for its whole run.
 const routed = new WeakSet<BackendConnection>();
 
-const setGroups = defineAction(SET_GROUPS);
 const BROADCAST = 'Broadcast';
 
 /** Groups are searched first, so a chat in both lists is a group. */
@@ -64,7 +62,7 @@ function chatTypeOf(state: ReturnType<GetAppState>, chatId: string): ChatType | 
 
 /** Raises the local notification for a new message; opening it opens the chat. */
 export function handleNewMessage(message: ChangedMessage, type: ChatType, connection: BackendConnection) {
-  const chat = connection.collection('chats').findOne({ _id: message.id }) ?? {};
+  const chat = normaliseChat(connection.collection('chats').findOne({ _id: message.id })) ?? {};
   const party = otherParty(chat, text(connection.user()?._id) || undefined, BROADCAST);
   pushLocalNotification({
     body: text(message.fields.lastMessage),
@@ -122,13 +120,14 @@ function trackChatLists(
     const chats = connection.collection('chats');
     const state = session.getState();
     if (subscriptions.private.ready()) {
-      const fresh = chats.find({ public: { $ne: true } }, { sort: { updatedAt: -1 } });
+      // Compared through the gate, as the slices hold them.
+      const fresh = normaliseChats(chats.find({ public: { $ne: true } }, { sort: { updatedAt: -1 } }));
       if (!same(fresh, state.chats.private?.collection)) {
         session.dispatch(setChats({ type: 'private', payload: fresh }));
       }
     }
     if (subscriptions.groups.ready()) {
-      const fresh = chats.find({ public: true, deleted: { $ne: true } });
+      const fresh = normaliseChats(chats.find({ public: true, deleted: { $ne: true } }));
       if (!same(fresh, state.groups.collection)) session.dispatch(setGroups(fresh));
     }
   });

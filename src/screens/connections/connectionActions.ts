@@ -1,8 +1,7 @@
-import { normaliseStudents } from '../../server/documents/normalise';
+import { normaliseStudents } from '../../../shared/normalise';
 import { callBackend, type Completion, type Thunk } from '../../server/actions/thunk';
 import { handleError, handleSuccess } from '../../server/banners';
 import { getServerConnection } from '../../server/connection';
-import type { StudentRecord } from '../../server/documents';
 import { defineAction } from '../../store/action';
 import { SET_CONNECTIONS } from '../../store/actionTypes';
 import { setLoading } from '../../store/appActions';
@@ -43,7 +42,7 @@ export const fetchConnections =
 const storeConnections = defineAction(SET_CONNECTIONS);
 
 export const setConnections = (type: ConnectionsKey, students: unknown) =>
-  storeConnections({ [type]: normaliseStudents(students) as StudentRecord[] });
+  storeConnections({ [type]: normaliseStudents(students) });
 
 /** Joins the network; the Backend then sets the student's `allowConnections`. */
 export const joinConnections =

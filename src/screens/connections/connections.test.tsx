@@ -1,17 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
-import { signIn } from '../../server/actions';
+import { topLevelNavigator } from '../../navigation/NavigationService';
 import type { StudentRecord } from '../../server/documents';
 import {
   activeRoute,
   type ActionsApp,
   bannersShown,
   endFakeTimers,
+  callsOf,
   eventually,
-  startApp,
+  launchApp,
+  openRoute,
 } from '../../server/testing/actionsHarness';
+import { scrollListToEnd } from '../../kit/testing/scrollList';
 import {
   DEMO_PASSWORD,
   DEMO_STUDENTS,
@@ -50,34 +51,16 @@ const stored = () => state().connections as { ambassadors: StudentRecord[]; budd
 const currentRoute = () => topLevelNavigator()?.getCurrentRoute();
 
 async function launch(student: { email: string; password: string }) {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  app = await startApp(backend);
-  await app.dispatch(signIn(student));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  app = await launchApp(backend, { signIn: student });
 }
 
 const open = async (route: 'Connections' | 'ConnectionsWelcome', params?: { index: number }) => {
-  await act(async () => NavigationService.navigate(route, params));
-  await eventually(() => activeRoute() === route, route);
+  await openRoute(route, params);
   return within(screen.getByTestId(`screen-${route}`));
 };
 
-const callsOf = (spy: jest.SpyInstance, name: string) =>
-  spy.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
-
 /** The tab's list comes to rest at its end. */
-const scrollToEnd = (type: 'ambassadors' | 'buddies') => {
-  const list = screen.getByTestId(`connections-list-${type}`);
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-  fireEvent(list, 'momentumScrollEnd', {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1000 },
-      contentSize: { width: 390, height: 1620 },
-      layoutMeasurement: { width: 390, height: 600 },
-    },
-  });
-};
+const scrollToEnd = (type: 'ambassadors' | 'buddies') => scrollListToEnd(`connections-list-${type}`);
 
 /** Every change of the loading overlay from now on. */
 const loadingChanges = () => {

@@ -36,6 +36,7 @@ import {
   isGroup,
   isMember,
   list,
+  normaliseMessages,
   text,
 } from '../../server/documents';
 import { setLoading, setModal } from '../../store/appActions';
@@ -112,7 +113,8 @@ function useFreshMessages(id: string, subscribed: boolean): Fresh {
     if (first.stopped) return NOT_SUBSCRIBED;
     if (!first.ready()) return { list: null, waiting: true, offline: false };
     const docs = connection.collection('chat-messages').find({ chatId: id }, { sort: { createdAt: -1 } });
-    return { list: docs, waiting: false, offline: false };
+    // The rows draw these as they are: through the documents' gate first.
+    return { list: normaliseMessages(docs), waiting: false, offline: false };
   }, [id, subscribed]);
 }
 

@@ -15,7 +15,13 @@ import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling'
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { handleError } from '../../server/banners';
 import { getServerConnection, useTracker } from '../../server/connection';
-import { type ChatDocument, isMember, isPublicAccount, type UserDocument } from '../../server/documents';
+import {
+  type ChatDocument,
+  isMember,
+  isPublicAccount,
+  normaliseChats,
+  type UserDocument,
+} from '../../server/documents';
 import { setLoading } from '../../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { sameJson } from './chatRows';
@@ -48,8 +54,9 @@ function useFreshGroups(publicAccount: boolean): Fresh {
     const first = connection.subscribe('chats/groups', GROUPS_LIMIT);
     if (first.stopped) return NONE;
     if (!first.ready()) return { list: null, waiting: true };
+    // The grid draws these as they are: through the documents' gate first.
     const docs = connection.collection('chats').find({ public: true, deleted: { $ne: true } });
-    return { list: docs, waiting: false };
+    return { list: normaliseChats(docs), waiting: false };
   }, [publicAccount]);
 }
 

@@ -1,10 +1,7 @@
 import notifee from '@notifee/react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState } from 'react-native';
 
 import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
-import { signIn } from '../../server/actions';
 import type { ServerConnection } from '../../server/connection';
 import { flush as flushTrackers } from '../../server/connection/reactive';
 import type { ChatMessageDocument } from '../../server/documents';
@@ -14,8 +11,9 @@ import {
   bannersShown,
   endFakeTimers,
   eventually,
-  startApp,
+  launchApp,
 } from '../../server/testing/actionsHarness';
+import { scrollListToEnd } from '../../kit/testing/scrollList';
 import {
   connectClient,
   DEMO_STUDENTS,
@@ -86,17 +84,9 @@ const exactTimers = () =>
   });
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
-// The platform's app state is a stand-in under jest; notifications need the foreground.
-const appStateMock = AppState as unknown as { currentState: string };
-
+// In the foreground, so that new messages raise notifications.
 async function launch() {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  appStateMock.currentState = 'active';
-  app = await startApp(backend);
-  await app.dispatch(signIn(DEMO_STUDENTS.emma));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
-  await eventually(() => state().chats.private.collection.length > 0, 'the private chats stored');
+  app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma, foreground: true, untilChats: true });
 }
 
 const openChat = async (id: string, type: 'private' | 'group' = 'private') => {
@@ -116,17 +106,7 @@ async function lucasWrites(chatId: string, text: string) {
 }
 
 /** The list's scroll comes to rest at its oldest end. */
-const scrollToOldest = () => {
-  const list = screen.getByTestId('chat-list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-  fireEvent(list, 'momentumScrollEnd', {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1000 },
-      contentSize: { width: 390, height: 1620 },
-      layoutMeasurement: { width: 390, height: 600 },
-    },
-  });
-};
+const scrollToOldest = () => scrollListToEnd('chat-list');
 
 beforeEach(launch);
 afterEach(() => {

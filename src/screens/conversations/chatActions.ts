@@ -1,4 +1,4 @@
-import { normaliseChats } from '../../server/documents/normalise';
+import { normaliseChat, normaliseChats } from '../../../shared/normalise';
 import { handleError } from '../../server/banners';
 import type { Thunk } from '../../server/actions/thunk';
 import { getServerConnection } from '../../server/connection';
@@ -21,7 +21,7 @@ export const getChat =
   (dispatch) => {
     getServerConnection().call('chat/getChat', chat_id, (error, result) => {
       if (error) return handleError(error);
-      const [chat] = normaliseChats([result]) as ChatDocument[];
+      const chat = normaliseChat(result);
       if (!chat) return;
       if (type === 'group') dispatch({ type: UPDATE_GROUPS, payload: chat });
       else if (type === 'private') dispatch({ type: UPDATE_PRIVATE_CHATS_COLLECTION, payload: chat });
@@ -40,4 +40,4 @@ export const readChatMessages =
 const setPrivateChats = defineAction(SET_PRIVATE_CHATS_COLLECTION);
 
 export const setChats = ({ payload }: { type: 'private'; payload: ChatDocument[] }) =>
-  setPrivateChats(normaliseChats(payload) as ChatDocument[]);
+  setPrivateChats(normaliseChats(payload));

@@ -1,3 +1,5 @@
+import { normaliseChats } from '../../../shared/normalise';
+import type { ChatDocument } from '../../../shared/documents';
 import { handleSuccess } from '../../server/banners';
 import { callBackend, type Completion, type Thunk } from '../../server/actions/thunk';
 import { defineAction } from '../../store/action';
@@ -40,4 +42,7 @@ export const changeGroupNotifications = ({ id, value }: { id: string; value: boo
     SAVED,
   );
 
-export const setGroups = defineAction(SET_GROUPS);
+const storeGroups = defineAction(SET_GROUPS);
+
+/** Stores the group list, each chat through the documents' gate. */
+export const setGroups = (payload: readonly ChatDocument[]) => storeGroups(normaliseChats(payload));

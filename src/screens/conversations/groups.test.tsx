@@ -1,8 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
-import { signIn } from '../../server/actions';
 import { flush as flushTrackers } from '../../server/connection/reactive';
 import { type ChatDocument, memberCount } from '../../server/documents';
 import {
@@ -10,8 +8,10 @@ import {
   type ActionsApp,
   bannersShown,
   eventually,
-  startApp,
+  launchApp,
+  openRoute,
 } from '../../server/testing/actionsHarness';
+import { scrollListToEnd } from '../../kit/testing/scrollList';
 import {
   DEMO_PASSWORD,
   DEMO_STUDENTS,
@@ -43,30 +43,13 @@ const callsOf = (spy: jest.SpyInstance, name: string) =>
     .map(([, ...args]) => args.filter((arg: unknown) => typeof arg !== 'function'));
 
 async function launch(student: { email: string; password: string } = DEMO_STUDENTS.emma) {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  app = await startApp(backend);
-  await app.dispatch(signIn(student));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  app = await launchApp(backend, { signIn: student });
 }
 
-const open = async (name: 'Groups' | 'GroupSettings', params?: { id: string }) => {
-  await act(async () => NavigationService.navigate(name, params));
-  await eventually(() => activeRoute() === name, name);
-};
+const open = (name: 'Groups' | 'GroupSettings', params?: { id: string }) => openRoute(name, params);
 
 /** The grid's scroll comes to rest at its end. */
-const scrollToEnd = () => {
-  const grid = screen.getByTestId('groups-grid');
-  fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-  fireEvent(grid, 'momentumScrollEnd', {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1000 },
-      contentSize: { width: 390, height: 1620 },
-      layoutMeasurement: { width: 390, height: 600 },
-    },
-  });
-};
+const scrollToEnd = () => scrollListToEnd('groups-grid');
 
 afterEach(() => {
   act(() => flushTrackers());

@@ -1,4 +1,4 @@
-import { isStoredKey, normaliseMessages, normaliseMessagesByChat } from '../../server/documents/normalise';
+import { isStoredKey, normaliseMessages, normaliseMessagesByChat } from '../../../shared/normalise';
 import { handleError } from '../../server/banners';
 import type { Thunk } from '../../server/actions/thunk';
 import { getServerConnection } from '../../server/connection';
@@ -25,11 +25,11 @@ const setMessagesCollection = defineAction(SET_MESSAGES_COLLECTION);
 const addMessageToCollection = defineAction(ADD_MESSAGE_TO_COLLECTION);
 
 export const setMessages = (payload: Record<string, ChatMessageDocument[]>) =>
-  setMessagesCollection(normaliseMessagesByChat(payload) as Record<string, ChatMessageDocument[]>);
+  setMessagesCollection(normaliseMessagesByChat(payload));
 
 /** Puts one message first in its chat's stored list; a message without a text chat id is not kept. */
 export const addMessage = ({ chatId, message }: { chatId: string; message: ChatMessageDocument }) => {
-  const [clean] = normaliseMessages([message]) as ChatMessageDocument[];
+  const [clean] = normaliseMessages([message]);
   // An empty payload leaves the stored lists as they are.
   return addMessageToCollection(
     isStoredKey(chatId) && clean

@@ -1,9 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 
-import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
-import { signIn } from '../../server/actions';
+import { topLevelNavigator } from '../../navigation/NavigationService';
 import { flush as flushTrackers } from '../../server/connection/reactive';
 import type { ChatDocument } from '../../server/documents';
 import { DEFAULT_AVATAR } from '../../server/images';
@@ -11,8 +8,9 @@ import {
   activeRoute,
   type ActionsApp,
   bannersShown,
+  callsOf,
   eventually,
-  startApp,
+  launchApp,
 } from '../../server/testing/actionsHarness';
 import {
   connectClient,
@@ -26,6 +24,16 @@ import type { Action } from '../../store/action';
 import { UPDATE_GROUPS, UPDATE_PRIVATE_CHATS_COLLECTION } from '../../store/actionTypes';
 import { setLoading } from '../../store/appActions';
 import { createChat, getChat, readChatMessages } from './chatActions';
+import {
+  inScreen,
+  isBold,
+  open,
+  pictureOf,
+  row,
+  rowNames,
+  rows,
+  scrollToEnd,
+} from './testing/messagesScreen';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
 
@@ -49,48 +57,10 @@ afterAll(() => backend.stop());
 
 const state = () => app.store.getState();
 const stored = () => state().chats.private.collection as ChatDocument[];
-const inScreen = () => within(screen.getByTestId('screen-Messages'));
-const rows = () => inScreen().queryAllByTestId(/^chat-(un)?read$/);
-// A row is read as its name first, then what else it shows; the name is its first line.
-const nameOf = (row: ReturnType<typeof rows>[number]) =>
-  String(within(row).getByTestId('chat-name').props.children);
-const rowNames = () => rows().map(nameOf);
-const row = (name: string) => {
-  const found = rows().find((shown) => nameOf(shown) === name);
-  if (!found) throw new Error(`no chat row named ${name}`);
-  return found;
-};
-const isBold = (name: string) => row(name).props.testID === 'chat-unread';
-const pictureOf = (name: string) => within(row(name)).UNSAFE_getByType(Image).props.source.uri as string;
 
 async function launch() {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  app = await startApp(backend);
-  await app.dispatch(signIn(DEMO_STUDENTS.emma));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma });
 }
-
-const open = async () => {
-  await act(async () => NavigationService.navigate('Messages'));
-  await eventually(() => activeRoute() === 'Messages', 'Messages');
-};
-
-const callsOf = (spy: jest.SpyInstance, name: string) =>
-  spy.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
-
-/** The list's scroll comes to rest at its end. */
-const scrollToEnd = () => {
-  const list = screen.getByTestId('chats-list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-  fireEvent(list, 'momentumScrollEnd', {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1000 },
-      contentSize: { width: 390, height: 1620 },
-      layoutMeasurement: { width: 390, height: 600 },
-    },
-  });
-};
 
 beforeEach(launch);
 afterEach(() => {

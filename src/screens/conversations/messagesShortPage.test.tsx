@@ -1,32 +1,29 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
-import { signIn } from '../../server/actions';
 import { flush as flushTrackers } from '../../server/connection/reactive';
 import type { ChatDocument } from '../../server/documents';
 import {
-  activeRoute,
   type ActionsApp,
   bannersShown,
+  callsOf,
   eventually,
-  startApp,
+  launchApp,
 } from '../../server/testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
+import { rows } from './testing/messagesScreen';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
 
-// The page counter lives for the whole run, so this case has a file of its own: it needs page 1.
+// A file of its own, so a Backend of its own: it counts Emma's 12 seeded chats, and the tests of
+// messages.test.tsx start new ones.
 
 let backend: RunningBackend;
 let app: ActionsApp;
 
 beforeAll(async () => {
   backend = await startBackend();
-  await AsyncStorage.clear();
-  app = await startApp(backend);
-  await app.dispatch(signIn(DEMO_STUDENTS.emma));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma });
 });
 afterAll(async () => {
   act(() => flushTrackers());
@@ -35,9 +32,6 @@ afterAll(async () => {
 });
 
 const stored = () => app.store.getState().chats.private.collection as ChatDocument[];
-const rows = () => within(screen.getByTestId('screen-Messages')).queryAllByTestId(/^chat-(un)?read$/);
-const callsOf = (spy: jest.SpyInstance, name: string) =>
-  spy.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
 
 describe('a first page of chats that fits the screen', () => {
   it("asks for the next page once, without any scrolling, and shows all 12 of Emma's chats", async () => {

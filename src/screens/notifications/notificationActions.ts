@@ -1,4 +1,4 @@
-import { normaliseNotifications } from '../../server/documents/normalise';
+import { normaliseNotifications } from '../../../shared/normalise';
 import { handleError } from '../../server/banners';
 import type { Thunk } from '../../server/actions/thunk';
 import { getServerConnection } from '../../server/connection';
@@ -9,7 +9,7 @@ import { SET_NOTIFICATIONS } from '../../store/actionTypes';
 const setNotificationsCollection = defineAction(SET_NOTIFICATIONS);
 
 export const setNotifications = (payload: NotificationDocument[]) =>
-  setNotificationsCollection(normaliseNotifications(payload) as NotificationDocument[]);
+  setNotificationsCollection(normaliseNotifications(payload));
 
 /**
  * Marks all of the student's notifications read. It runs unnoticed in the background, so no overlay;

@@ -1,17 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
-import { signIn } from '../../server/actions';
+import { topLevelNavigator } from '../../navigation/NavigationService';
 import type { NotificationDocument } from '../../server/documents';
 import {
   activeRoute,
   type ActionsApp,
   bannersShown,
   endFakeTimers,
+  callsOf,
   eventually,
-  startApp,
+  launchApp,
+  openRoute,
 } from '../../server/testing/actionsHarness';
+import { scrollListToEnd } from '../../kit/testing/scrollList';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 import { missingFromLabel } from '../../kit/testing/rowLabel';
 import { setNotifications } from './notificationActions';
@@ -45,20 +46,11 @@ async function launch({
   student = DEMO_STUDENTS.emma,
   list,
 }: { student?: { email: string; password: string } | null; list?: NotificationDocument[] } = {}) {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  app = await startApp(backend);
-  if (student) {
-    await app.dispatch(signIn(student));
-    await eventually(() => activeRoute() === 'Profile', 'Profile');
-  }
+  app = await launchApp(backend, { signIn: student ?? undefined });
   if (list) await app.dispatch(setNotifications(list));
 }
 
-const open = async () => {
-  await act(async () => NavigationService.navigate('Notifications'));
-  await eventually(() => activeRoute() === 'Notifications', 'Notifications');
-};
+const open = () => openRoute('Notifications');
 
 // Only the timers are faked, and they run on by themselves: the connection and React keep working,
 // and a test can still jump over the screen's delays.
@@ -68,21 +60,8 @@ const fakeTimers = () =>
     doNotFake: ['Date', 'performance', 'nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame'],
   });
 
-const callsOf = (spy: jest.SpyInstance, name: string) =>
-  spy.mock.calls.filter(([called]) => called === name).map(([, ...args]) => args);
-
 /** The list's scroll comes to rest at its end. */
-const scrollToEnd = () => {
-  const list = screen.getByTestId('notifications-list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
-  fireEvent(list, 'momentumScrollEnd', {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1000 },
-      contentSize: { width: 390, height: 1620 },
-      layoutMeasurement: { width: 390, height: 600 },
-    },
-  });
-};
+const scrollToEnd = () => scrollListToEnd('notifications-list');
 
 const sample = (n: number): NotificationDocument[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -190,13 +169,12 @@ describe("Emma's first page", () => {
     ],
     ['connections-ambassadors', 'Mia Laurent is now an ambassador for Spain', 'Connections', { index: 0 }],
     ['connections-buddies', 'Olivia Brown is also preparing to go to Spain', 'Connections', { index: 1 }],
-  ])('a "%s" notification opens %s', async (_, text, route, params) => {
+  ])('a "%s" notification, "%s", opens %s', async (_, text, route, params) => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: text })));
     await eventually(() => activeRoute() === route, route);
     expect(topLevelNavigator()?.getCurrentRoute()?.params).toEqual(params);
   });
 
-  // Runs last: the page counter lasts as long as the app's code.
   it('pages by 15 while the list is full: a burst at the end of 15 rows asks for 30 once; 18 of 30 stop it', async () => {
     const subscribe = jest.spyOn(app.connection, 'subscribe');
     const pageQueries = () => callsOf(subscribe, 'notifications').filter(([limit]) => limit !== 15);
@@ -215,9 +193,9 @@ describe("Emma's first page", () => {
   });
 });
 
-// After the paging above the counter stands at 2 pages, so a full list has 30 rows.
+// Every launch starts the list at page 1, so 15 rows are a full page.
 it('refusals: marking read and the next page each show a red banner; the rows stay highlighted', async () => {
-  await launch({ student: null, list: sample(30).map((n) => ({ ...n, unread: true })) });
+  await launch({ student: null, list: sample(15).map((n) => ({ ...n, unread: true })) });
   fakeTimers();
   const subscribe = jest.spyOn(app.connection, 'subscribe');
   await open();
@@ -232,9 +210,9 @@ it('refusals: marking read and the next page each show a red banner; the rows st
   await eventually(() => bannersShown().length === 2, 'the refused page');
   expect(bannersShown()[1]).toMatchObject({ type: 'error' });
   expect(callsOf(subscribe, 'notifications').filter(([limit]) => limit !== 15)).toEqual([
-    [45, expect.any(Function)],
+    [30, expect.any(Function)],
   ]);
-  // The counter stays at 3 pages: 30 rows no longer fill them.
+  // The counter stays at 2 pages: 15 rows no longer fill them.
   subscribe.mockClear();
   scrollToEnd();
   await act(async () => jest.advanceTimersByTime(200));

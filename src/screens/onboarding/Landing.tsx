@@ -38,7 +38,7 @@ export function Landing() {
   const [waitOver, setWaitOver] = useState(false);
 
   useEffect(() => {
-    // Cancelling also covers the e-mail read after the time limit: nothing navigates on the wait's
+    // Cancelling also covers the e-mail read once the wait has ended: nothing navigates on the wait's
     // account once the student has chosen a button.
     let live = true;
     const handle = awaitUser({ timeout: 0 }, (_error, user) => {

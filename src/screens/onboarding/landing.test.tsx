@@ -1,20 +1,21 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import WebSocket from 'ws';
 
 import { fakeFirebase } from '../../app/testing/fakeFirebase';
 import { renderRoot } from '../../app/testing/renderRoot';
-import { AWAIT_USER_TIMEOUT_MS } from '../../server/actions/awaitUser';
+import { AWAIT_USER_POLL_MS, AWAIT_USER_TIMEOUT_MS } from '../../server/actions/awaitUser';
 import { LOGIN_TOKEN_KEY, ServerConnection, setServerConnection } from '../../server/connection';
 import { flush as flushTrackers } from '../../server/connection/reactive';
 import { type CredentialStore, memoryCredentialStore } from '../../server/credentials/CredentialStore';
+import { rememberEmail } from '../../server/remembered';
 import { activeRoute, eventually } from '../../server/testing/actionsHarness';
 import {
   DEMO_STUDENTS,
-  loginAs,
   type RunningBackend,
   startBackend,
+  storedLoginOf,
   TEST_CONNECTION_OPTIONS,
-  connectClient,
 } from '../../server/testing/backend';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
@@ -27,11 +28,15 @@ beforeAll(async () => {
   backend = await startBackend();
 });
 afterAll(() => backend.stop());
-afterEach(() => {
+afterEach(async () => {
+  await AsyncStorage.clear();
   act(() => flushTrackers());
   jest.useRealTimers();
   unmount?.();
   connection?.disconnect();
+  // The trackers of an unmounted screen stop a turn later; what the disconnect woke runs now, while
+  // there is still a connection to read.
+  act(() => flushTrackers());
   setServerConnection(null);
 });
 
@@ -47,17 +52,24 @@ async function start(credentials: CredentialStore, url = backend.url, connect = 
   unmount = () => root.screen.unmount();
 }
 
+/**
+ * Waits for what real I/O brings (the Backend's frames, storage reads) while the fake clock stands
+ * still: turns of the event loop, not timers, bounded by the process's own clock (never faked).
+ */
+async function untilTrue(condition: () => boolean, what: string) {
+  const deadline = process.hrtime.bigint() + 10_000_000_000n;
+  while (!condition()) {
+    if (process.hrtime.bigint() > deadline) throw new Error(`No ${what}`);
+    await act(async () => new Promise((resolve) => setImmediate(resolve)));
+  }
+}
+
 const storedToken = (token: string) =>
   memoryCredentialStore({ [LOGIN_TOKEN_KEY]: JSON.stringify({ token, expires: null }) });
 
 describe('Landing while a stored login resumes', () => {
   it('a login that resumes leads to Profile without the buttons ever drawn', async () => {
-    const credentials = memoryCredentialStore();
-    const first = await connectClient(backend, { credentials });
-    await loginAs(first, DEMO_STUDENTS.emma);
-    first.disconnect();
-
-    await start(credentials);
+    await start(await storedLoginOf(backend, DEMO_STUDENTS.emma));
     let seen = joinNow() !== null;
     await eventually(() => {
       seen ||= joinNow() !== null;
@@ -74,6 +86,23 @@ describe('Landing while a stored login resumes', () => {
     await eventually(() => joinNow() !== null, 'the buttons');
     expect(activeRoute()).toBe('Landing');
   });
+
+  it.each([
+    ['a refused token', () => storedToken('no-such-token')],
+    ['no stored login', () => memoryCredentialStore()],
+  ])(
+    '%s with a remembered e-mail goes on to SignIn once the Backend has answered',
+    async (_, credentials) => {
+      // The fake clock moves only when told: SignIn after one look of the wait shows that the wait
+      // ended on the Backend's answer, not on its time limit.
+      await rememberEmail(DEMO_STUDENTS.emma.email);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      await start(credentials());
+      await untilTrue(() => connection!.status().connected && !connection!.loggingIn(), 'the login answered');
+      await act(async () => jest.advanceTimersByTime(AWAIT_USER_POLL_MS));
+      await untilTrue(() => activeRoute() === 'SignIn', 'SignIn');
+    },
+  );
 
   it('a login that cannot resume (no network) keeps them away until the wait runs out', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { NavigationService } from '../../navigation/NavigationService';
 import type { RouteName } from '../../navigation/routes';
 import { signUp } from '../../server/actions';
 import { LOGIN_TOKEN_KEY } from '../../server/connection';
@@ -15,8 +14,15 @@ import {
   eventually,
   someUniversity,
   startApp,
+  openRoute,
 } from '../../server/testing/actionsHarness';
-import { DEMO_STUDENTS, loginAs, type RunningBackend, startBackend } from '../../server/testing/backend';
+import {
+  DEMO_STUDENTS,
+  loginAs,
+  type RunningBackend,
+  startBackend,
+  storedLoginOf,
+} from '../../server/testing/backend';
 import { setChangedFields } from '../../store/appActions';
 import { biometrics } from './biometrics';
 
@@ -43,15 +49,13 @@ beforeEach(async () => {
 afterEach(() => app.unmount());
 
 const state = () => app.store.getState();
-const open = async (route: RouteName) => {
-  await act(async () => NavigationService.navigate(route));
-  await eventually(() => activeRoute() === route, route);
-};
+const open = (route: RouteName) => openRoute(route);
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const disabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled;
 
-it('Landing goes to Profile once the connection has a logged-in student', async () => {
-  await loginAs(app.connection, DEMO_STUDENTS.emma);
+it('Landing goes to Profile, with the student stored, once the connection has resumed her login', async () => {
+  app.unmount();
+  app = await startApp(backend, { loginStore: await storedLoginOf(backend, DEMO_STUDENTS.emma) });
   await eventually(() => activeRoute() === 'Profile', 'Profile');
   expect(state().user.profile.email).toBe(DEMO_STUDENTS.emma.email);
 });
@@ -76,7 +80,7 @@ it('a returning student whose stored login the Backend cannot read reaches SignI
   // Not locked out: the student can log in again on the same connection.
   await act(() => loginAs(app.connection, DEMO_STUDENTS.lucas));
   expect(app.connection.userId()).toEqual(expect.any(String));
-  // Landing's wait for a resumed login runs out (10 s) before it offers SignIn.
+  // Landing's wait ends once the token is dropped and the connection is up, not at its 10 s limit.
 }, 30_000);
 
 /** The top border width of the password field's box (the nearest ancestor that draws a border). */

@@ -1,22 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type ReactNode, useCallback } from 'react';
-import { Alert, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { Alert, BackHandler, StyleSheet } from 'react-native';
 
 import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { Button } from '../../kit/controls/Button';
-import { Circle } from '../../kit/controls/Circle';
 import { Header } from '../../kit/header/Header';
 import { useText } from '../../kit/i18n/messages';
 import { StatusBar } from '../../kit/overlays/StatusBar';
 import { Container, Content } from '../../kit/StyledComponents';
-import { colorOf } from '../../kit/theme/colors';
-import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
-import { useTheme } from '../../kit/theme/ThemeProvider';
-import { at, doc, isDoc, list, text } from '../../server/documents';
-import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
+import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
 import { useAppSelector } from '../../store/hooks';
 import { profileMessages as m } from './messages';
-import { cityLine, destinationPlace, goingTo, shortDate, unreadBadge } from './profileLines';
+import { unreadBadge } from './profileLines';
+import { ProfileSections } from './ProfileSections';
+import { ProfileTop } from './ProfileTop';
 
 export { GROUPS_LIMIT } from '../../server/pageSizes';
 
@@ -25,23 +22,22 @@ export { GROUPS_LIMIT } from '../../server/pageSizes';
  * that used to run here (subscriptions, notifications, presence) are the app's: app/live.
  */
 export function Profile() {
-  const text_ = useText();
-  const { colors, fonts } = useTheme();
+  const text = useText();
   const { navigate, openDrawer } = useNavigationActions();
   const user = useAppSelector((state) => state.user);
 
   const exitQuestion = useCallback(() => {
     Alert.alert(
-      text_(m.exitTitle),
-      text_(m.exitMessage),
+      text(m.exitTitle),
+      text(m.exitMessage),
       [
-        { text: text_(m.cancel), style: 'cancel' },
-        { text: text_(m.ok), onPress: () => BackHandler.exitApp() },
+        { text: text(m.cancel), style: 'cancel' },
+        { text: text(m.ok), onPress: () => BackHandler.exitApp() },
       ],
       { cancelable: false },
     );
     return true;
-  }, [text_]);
+  }, [text]);
 
   useFocusEffect(
     useCallback(() => {
@@ -50,117 +46,34 @@ export function Profile() {
     }, [exitQuestion]),
   );
 
-  const profile = doc(user.profile);
-  const exchange = doc(user.exchange);
-  const textColour = colorOf(colors.text, 'default');
-  const plain = [styles.line, { color: textColour, fontFamily: fonts.default }];
-  const bold = [styles.line, { color: textColour, fontFamily: fonts.Bold }];
-  const separator = colorOf(colors.border, 'profile');
-
-  const section = (heading: string, testID: string, lines: ReactNode) => (
-    <View style={[styles.section, { borderTopColor: separator }]} testID={testID}>
-      <Text style={[bold, styles.heading]} accessibilityRole="header">
-        {heading}
-      </Text>
-      {lines}
-    </View>
-  );
-
-  const going = goingTo(user);
-  const host = exchange.host;
-  const home = exchange.home;
-  const dates = exchange.dates;
-  const place = isDoc(host) ? destinationPlace(host) : null;
-  const lookingFor = profile.lookingFor;
-  const avatar = formatImageUrl(text(profile.avatar) || DEFAULT_AVATAR, 'avatar');
-
   return (
     <Container>
       <StatusBar barStyle="light-content" />
       <Header
         back={{ icon: { name: 'menu', size: 30 }, onPress: openDrawer }}
-        center={{ title: text_(m.title) }}
+        center={{ title: text(m.title) }}
         forward={{
           icon: { name: 'messages', size: 25, color: 'white', count: unreadBadge(user) },
           onPress: () => navigate('Messages'),
         }}
       />
       <Content scroll testID="screen-Profile" contentContainerStyle={styles.body}>
-        <View style={styles.top}>
-          <Circle dimensions={scaleWidth(120)} bgColor="avatar" testID="profile-avatar">
-            <Image source={{ uri: avatar }} style={styles.avatar} testID="profile-avatar-image" />
-          </Circle>
-          <View style={styles.identity}>
-            <Text style={[bold, styles.name]} testID="profile-name">
-              {`${text(profile.firstName)} ${text(profile.lastName)}`}
-            </Text>
-            <Text style={plain} testID="profile-role">
-              {text(user.role)}
-            </Text>
-            {going && (
-              <Text style={plain} testID="profile-going-to">
-                {`${text_(m[going.prefix])} ${going.country}`}
-              </Text>
-            )}
-            <View style={styles.edit}>
-              <Button
-                title={text_(m.editProfile)}
-                onPress={() => navigate('EditProfile')}
-                size="sm"
-                bgColor="lightGrey"
-                fontSize={15}
-                titleColor="lightBlack"
-              />
-            </View>
-          </View>
-        </View>
-
-        {Array.isArray(lookingFor) &&
-          section(
-            text_(m.lookingTo),
-            'profile-looking-for',
-            <Text style={plain}>{list(lookingFor).map(text).join(', ')}</Text>,
-          )}
-        {text(profile.bio) !== '' &&
-          section(text_(m.bio), 'profile-bio', <Text style={plain}>{text(profile.bio)}</Text>)}
-        {isDoc(host) &&
-          section(
-            text_(m.destination),
-            'profile-destination',
-            <>
-              {place !== null && <Text style={plain}>{place}</Text>}
-              <Text style={plain}>{cityLine(host)}</Text>
-            </>,
-          )}
-        {isDoc(home) &&
-          section(
-            text_(m.homeUniversity),
-            'profile-home',
-            text(home.uniLogo) ? (
-              <Image
-                source={{ uri: text(home.uniLogo) }}
-                style={styles.logo}
-                resizeMode="contain"
-                testID="profile-home-logo"
-              />
-            ) : (
-              <>
-                {isDoc(home.uni) && <Text style={plain}>{text(home.uni.name)}</Text>}
-                <Text style={plain}>{cityLine(home)}</Text>
-              </>
-            ),
-          )}
-        {isDoc(dates) &&
-          section(
-            text_(m.exDate),
-            'profile-dates',
-            <Text style={plain}>
-              <Text style={bold}>{`${text_(m.exDateStart)} `}</Text>
-              {shortDate(at(dates, 'start'))}
-              <Text style={bold}>{` - ${text_(m.exDateEnd)} `}</Text>
-              {shortDate(at(dates, 'end'))}
-            </Text>,
-          )}
+        <ProfileTop
+          student={user}
+          testIDPrefix="profile"
+          identity
+          action={
+            <Button
+              title={text(m.editProfile)}
+              onPress={() => navigate('EditProfile')}
+              size="sm"
+              bgColor="lightGrey"
+              fontSize={15}
+              titleColor="lightBlack"
+            />
+          }
+        />
+        <ProfileSections student={user} testIDPrefix="profile" dividers="above" />
       </Content>
     </Container>
   );
@@ -168,13 +81,4 @@ export function Profile() {
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: scaleWidth(20), paddingBottom: scaleHeight(30) },
-  top: { flexDirection: 'row', alignItems: 'center', paddingVertical: scaleHeight(25) },
-  avatar: { width: scaleWidth(112), height: scaleWidth(112), borderRadius: scaleWidth(56) },
-  identity: { flex: 1, marginLeft: scaleWidth(20) },
-  name: { fontSize: scaleModerate(18) },
-  edit: { marginTop: scaleHeight(10), width: scaleWidth(120) },
-  section: { borderTopWidth: 1, paddingVertical: scaleHeight(15) },
-  heading: { marginBottom: scaleHeight(5) },
-  line: { fontSize: scaleModerate(14), lineHeight: scaleModerate(20) },
-  logo: { width: 166, height: 40 },
 });

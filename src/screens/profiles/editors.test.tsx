@@ -1,11 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
 import type { RouteName } from '../../navigation/routes';
-import { signIn } from '../../server/actions';
 import { at } from '../../server/documents';
 import { SET_USER } from '../../store/actionTypes';
 import { pickAvatar } from '../../server/avatarPicker';
@@ -15,7 +13,8 @@ import {
   bannersShown,
   eventually,
   nodeFetch,
-  startApp,
+  launchApp,
+  openRoute,
 } from '../../server/testing/actionsHarness';
 import {
   connectClient,
@@ -46,12 +45,8 @@ afterAll(() => backend.stop());
 
 // Each test starts from the seed: the editors change Emma's record.
 beforeEach(async () => {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
   await backend.restart();
-  app = await startApp(backend);
-  await app.dispatch(signIn(DEMO_STUDENTS.emma));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma });
 });
 afterEach(() => app.unmount());
 
@@ -63,12 +58,8 @@ const on = (route: string) => within(screen.getByTestId(`screen-${route}`));
 const saveButton = () => screen.queryByRole('button', { name: 'Save' });
 
 async function open(route: RouteName) {
-  await act(async () => NavigationService.navigate('EditProfile'));
-  await eventually(() => activeRoute() === 'EditProfile', 'EditProfile');
-  if (route !== 'EditProfile') {
-    await act(async () => NavigationService.navigate(route));
-    await eventually(() => activeRoute() === route, route);
-  }
+  await openRoute('EditProfile');
+  if (route !== 'EditProfile') await openRoute(route);
   return on(route);
 }
 const type = async (field: string, text: string) => {

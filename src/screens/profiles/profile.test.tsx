@@ -1,6 +1,5 @@
 import notifee from '@notifee/react-native';
 import { getInitialNotification } from '@react-native-firebase/messaging';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
 import { Alert, AppState, BackHandler, type AppStateStatus } from 'react-native';
 
@@ -12,7 +11,7 @@ import {
   activeRoute,
   type ActionsApp,
   eventually,
-  startApp,
+  launchApp,
   endFakeTimers,
 } from '../../server/testing/actionsHarness';
 import {
@@ -67,15 +66,8 @@ const changeAppState = async (next: AppStateStatus) => {
   await act(async () => listener(next));
 };
 
-async function launch({ before = () => {} } = {}) {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  appStateMock.currentState = 'active';
-  before();
-  app = await startApp(backend);
-  await app.dispatch(signIn(DEMO_STUDENTS.emma));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
-  await eventually(() => state().chats.private.collection.length > 0, 'the private chats stored');
+async function launch({ before }: { before?: () => void } = {}) {
+  app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma, foreground: true, untilChats: true, before });
 }
 
 /** Lucas writes to Emma; resolves once Emma's own client has the new last message. */
@@ -266,6 +258,22 @@ describe('Emma logged in', () => {
         expect(record.data).toMatchObject({ type: 'group', id: 'g-1' });
         expect(record.android).not.toHaveProperty('largeIcon');
       }
+    });
+
+    it('a damaged local document of the chat still raises the notification, titled from what is sound', () => {
+      // The stored lists say the chat is a private one of hers; the connection's copy is broken.
+      const own = { ...group([emmaId()]), public: false };
+      app.connection.collection<Chat>('chats').applyAdded('p-9', {
+        ...(JSON.parse(
+          '{"users":[null,{"_id":"u-ben","firstName":{"toString":""},"avatar":{}},{"_id":"u-mia","firstName":"Mia"}]}',
+        ) as Chat),
+      });
+      run({ id: 'p-9' }, [], [{ ...own, _id: 'p-9' }]);
+      expect(display).toHaveBeenCalledTimes(1);
+      const [record] = display.mock.calls[0] as [{ title: string; data: unknown }];
+      expect(record.data).toMatchObject({ type: 'private', id: 'p-9' });
+      // Ben's entry keeps its id, but his name is no text: his row reads as nameless.
+      expect(record.title).toBe('');
     });
 
     it("ignores another student's document and applies no cleared field", () => {

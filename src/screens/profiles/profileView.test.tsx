@@ -1,10 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
-import { setPublicUser, signIn } from '../../server/actions';
+import { setPublicUser } from '../../server/actions';
 import { DEFAULT_AVATAR } from '../../server/images';
-import { activeRoute, type ActionsApp, eventually, startApp } from '../../server/testing/actionsHarness';
+import {
+  activeRoute,
+  type ActionsApp,
+  eventually,
+  launchApp,
+  openRoute,
+} from '../../server/testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
@@ -47,17 +52,10 @@ const openProfile = async (id: string) => {
   await act(async () => NavigationService.navigate('ProfileView', { id }));
   await eventually(() => activeRoute() === 'ProfileView', 'ProfileView');
 };
-const leave = async () => {
-  await act(async () => NavigationService.navigate('Profile'));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
-};
+const leave = () => openRoute('Profile');
 
 beforeEach(async () => {
-  jest.clearAllMocks();
-  await AsyncStorage.clear();
-  app = await startApp(backend);
-  await app.dispatch(signIn(DEMO_STUDENTS.emma));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma });
 });
 afterEach(() => app.unmount());
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { NavigationService } from '../../navigation/NavigationService';
 import type { RouteName } from '../../navigation/routes';
 import {
   activeRoute,
@@ -8,8 +7,9 @@ import {
   bannersShown,
   eventually,
   startApp,
+  openRoute,
 } from '../../server/testing/actionsHarness';
-import { DEMO_STUDENTS, loginAs, type RunningBackend, startBackend } from '../../server/testing/backend';
+import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
 
@@ -23,16 +23,12 @@ afterAll(() => backend.stop());
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  app = await startApp(backend);
-  await loginAs(app.connection, DEMO_STUDENTS.lucas);
+  app = await startApp(backend, { student: DEMO_STUDENTS.lucas });
   await eventually(() => activeRoute() === 'Profile', 'Profile');
 });
 afterEach(() => app.unmount());
 
-const open = async (route: RouteName) => {
-  await act(async () => NavigationService.navigate(route));
-  await eventually(() => activeRoute() === route, route);
-};
+const open = (route: RouteName) => openRoute(route);
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => act(async () => fireEvent.press(button(name)));
 const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;

@@ -2,6 +2,7 @@
 // switch stores nothing here: the Backend changes the user document, and the live duties of the
 // profile copy it into the `user` slice, so the switch moves only once the change is real.
 import type { MethodName } from '../../../shared/contract';
+import { cleanDoc } from '../../../shared/normalise';
 import { callBackend, type Thunk } from '../../server/actions/thunk';
 import { handleSuccess } from '../../server/banners';
 import { defineAction, isRecord } from '../../store/action';
@@ -46,7 +47,7 @@ const fetchText =
       overlay: !silent,
       // A reply that is no record brings no text: the stored one stays.
       ok: (result: unknown) => {
-        if (isRecord(result)) dispatch(store(result));
+        if (isRecord(result)) dispatch(store(cleanDoc(result)));
       },
     });
   };

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { NavigationService } from '../../navigation/NavigationService';
 import type { RouteName } from '../../navigation/routes';
 import { logOut, signIn } from '../../server/actions';
 import { fetchQuickLinks, fetchTermsAndConditions } from './settingsActions';
@@ -10,11 +9,11 @@ import {
   bannersShown,
   eventually,
   startApp,
+  openRoute,
 } from '../../server/testing/actionsHarness';
 import {
   DEMO_PASSWORD,
   DEMO_STUDENTS,
-  loginAs,
   type RunningBackend,
   startBackend,
 } from '../../server/testing/backend';
@@ -36,15 +35,11 @@ afterEach(() => app.unmount());
 
 const start = async (student: { email: string; password: string }) => {
   jest.clearAllMocks();
-  app = await startApp(backend);
-  await loginAs(app.connection, student);
+  app = await startApp(backend, { student });
   await eventually(() => activeRoute() === 'Profile', 'Profile');
   await eventually(() => app.store.getState().user.fetched, 'the user document');
 };
-const open = async (route: RouteName) => {
-  await act(async () => NavigationService.navigate(route));
-  await eventually(() => activeRoute() === route, route);
-};
+const open = (route: RouteName) => openRoute(route);
 const settled = () => !app.store.getState().root.loading;
 /** Every value the loading flag takes from now on. */
 const watchLoading = () => {

@@ -5,14 +5,14 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { TRELLIO_UNI_URL } from '../../kit/constants';
 import { renderKit } from '../../kit/testing/renderKit';
 import { colorTables } from '../../kit/theme/colors';
-import { setUser, signIn } from '../../server/actions';
+import { setUser } from '../../server/actions';
 import type { TaskRecord } from '../../server/documents';
 import {
   activeRoute,
   type ActionsApp,
   bannersShown,
   eventually,
-  startApp,
+  launchApp,
 } from '../../server/testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 import { TaskItem, type TaskItemProps } from './TaskItem';
@@ -32,10 +32,8 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 
 const showMyTasks = async () => {
-  app = await startApp(backend);
   // Emma is in the pre-departure phase, an Erasmus+ student, and has ticked off its first task.
-  await app.dispatch(signIn(DEMO_STUDENTS.emma));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma });
   await act(async () => NavigationService.navigate('MyTasks'));
   await eventually(() => activeRoute() === 'MyTasks', 'MyTasks');
 };

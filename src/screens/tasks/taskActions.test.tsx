@@ -1,12 +1,5 @@
-import {
-  activeRoute,
-  type ActionsApp,
-  bannersShown,
-  eventually,
-  startApp,
-} from '../../server/testing/actionsHarness';
+import { type ActionsApp, bannersShown, eventually, launchApp } from '../../server/testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
-import { signIn } from '../../server/actions';
 import type { TaskRecord } from '../../server/documents';
 import { isSeparator, type TaskListEntry } from '../../server/tasks/taskModel';
 import { type RefreshTasks, updateTaskStatus } from './taskActions';
@@ -18,9 +11,7 @@ let app: ActionsApp;
 
 beforeAll(async () => {
   backend = await startBackend();
-  app = await startApp(backend);
-  await app.dispatch(signIn(DEMO_STUDENTS.emma));
-  await eventually(() => activeRoute() === 'Profile', 'Profile');
+  app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma });
 });
 afterAll(async () => {
   app.unmount();

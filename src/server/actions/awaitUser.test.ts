@@ -1,20 +1,36 @@
-import type { ServerConnection } from '../connection';
-import { awaitUser } from './awaitUser';
+import WebSocket from 'ws';
 
-/** A connection whose current user appears after `polls` looks (never when null). */
+import { type Doc, LOGIN_TOKEN_KEY, ServerConnection } from '../connection';
+import { type CredentialStore, memoryCredentialStore } from '../credentials/CredentialStore';
+import {
+  connectClient,
+  DEMO_STUDENTS,
+  type RunningBackend,
+  startBackend,
+  storedLoginOf,
+  TEST_CONNECTION_OPTIONS,
+} from '../testing/backend';
+import { awaitUser, NO_LOGIN_TO_RESUME } from './awaitUser';
+
+/**
+ * A connection still trying to reach the Backend (so only a user or the time limit can end the
+ * wait), whose current user appears after `polls` looks (never when null).
+ */
 function connectionWithUser(polls: number | null) {
   let looks = 0;
   const user = () => {
     looks += 1;
     return polls !== null && looks > polls ? { _id: 'u1' } : null;
   };
-  return { connection: { user } as unknown as ServerConnection, looks: () => looks };
+  const status = () => ({ connected: false, status: 'connecting', retryCount: 0 });
+  const connection = { user, status, loggingIn: () => false, userId: () => null };
+  return { connection: connection as unknown as ServerConnection, looks: () => looks };
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+describe('awaitUser timing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-describe('awaitUser', () => {
   it.each([
     ['no options', undefined, 10000],
     ['timeout 0', 0, 10000],
@@ -73,5 +89,60 @@ describe('awaitUser', () => {
     jest.advanceTimersByTime(20000);
     expect(looks()).toBe(0);
     expect(done).not.toHaveBeenCalled();
+  });
+});
+
+describe('awaitUser against the Backend', () => {
+  let backend: RunningBackend;
+  const connections: ServerConnection[] = [];
+  beforeAll(async () => {
+    backend = await startBackend();
+  });
+  afterAll(() => backend.stop());
+  afterEach(() => connections.splice(0).forEach((connection) => connection.disconnect()));
+
+  /** The app's start: a connection opened with this token store, and the wait begun at once. */
+  function waitAtStart(credentials: CredentialStore) {
+    const connection = new ServerConnection(backend.url, {
+      ...TEST_CONNECTION_OPTIONS,
+      WebSocket,
+      credentials,
+    });
+    connections.push(connection);
+    connection.connect();
+    return new Promise<{ error?: Error; user?: Doc }>((resolve) =>
+      awaitUser({ connection }, (error, user) => resolve({ error, user })),
+    );
+  }
+
+  const stored = (token: string) =>
+    memoryCredentialStore({ [LOGIN_TOKEN_KEY]: JSON.stringify({ token, expires: null }) });
+
+  // Each ends on the Backend's answer: the time limit's error would say it had waited it out.
+  it.each([
+    ['a refused token', () => stored('no-such-token')],
+    ['no stored login', () => memoryCredentialStore()],
+  ])('%s ends the wait as soon as the Backend has answered, with no user', async (_, credentials) => {
+    const { error, user } = await waitAtStart(credentials());
+    expect(error?.message).toBe(NO_LOGIN_TO_RESUME);
+    expect(user).toBeUndefined();
+  });
+
+  it('a resumed login ends it with the student, once the document has arrived', async () => {
+    const { error, user } = await waitAtStart(await storedLoginOf(backend, DEMO_STUDENTS.emma));
+    expect(error).toBeUndefined();
+    expect(user?._id).toBe('user-emma');
+  });
+
+  it('a password login under way is waited for, not taken for the absence of one', async () => {
+    const connection = await connectClient(backend);
+    connections.push(connection);
+    const done = new Promise<{ error?: Error; user?: Doc }>((resolve) =>
+      awaitUser({ connection }, (error, user) => resolve({ error, user })),
+    );
+    connection.loginWithPassword({ email: DEMO_STUDENTS.emma.email }, DEMO_STUDENTS.emma.password);
+    const { error, user } = await done;
+    expect(error).toBeUndefined();
+    expect(user?._id).toBe(connection.userId());
   });
 });

@@ -1,9 +1,14 @@
-// Waits for the login that the connection resumes by itself at start (Landing's wait).
+// Waits for the login that the connection resumes by itself at start (Landing's wait). It ends as
+// soon as the answer is known: the user document, or, once the connection is up with no login under
+// way and none accepted (a refused token, or none stored), that there will be none. Only while the
+// Backend cannot be reached does it run to the time limit.
 import { type BackendConnection, type Doc, getServerConnection, type ServerConnection } from '../connection';
 
 export const AWAIT_USER_TIMEOUT_MS = 10000;
 export const AWAIT_USER_POLL_MS = 100;
 export const TIMED_OUT_WAITING_AUTHENTICATION = 'timed_out_waiting_authentication';
+/** The connection is up and no login is under way or accepted: no user document will come. */
+export const NO_LOGIN_TO_RESUME = 'no_login_to_resume';
 
 export interface AwaitUserOptions {
   /** Time limit in ms; 10000 when left out or 0. */
@@ -44,8 +49,12 @@ export function awaitUser(
   const deadline = setTimeout(() => finish(new Error(TIMED_OUT_WAITING_AUTHENTICATION)), limit);
   const poll = () => {
     if (finished) return;
-    const user = (options.connection ?? getServerConnection()).user();
+    const connection = options.connection ?? getServerConnection();
+    const user = connection.user();
     if (user) finish(undefined, user);
+    // An accepted login (a user id) whose document has not arrived yet is still worth waiting for.
+    else if (connection.status().connected && !connection.loggingIn() && connection.userId() === null)
+      finish(new Error(NO_LOGIN_TO_RESUME));
     else poller = setTimeout(poll, interval);
   };
   // The first look comes once the current turn of work is over.

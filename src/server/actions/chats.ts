@@ -8,5 +8,10 @@ import { callBackend, type Thunk } from './thunk';
 export const createChat =
   ({ user_id }: { user_id: string }, completion: (chatId: string) => void): Thunk =>
   (dispatch) => {
-    callBackend(dispatch, 'chats/private/create', [user_id], { ok: (chatId) => completion(chatId) });
+    callBackend(dispatch, 'chats/private/create', [user_id], {
+      // A reply that is no chat id opens nothing, as a failure does.
+      ok: (chatId: unknown) => {
+        if (typeof chatId === 'string' && chatId !== '') completion(chatId);
+      },
+    });
   };

@@ -10,9 +10,11 @@ export type SelectLists = Record<string, SelectItem[]>;
 
 export const updateSelectOptions = defineAction(SET_SELECT_COLLECTION);
 
-/** Each text of the Backend's list becomes an option whose id is its position. */
+/** Each text of the Backend's list becomes an option whose id is its position; other entries are dropped. */
 export const optionsOf = (titles: unknown): SelectItem[] =>
-  (Array.isArray(titles) ? titles : []).map((title, index) => ({ id: index, title: String(title) }));
+  (Array.isArray(titles) ? titles : []).flatMap((title: unknown, index) =>
+    typeof title === 'string' ? [{ id: index, title }] : [],
+  );
 
 /** Fills `key` (else `name`) of the select slice from `exchange/<name>`. */
 export const fetchSelectOptions =

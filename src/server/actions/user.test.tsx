@@ -18,11 +18,11 @@ import {
   type ActionsApp,
   bannersShown,
   eventually,
+  launchApp,
   nodeFetch,
   startApp,
 } from '../testing/actionsHarness';
-import { DEMO_STUDENTS, loginAs, type RunningBackend, startBackend } from '../testing/backend';
-import { signIn } from './account';
+import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../testing/backend';
 import {
   deleteUser,
   ERASMUS_BADGE,
@@ -144,11 +144,8 @@ describe('against the Backend', () => {
   afterAll(() => backend.stop());
 
   beforeEach(async () => {
-    jest.clearAllMocks();
-    await AsyncStorage.clear();
-    app = await startApp(backend);
-    await app.dispatch(signIn(DEMO_STUDENTS.emma));
-    await eventually(() => activeRoute() === 'Profile', 'Profile');
+    app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma });
+    // What the sign-in showed is not the tests'.
     jest.clearAllMocks();
   });
   afterEach(() => {
@@ -320,8 +317,7 @@ describe('against the Backend', () => {
     it('deletes the account: Landing, store cleared, nothing remembered, the banner', async () => {
       // Sofia's account goes; the other tests use Emma's.
       app.unmount();
-      app = await startApp(backend);
-      await loginAs(app.connection, DEMO_STUDENTS.sofia);
+      app = await startApp(backend, { student: DEMO_STUDENTS.sofia });
       // As in the app: the account screens are reached from the home area, whose presence report
       // has been answered by then.
       await eventually(() => activeRoute() === 'Profile', 'Profile');

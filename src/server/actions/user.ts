@@ -1,4 +1,4 @@
-import { normaliseUserDocument } from '../documents/normalise';
+import { normaliseUserDocument } from '../../../shared/normalise';
 import type { MethodName } from '../../../shared/contract';
 import type { UserDocument } from '../../../shared/documents';
 // Actions on the logged-in student's own record and presence.
@@ -295,7 +295,15 @@ export const requestUserData = (): Thunk => (dispatch) => {
   });
 };
 
-export const setPublicUser = defineAction(SET_PUBLIC_USER);
+const storePublicUser = defineAction(SET_PUBLIC_USER);
+
+/** Stores the student last viewed; a document that is not a record stores nothing. */
+export const setPublicUser =
+  (document: unknown): Thunk =>
+  (dispatch) => {
+    const clean = normaliseUserDocument(document);
+    if (clean) dispatch(storePublicUser(clean));
+  };
 
 export const cleanUser = defineAction(UN_SET_USER);
 

@@ -1,4 +1,4 @@
 export * from './documents';
-export * from './normalise';
+export * from '../../../shared/normalise';
 export * from './read';
 export type * from '../../../shared/documents';

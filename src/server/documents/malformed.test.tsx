@@ -14,6 +14,8 @@ import { setNotifications } from '../../screens/notifications/notificationAction
 import { setTasks } from '../tasks/taskModel';
 import type { AppAction } from '../../store/action';
 import { setCurrentScreen } from '../../store/appActions';
+import { PERSIST_KEY } from '../../store/persistence';
+import { memoryStorage } from '../../store/testing/memoryStorage';
 import { setUser } from '../actions/user';
 import type { Thunk } from '../actions/thunk';
 
@@ -113,6 +115,103 @@ describe('a damaged document costs a field or a row, never the screen', () => {
     });
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(view.toJSON()).not.toBeNull();
+    view.unmount();
+  });
+});
+
+describe('a damaged persisted entry costs a row or a field, never the next start', () => {
+  // The entry as a phone may hold it after a bad write or an old version: each slice is a JSON text
+  // of its own, in which sound rows sit beside broken ones; `select` cannot be read at all.
+  const ben = { _id: 'u2', firstName: 'Ben', lastName: 'Okafor' };
+  const slices: Record<string, unknown> = {
+    user: {
+      _id: 'me',
+      fetched: true,
+      language: 5,
+      profile: { firstName: 'Ana', lastName: { toString: '' }, avatar: 1, public: true },
+      exchange: { cohort: { phase: 'Pre-departure' }, home: 'Lisbon' },
+      settings: { allowConnections: true },
+    },
+    chats: { private: { collection: [null, { _id: 'c1', users: [{ _id: 'me' }, ben] }, { _id: {} }, 7] } },
+    groups: { collection: [{ _id: 'g1', public: true, name: 'Erasmus Lisbon', users: {} }, null] },
+    messages: {
+      c1: [
+        {
+          _id: 'm1',
+          text: 'See you at the welcome week',
+          createdAt: { $date: 1_700_000_000_000 },
+          createdBy: ben,
+        },
+        null,
+        { _id: 'm2', text: { toString: false }, createdBy: 'Ben' },
+      ],
+      c2: 'not a list',
+    },
+    myTasks: {
+      preDeparture: [
+        { _id: 't1', name: 'Book a room', phase: 'Pre-departure' },
+        null,
+        { _id: {}, name: 'x' },
+      ],
+      inCountry: 'broken',
+    },
+    connections: {
+      ambassadors: [null, { _id: 's1', profile: { firstName: 'Zoe', avatar: {} } }],
+      buddies: {},
+    },
+    notifications: { collection: [{ _id: 'n1', text: 'Your buddy wrote', category: 'groups' }, null, 3] },
+    appInfo: { appVersion: '1.0.0' },
+  };
+  const entry = JSON.stringify({
+    ...Object.fromEntries(Object.entries(slices).map(([name, slice]) => [name, JSON.stringify(slice)])),
+    select: 'not json{',
+    _persist: JSON.stringify({ version: -1, rehydrated: true }),
+  });
+
+  it('restores the sound rows, drops the broken ones, and every screen draws', async () => {
+    const { storage } = memoryStorage({ [PERSIST_KEY]: entry });
+    const { store, screen: view } = await renderRoot({ storage, firebase: fakeFirebase().services });
+    const state = store.getState();
+    expect(state.user).toMatchObject({
+      _id: 'me',
+      fetched: true,
+      profile: { firstName: 'Ana', public: true },
+    });
+    expect(state.user.profile).not.toHaveProperty('lastName');
+    expect(state.user).not.toHaveProperty('language');
+    expect(state.chats.private.collection.map((chat) => chat._id)).toEqual(['c1']);
+    expect(state.groups.collection).toEqual([{ _id: 'g1', public: true, name: 'Erasmus Lisbon' }]);
+    expect(state.messages).toEqual({
+      c1: [expect.objectContaining({ _id: 'm1' }), { _id: 'm2' }],
+    });
+    expect(state.messages.c1?.[0]?.createdAt).toEqual(new Date(1_700_000_000_000));
+    expect(state.myTasks.preDeparture).toEqual([{ _id: 't1', name: 'Book a room', phase: 'Pre-departure' }]);
+    expect(state.myTasks.inCountry).toEqual([]);
+    expect(state.connections).toEqual({
+      ambassadors: [{ _id: 's1', profile: { firstName: 'Zoe' } }],
+      buddies: [],
+    });
+    expect(state.notifications.collection).toEqual([
+      { _id: 'n1', text: 'Your buddy wrote', category: 'groups' },
+    ]);
+    // The unreadable slice starts from its defaults; the version check saw the stored version.
+    expect(state.select.lookingFor).toHaveLength(4);
+    expect(state.appInfo).toEqual({ appVersion: '1.0.0' });
+
+    const screens: [RouteName, Record<string, unknown> | undefined, string][] = [
+      ['Profile', undefined, 'Ana'],
+      ['Messages', undefined, 'Ben Okafor'],
+      ['Groups', undefined, 'Erasmus Lisbon'],
+      ['Chat', { id: 'c1', type: 'private' }, 'See you at the welcome week'],
+      ['MyTasks', undefined, 'Book a room'],
+      ['Connections', undefined, 'Zoe'],
+      ['Notifications', undefined, 'Your buddy wrote'],
+    ];
+    for (const [route, params, shows] of screens) {
+      await act(async () => NavigationService.navigate(route, params as never));
+      expect(screen.getAllByText(new RegExp(shows)).length).toBeGreaterThan(0);
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+    }
     view.unmount();
   });
 });

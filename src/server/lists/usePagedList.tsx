@@ -8,6 +8,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CollectionName, Collections, PublicationArgs, PublicationName } from '../../../shared/contract';
+import { normaliseCollection } from '../../../shared/normalise';
 import { useDebounced } from '../../kit/hooks/useDebounced';
 import { useListEnd } from '../../kit/hooks/useListEnd';
 import { Loader } from '../../kit/overlays/Loader';
@@ -59,7 +60,10 @@ export function usePublishedList<P extends PublicationName, C extends Collection
     if (!connection.status().connected) return { list: null, waiting: false };
     const first = connection.subscribe(publication, ...args(pageSize));
     if (!first.ready()) return { list: null, waiting: true };
-    return { list: connection.collection(collection).find(selector, { sort }), waiting: false };
+    // Through the gate before the comparison below: the slice holds the gated documents, and a
+    // document the gate changes would otherwise differ from it on every run and be stored again.
+    const found = connection.collection(collection).find(selector, { sort });
+    return { list: normaliseCollection(collection, found) as Stored<Collections[C]>[], waiting: false };
   }, []);
   const stored = useAppSelector((state) => spec.stored(state));
   const list = stored ?? [];

@@ -1,4 +1,4 @@
-import { normaliseTasks } from '../documents/normalise';
+import { normaliseTasks } from '../../../shared/normalise';
 import { defineAction } from '../../store/action';
 import { SET_TASKS, UN_SET_TASKS } from '../../store/actionTypes';
 import type { MyTasksState } from '../../store/slices/tasks';

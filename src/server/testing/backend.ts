@@ -234,6 +234,24 @@ export function loginAs(
   });
 }
 
+/**
+ * A token store holding the student's login, as a phone keeps it between launches: a connection
+ * given it resumes her login at connect. The client that logged in has gone again.
+ */
+export async function storedLoginOf(
+  backend: RunningBackend,
+  student: { email: string; password: string },
+): Promise<CredentialStore> {
+  const credentials = memoryCredentialStore();
+  const client = await connectClient(backend, { credentials });
+  try {
+    await loginAs(client, student);
+  } finally {
+    client.disconnect();
+  }
+  return credentials;
+}
+
 /** Resolves once `condition()` holds, checking every few milliseconds; rejects after `timeoutMs`. */
 export async function waitFor(
   condition: () => boolean,

@@ -24,7 +24,11 @@ export function messages(state: MessagesState = messagesDefaults, action: Action
       if (typeof chatId !== 'string' || chatId === '__proto__' || !message) return state;
       // Chat ids are stored keys: an id such as "constructor" must not find an inherited member.
       const before = Object.hasOwn(state, chatId) ? state[chatId] : undefined;
-      return { ...state, [chatId]: [message, ...(Array.isArray(before) ? before : [])] };
+      // Rows are keyed by message id: a message already listed moves first rather than showing twice.
+      const rest = (Array.isArray(before) ? before : []).filter(
+        (old) => message._id === undefined || old?._id !== message._id,
+      );
+      return { ...state, [chatId]: [message, ...rest] };
     }
     case t.UN_SET_MESSAGES:
       return messagesDefaults;
