@@ -1,4 +1,5 @@
 import { type ReactNode, createContext, useContext, useMemo } from 'react';
+import type { IntlShape } from 'react-intl';
 
 import { catalogue } from './catalogue';
 
@@ -7,6 +8,8 @@ export interface MessagesState {
   language: string;
   /** The language's message table; none for a language without one, which shows every default. */
   table: Readonly<Record<string, string>> | undefined;
+  /** Where `useFormatter` keeps this language's formatter once it has set one up. */
+  formatter: { intl?: IntlShape };
 }
 
 const MessagesContext = createContext<MessagesState | null>(null);
@@ -17,7 +20,10 @@ const MessagesContext = createContext<MessagesState | null>(null);
  * which is set up when first asked for, by the screens that show dates.
  */
 export function MessagesProvider({ language, children }: { language: string; children: ReactNode }) {
-  const state = useMemo<MessagesState>(() => ({ language, table: catalogue[language] }), [language]);
+  const state = useMemo<MessagesState>(
+    () => ({ language, table: catalogue[language], formatter: {} }),
+    [language],
+  );
   return <MessagesContext.Provider value={state}>{children}</MessagesContext.Provider>;
 }
 

@@ -12,9 +12,6 @@ function reportIntlError(error: { code?: string }) {
   console.error(error);
 }
 
-const cache = createIntlCache();
-const formatters = new Map<string, IntlShape>();
-
 /**
  * react-intl's formatter for the current language: dates, times, relative times. It is set up the
  * first time a screen asks for it, not at start: setting one up asks the browser which locales it
@@ -23,20 +20,16 @@ const formatters = new Map<string, IntlShape>();
  * parser), though texts go through `useText`.
  */
 export function useFormatter(): IntlShape {
-  const { language, table } = useMessagesState();
-  let intl = formatters.get(language);
-  if (!intl) {
-    intl = createIntl(
-      {
-        locale: language,
-        messages: table ? compileTable(table) : {},
-        defaultLocale: DEFAULT_LANGUAGE,
-        textComponent: Text,
-        onError: reportIntlError,
-      },
-      cache,
-    );
-    formatters.set(language, intl);
-  }
-  return intl;
+  const { language, table, formatter } = useMessagesState();
+  formatter.intl ??= createIntl(
+    {
+      locale: language,
+      messages: table ? compileTable(table) : {},
+      defaultLocale: DEFAULT_LANGUAGE,
+      textComponent: Text,
+      onError: reportIntlError,
+    },
+    createIntlCache(),
+  );
+  return formatter.intl;
 }
