@@ -34,6 +34,9 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 const ms = (n: number) => `${n.toFixed(2)} ms`;
+/** min / median / max of a series, as printed. */
+const spread = (values: number[]) =>
+  `min ${ms(Math.min(...values))}  median ${ms(median(values))}  max ${ms(Math.max(...values))}`;
 
 function buildExport(): void {
   if (process.env.BENCH_SKIP_BUILD && existsSync(join(ROOT, DIST, 'index.html'))) return;
@@ -216,7 +219,7 @@ async function main() {
           times.push(performance.now() - start);
         }
         times.sort((a, b) => a - b);
-        return { median: times[times.length >> 1]!, size };
+        return { median: times[times.length >> 1]!, min: times[0]!, max: times[times.length - 1]!, size };
       },
       { docs: list, runs: STRINGIFY_RUNS },
     );
@@ -254,16 +257,13 @@ async function main() {
     const scrolled = await count();
 
     const frameToRow = median(arrivals);
-    const frameToPaint = median(paints);
     console.log('');
     console.log(`Chat screen, web build in Chromium (${ROUNDS} rounds after ${WARMUP} warm-up)`);
     console.log(`  a new message in a chat of ${LONG} messages (${rowsInLong} rows drawn):`);
-    console.log(`    frame -> row in the DOM        median ${ms(frameToRow)}`);
+    console.log(`    frame -> row in the DOM        ${spread(arrivals)}`);
+    console.log(`    frame -> next animation frame  ${spread(paints)} (waits for the display's frame)`);
     console.log(
-      `    frame -> next animation frame  median ${ms(frameToPaint)} (waits for the display's frame)`,
-    );
-    console.log(
-      `    JSON.stringify of the list     median ${ms(stringify.median)} (${(stringify.size / 1024).toFixed(0)} KB)`,
+      `    JSON.stringify of the list     min ${ms(stringify.min)}  median ${ms(stringify.median)}  max ${ms(stringify.max)} (${(stringify.size / 1024).toFixed(0)} KB)`,
     );
     console.log(
       `    ratio row / stringify          ${(frameToRow / stringify.median).toFixed(2)}x   goal <= 3x`,

@@ -94,6 +94,24 @@ type ShapeOf<T> = { readonly [K in Known<T>]?: FieldFor<T[K]> };
 
 const hasTextId = (record: Doc): boolean => typeof record._id === 'string';
 
+// Documents are immutable snapshots (the local collections replace a changed document, the store
+// never edits one), and a chat's whole list passes the gate again with every new message: a document
+// held to its shape once is taken as it came out, and what came out counts as held already. So only
+// new documents cost a copy. By shape, since one record may be read as more than one kind.
+const conformed = new WeakMap<Shape, WeakMap<Doc, Doc>>();
+
+function conformOnce(record: Doc, shape: Shape): Doc {
+  let done = conformed.get(shape);
+  if (!done) conformed.set(shape, (done = new WeakMap()));
+  let out = done.get(record);
+  if (!out) {
+    out = conform(record, shape);
+    done.set(record, out);
+    done.set(out, out);
+  }
+  return out;
+}
+
 /** The entries of a list that are records, each held to `shape`; a list that is not a list is empty. */
 function conformList(value: unknown, { list, needsId, uniqueIds }: ListOf): Doc[] {
   if (!Array.isArray(value)) return [];
@@ -101,7 +119,7 @@ function conformList(value: unknown, { list, needsId, uniqueIds }: ListOf): Doc[
   const seen = uniqueIds ? new Set<unknown>() : undefined;
   for (const entry of value) {
     if (!isRecord(entry)) continue;
-    const record = conform(entry, list);
+    const record = conformOnce(entry, list);
     if ((needsId || seen) && !hasTextId(record)) continue;
     if (seen) {
       if (seen.has(record._id)) continue;

@@ -115,4 +115,20 @@ describe('development endpoints', () => {
     assert.match(mails.find((m) => m.kind === 'data-request')!.text, /"firstName": "Emma"/);
     c.close();
   });
+
+  test('a group deleted through the development endpoint leaves the grid; other ids are refused', async () => {
+    const c = await Client.connect(server.url);
+    await c.login(EMMA);
+    await c.sub('chats/groups', 10);
+    assert.ok(c.doc('chats', 'group-spain'));
+    const post = (id: string) => fetch(`${server.httpUrl}/dev/delete-group?id=${id}`, { method: 'POST' });
+    assert.equal((await post('group-spain')).status, 200);
+    await c.next((m) => m.msg === 'removed' && m.id === 'group-spain', 'the group removed');
+    assert.equal(
+      (await c.call('messages/create', 'group-spain', 'Anyone?')).error?.reason,
+      'This group has been deleted',
+    );
+    for (const id of ['chat-emma-lucas', 'no-such-chat']) assert.equal((await post(id)).status, 404, id);
+    c.close();
+  });
 });

@@ -184,9 +184,17 @@ async function readEntry(config: PersistConfig<AppState>): Promise<PersistedStat
   return state as PersistedState;
 }
 
+/**
+ * Changed slices are written at most this often, one slice per step: a new message changes three
+ * slices (the student, the chats, the messages), and encoding them after every frame would compete
+ * with drawing the message. The app flushes what is pending when it leaves the foreground.
+ */
+export const PERSIST_THROTTLE_MS = 100;
+
 export function persistConfig(storage: Storage, timeout?: number): PersistConfig<AppState> {
   return {
     getStoredState: readEntry,
+    throttle: PERSIST_THROTTLE_MS,
     key: PERSIST_KEY,
     // No prefix: the entry's key is exactly `root`.
     keyPrefix: '',

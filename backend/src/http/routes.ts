@@ -130,6 +130,15 @@ export function createHttpHandler(backend: Backend, { access, uploads }: HttpDep
           backend.store.outbox.map((m) => ({ ...m, at: m.at.toISOString() })),
         );
       }
+      if (path === '/dev/delete-group' && method === 'POST') {
+        // Test support: the makers delete a group from their console; its members see it go.
+        const group = backend.store.chats.get(url.searchParams.get('id') ?? '');
+        if (!group || !group.public) return json(res, 404, { error: 'no such group' });
+        group.deleted = true;
+        backend.store.touch('chats', group._id);
+        backend.store.flush();
+        return json(res, 200, { deleted: group._id });
+      }
       if (path === '/dev/verify-email' && method === 'GET') return verifyPage(url, res);
       if (path === '/dev/approve-signup' && method === 'GET') return approvePage(req, url, res);
       if (path === '/dev/reset-password') return await resetPage(req, url, res);

@@ -6,6 +6,8 @@ import { NavigationService } from '../../navigation/NavigationService';
 import type { RouteName } from '../../navigation/routes';
 import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
 import { isRecord } from '../../store/action';
+import { shallowEqual } from 'react-redux';
+
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { UserState } from '../../store/slices/user';
 import { moveFocusInto, spokenLabel, useHiddenContent } from '../../kit/a11y/assistive';
@@ -69,9 +71,30 @@ export function unreadBadge(user: UserState): number | string {
 
 const field = (record: unknown, key: string): unknown => (isRecord(record) ? record[key] : undefined);
 
+/**
+ * What the menu shows of the student, and nothing more: the student's document changes with every
+ * new message (its unread counts), and the menu redraws only when one of these does.
+ */
+export function menuView(user: UserState) {
+  const profile = user.profile;
+  const home = user.exchange?.home;
+  const cohort = user.exchange?.cohort;
+  return {
+    avatar: typeof profile.avatar === 'string' && profile.avatar !== '' ? profile.avatar : DEFAULT_AVATAR,
+    name: `${String(profile.firstName ?? '')} ${String(profile.lastName ?? '')}`,
+    verified: user.verified === true,
+    allowConnections: user.settings?.allowConnections === true,
+    unread: unreadBadge(user),
+    hasHome: isRecord(home),
+    uniLogo: field(home, 'uniLogo'),
+    erasmusPlus: field(cohort, 'erasmusPlus') === true,
+    erasmusLogo: field(cohort, 'erasmusLogo'),
+  };
+}
+
 /** The side menu of the home drawer: who is logged in, the home screens, settings, logout, logos. */
 export function CustomNavigation({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
-  const user = useAppSelector((state) => state.user);
+  const shown = useAppSelector((state) => menuView(state.user), shallowEqual);
   const currentScreen = useAppSelector((state) => state.root.currentScreen);
   const dispatch = useAppDispatch();
   const { colors, fonts } = useTheme();
@@ -85,17 +108,9 @@ export function CustomNavigation({ navigation }: Pick<DrawerContentComponentProp
     if (!closed) moveFocusInto(profileRef);
   }, [closed]);
 
-  const profile = user.profile;
-  const avatar =
-    typeof profile.avatar === 'string' && profile.avatar !== '' ? profile.avatar : DEFAULT_AVATAR;
-  const name = `${String(profile.firstName ?? '')} ${String(profile.lastName ?? '')}`;
-  const top = topEntries(user.settings?.allowConnections === true);
-  const home = user.exchange?.home;
-  const cohort = user.exchange?.cohort;
-  const uniLogo = field(home, 'uniLogo');
-  const erasmusPlus = field(cohort, 'erasmusPlus') === true;
-  const erasmusLogo = field(cohort, 'erasmusLogo');
-  const showLogos = isRecord(home) && (!!uniLogo || erasmusPlus);
+  const { avatar, name, uniLogo, erasmusPlus, erasmusLogo } = shown;
+  const top = topEntries(shown.allowConnections);
+  const showLogos = shown.hasHome && (!!uniLogo || erasmusPlus);
 
   const press = (routeName: string | undefined, dataKey: string | undefined) => {
     if (dataKey === 'logOut') {
@@ -114,7 +129,7 @@ export function CustomNavigation({ navigation }: Pick<DrawerContentComponentProp
       dataKey={item.dataKey}
       routeName={item.routeName}
       title={text(item.title)}
-      icon={item.dataKey === 'messages' ? { ...item.icon, count: unreadBadge(user) } : item.icon}
+      icon={item.dataKey === 'messages' ? { ...item.icon, count: shown.unread } : item.icon}
       currentScreen={currentScreen}
       onPress={press}
     />
@@ -165,7 +180,7 @@ export function CustomNavigation({ navigation }: Pick<DrawerContentComponentProp
               >
                 {name}
               </Text>
-              {user.verified === true && (
+              {shown.verified && (
                 <View style={styles.verified} testID="menu-verified">
                   <Icon name="checkmark_circle" size={15} />
                 </View>

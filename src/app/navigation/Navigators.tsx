@@ -1,11 +1,13 @@
 import { Dimensions } from 'react-native';
 
 import { createDrawerNavigator } from './drawer/createDrawerNavigator';
+import { FreezeWhenBlurred } from './FreezeWhenBlurred';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useLiveDuties } from '../live/useLiveDuties';
 import { CustomNavigation } from './CustomNavigation';
 import { useWebHomeGuard } from './linking';
 import { DRAWER_ROUTES, type DrawerParamList, INITIAL_DRAWER_ROUTE } from '../../navigation/routes';
+import { FREEZE_ON_BLUR } from './freezeOnBlur';
 import { drawerScreens } from './screens';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -22,14 +24,20 @@ export function HomeDrawer() {
       initialRouteName={INITIAL_DRAWER_ROUTE}
       // Back returns to the screen shown before, not to the first screen of the drawer.
       backBehavior="history"
-      screenOptions={{ drawerStyle: { width: DRAWER_WIDTH } }}
+      screenOptions={{ freezeOnBlur: FREEZE_ON_BLUR, drawerStyle: { width: DRAWER_WIDTH } }}
       drawerContent={(props) => (
         <ScreenBoundary onBack={() => props.navigation.closeDrawer()}>
-          <CustomNavigation navigation={props.navigation} />
+          {/* The menu freezes with the home area out of view (a chat over it); the panel around it
+              does not, so that its slide can finish. */}
+          <FreezeWhenBlurred enabled={FREEZE_ON_BLUR}>
+            <CustomNavigation navigation={props.navigation} />
+          </FreezeWhenBlurred>
         </ScreenBoundary>
       )}
-      screenLayout={({ children, navigation }) => (
-        <ScreenBoundary onBack={() => navigation.navigate(INITIAL_DRAWER_ROUTE)}>{children}</ScreenBoundary>
+      screenLayout={({ children, navigation, options }) => (
+        <ScreenBoundary onBack={() => navigation.navigate(INITIAL_DRAWER_ROUTE)}>
+          <FreezeWhenBlurred enabled={options.freezeOnBlur === true}>{children}</FreezeWhenBlurred>
+        </ScreenBoundary>
       )}
     >
       {DRAWER_ROUTES.map((name) => (

@@ -4,7 +4,6 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -13,22 +12,14 @@ import {
 
 import { NavigationService } from '../../navigation/NavigationService';
 import type { StackParamList } from '../../navigation/routes';
-import { Icon } from '../../kit/controls/Icon';
-import { Input } from '../../kit/controls/Input';
-import { Header } from '../../kit/header/Header';
-import { useDebounced } from '../../kit/hooks/useDebounced';
-import { useListEnd } from '../../kit/hooks/useListEnd';
 import { useText } from '../../kit/i18n/messages';
 import { MODAL_TYPES } from '../../kit/modal/modalTypes';
-import { Loader } from '../../kit/overlays/Loader';
 import { StatusBar } from '../../kit/overlays/StatusBar';
 import { Container, Content } from '../../kit/StyledComponents';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { setUserTyping } from '../../server/actions';
-import { handleError } from '../../server/banners';
-import { getServerConnection, useTracker } from '../../server/connection';
 import {
   type ChatDocument,
   type ChatMessageDocument,
@@ -36,10 +27,11 @@ import {
   isGroup,
   isMember,
   list,
-  normaliseMessages,
   text,
 } from '../../server/documents';
-import { setLoading, setModal } from '../../store/appActions';
+import { pageCounter } from '../../server/lists/pageCounters';
+import { subscribeForMore, usePaging, usePublishedListState } from '../../server/lists/usePagedList';
+import { setModal } from '../../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { getChat, readChatMessages } from './chatActions';
 import {
@@ -48,13 +40,14 @@ import {
   isSeparator,
   newestTurnedUnread,
   otherMemberId,
-  sameJson,
   typingNames,
   withSeparator,
 } from './chatRows';
+import { ChatHeader, ChatInputBar } from './ChatParts';
 import { joinGroup } from './groupActions';
 import { setMessages, createMessage } from './messageActions';
 import { MessageItem } from './MessageItem';
+import { useGroupDeleted } from './useGroupDeleted';
 import { conversationsMessages as m, typingMessages } from './messages';
 
 export const MESSAGES_LIMIT = 10;
@@ -62,7 +55,7 @@ export const MESSAGES_LIMIT = 10;
 export const READ_DELAY_MS = 5000;
 /** Typing counts as over this long after the last keystroke. */
 export const TYPING_STOP_MS = 1000;
-export const FETCH_MORE_DEBOUNCE_MS = 100;
+export { FETCH_MORE_DEBOUNCE_MS } from '../../server/lists/usePagedList';
 /**
  * The rows drawn, in screens around the visible ones: half a screen on each side is enough to scroll
  * smoothly, and keeps a long chat to a few screens of rows. The first screen of newest rows stays drawn
@@ -72,16 +65,18 @@ const WINDOW_SCREENS = 2;
 /** About one screen of messages. */
 const FIRST_ROWS = 10;
 
-// Pages of older messages asked for so far, per chat, for the whole run of the app. The page
-// subscriptions stay, so a chat opened again shows (and continues from) what its pages brought.
-const pages = new Map<string, number>();
-const pagesOf = (chatId: string) => pages.get(chatId) ?? 1;
+// Pages of older messages asked for so far, per chat, for the whole run of the app (see
+// server/lists/pageCounters). The page subscriptions stay, so a chat opened again shows (and continues
+// from) what its pages brought.
+const pagesOf = (chatId: string) => pageCounter(`chats/messages:${chatId}`);
+const messagesArgs =
+  (chatId: string) =>
+  (limit: number): [string, number] => [chatId, limit];
 
 /** The chats fetched with `getChat` stay known here, should a list's tracker replace their list. */
 const fetched = new Map<string, ChatDocument>();
 
 const EMPTY_CHAT: ChatDocument = {};
-const NO_MESSAGES: ChatMessageDocument[] = [];
 
 type ChatRoute = RouteProp<StackParamList, 'Chat'>;
 
@@ -90,41 +85,13 @@ type ChatRoute = RouteProp<StackParamList, 'Chat'>;
 const rowKey = (row: ChatRow, index: number) =>
   isSeparator(row) ? 'item-list-separator' : `item-list-${text(row._id) || index}`;
 
-interface Fresh {
-  /** The chat's messages once its first page is ready, newest first; null before that. */
-  list: ChatMessageDocument[] | null;
-  waiting: boolean;
-  /** Not connected: the stored list shows as it is. */
-  offline: boolean;
-}
-
-const NOT_SUBSCRIBED: Fresh = { list: null, waiting: false, offline: false };
-
-/**
- * The open chat's messages from the local collection. Page subscriptions of other chats keep their
- * documents there too, so only the documents naming this chat are taken.
- */
-function useFreshMessages(id: string, subscribed: boolean): Fresh {
-  return useTracker((): Fresh => {
-    if (!subscribed) return NOT_SUBSCRIBED;
-    const connection = getServerConnection();
-    if (!connection.status().connected) return { list: null, waiting: false, offline: true };
-    const first = connection.subscribe('chats/messages', id, MESSAGES_LIMIT);
-    if (first.stopped) return NOT_SUBSCRIBED;
-    if (!first.ready()) return { list: null, waiting: true, offline: false };
-    const docs = connection.collection('chat-messages').find({ chatId: id }, { sort: { createdAt: -1 } });
-    // The rows draw these as they are: through the documents' gate first.
-    return { list: normaliseMessages(docs), waiting: false, offline: false };
-  }, [id, subscribed]);
-}
-
-/** One conversation: a private chat, a broadcast or a destination group. */
 /** The stored messages of one chat, found only under its own key (never an inherited member). */
 const storedMessages = (messages: Record<string, unknown>, id: string): ChatMessageDocument[] | undefined => {
   const list = Object.hasOwn(messages, id) ? messages[id] : undefined;
   return Array.isArray(list) ? (list as ChatMessageDocument[]) : undefined;
 };
 
+/** One conversation: a private chat, a broadcast or a destination group. */
 export function Chat() {
   const { colors, fonts } = useTheme();
   const msg = useText();
@@ -150,30 +117,28 @@ export function Chat() {
     routeId.current = id;
   }, [id]);
 
-  const stored = useAppSelector((state) => storedMessages(state.messages, id));
-  const fresh = useFreshMessages(id, joined);
-  // Once the fresh list is in, storing it does not draw the rows again.
-  const source = joined ? ((fresh.offline ? null : fresh.list) ?? stored ?? NO_MESSAGES) : NO_MESSAGES;
+  // Page subscriptions of other chats keep their documents in the collection too, so only the
+  // documents naming this chat are taken. Drawn as soon as they are in: storing them does not draw the
+  // chat a second time.
+  const args = useMemo(() => messagesArgs(id), [id]);
+  const fresh = usePublishedListState({
+    publication: 'chats/messages',
+    args,
+    pageSize: MESSAGES_LIMIT,
+    collection: 'chat-messages',
+    selector: { chatId: id },
+    sort: { createdAt: -1 },
+    stored: (state) => storedMessages(state.messages, id),
+    store: (messages) => setMessages({ [id]: messages }),
+    enabled: joined,
+    deps: [id],
+    drawFresh: true,
+  });
+  // Offline the stored messages show as they are, without the separator.
   const rows = useMemo(
-    (): ChatRow[] => (fresh.offline ? source : withSeparator(source)),
-    [fresh.offline, source],
+    (): ChatRow[] => (fresh.offline ? [...fresh.list] : withSeparator(fresh.list)),
+    [fresh.offline, fresh.list],
   );
-  const subscriptionLoading = fresh.waiting && rows.length === 0;
-
-  useEffect(() => {
-    if (!fresh.list) return;
-    const before = storedMessages(store.getState().messages, id) ?? [];
-    if (!sameJson(fresh.list, before)) dispatch(setMessages({ [id]: fresh.list }));
-  }, [fresh.list, id, dispatch, store]);
-
-  const shownLoading = useRef<boolean | null>(null);
-  useEffect(() => {
-    const before = shownLoading.current;
-    shownLoading.current = subscriptionLoading;
-    if (before === null ? subscriptionLoading : before !== subscriptionLoading) {
-      dispatch(setLoading(subscriptionLoading));
-    }
-  }, [subscriptionLoading, dispatch]);
 
   // A chat that is not in the store (opened from a notification, or a new private chat) is fetched,
   // when the screen is created and whenever it is pointed at another chat.
@@ -190,13 +155,15 @@ export function Chat() {
     () => NavigationService.navigate(type === 'group' ? 'Groups' : 'Messages'),
     [type],
   );
-  const openGroupSettings = () => NavigationService.navigate('GroupSettings', { id });
-  const openTitle = () => {
-    if (!hasItem || broadcast) return;
-    if (isGroup(chatItem) || type === 'group') return openGroupSettings();
-    const other = otherMemberId(chatItem, userId);
-    if (other) NavigationService.navigate('ProfileView', { id: other });
-  };
+  const openGroupSettings = useCallback(() => NavigationService.navigate('GroupSettings', { id }), [id]);
+  // What the title opens, worked out from the chat as it is drawn (texts, so the handler stays the same
+  // while the chat's document changes around them).
+  const titleOpens = !hasItem || broadcast ? '' : isGroup(chatItem) || type === 'group' ? 'group' : 'profile';
+  const otherId = otherMemberId(chatItem, userId);
+  const openTitle = useCallback(() => {
+    if (titleOpens === 'group') return openGroupSettings();
+    if (titleOpens === 'profile' && otherId) NavigationService.navigate('ProfileView', { id: otherId });
+  }, [titleOpens, otherId, openGroupSettings]);
   const openProfile = useCallback(
     (senderId: string) => {
       if (senderId && senderId === userId) return NavigationService.navigate('Profile');
@@ -288,30 +255,51 @@ export function Chat() {
     }
   }, [joined, chatItem, dispatch, store]);
 
+  // A group deleted while the student is in it: back to the grid, where it is gone too.
+  useGroupDeleted(id, type === 'group', () => {
+    fetched.delete(id);
+    if (sheetOpen.current) {
+      sheetOpen.current = false;
+      dispatch(setModal({}));
+    }
+    NavigationService.navigate('Groups');
+  });
+
   // ---------------------------------------------------------------- typing and sending
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const [message, setMessage] = useState('');
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const onChangeText = (value: string) => {
-    setMessage(value);
-    if (typingTimer.current !== null) {
-      clearTimeout(typingTimer.current);
-    } else {
-      dispatch(
-        setUserTyping({ chatId: id, isTyping: true }, (error) => {
-          if (!error || typingTimer.current === null) return;
-          clearTimeout(typingTimer.current);
-          typingTimer.current = null;
-        }),
-      );
-    }
-    typingTimer.current = setTimeout(() => {
-      typingTimer.current = null;
-      dispatch(setUserTyping({ chatId: routeId.current, isTyping: false }));
-    }, TYPING_STOP_MS);
-  };
+  const onChangeText = useCallback(
+    (value: string) => {
+      setMessage(value);
+      if (typingTimer.current !== null) {
+        clearTimeout(typingTimer.current);
+      } else {
+        dispatch(
+          setUserTyping({ chatId: id, isTyping: true }, (error) => {
+            if (!error || typingTimer.current === null) return;
+            clearTimeout(typingTimer.current);
+            typingTimer.current = null;
+          }),
+        );
+      }
+      typingTimer.current = setTimeout(() => {
+        typingTimer.current = null;
+        dispatch(setUserTyping({ chatId: routeId.current, isTyping: false }));
+      }, TYPING_STOP_MS);
+    },
+    [id, dispatch],
+  );
 
-  const send = () => {
+  const send = useCallback(() => {
     if (message === '') return;
     const sent = message;
     dispatch(
@@ -323,38 +311,18 @@ export function Chat() {
       }),
     );
     setMessage('');
-  };
+  }, [message, id, dispatch]);
 
   // ---------------------------------------------------------------- older pages
 
-  const rowCount = useRef(rows.length);
-  useEffect(() => {
-    rowCount.current = rows.length;
-  }, [rows.length]);
-  const [renderLoader, setRenderLoader] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const fetchMore = useDebounced(() => {
-    const chatId = routeId.current;
-    const page = pagesOf(chatId) + 1;
-    pages.set(chatId, page);
-    getServerConnection().subscribe('chats/messages', chatId, page * MESSAGES_LIMIT, (error?: Error) => {
-      if (error) handleError(error);
-      if (mounted.current) setRenderLoader(false);
-    });
-  }, FETCH_MORE_DEBOUNCE_MS);
-  const fetchMoreContent = () => {
-    if (pagesOf(routeId.current) * MESSAGES_LIMIT !== rowCount.current) return;
-    setRenderLoader(true);
-    fetchMore();
-  };
-  // The same props on every render, so the list is not redrawn for them.
-  const listEnd = useListEnd(fetchMoreContent, rows.length);
+  const { listEnd, footer } = usePaging({
+    pageSize: MESSAGES_LIMIT,
+    rows: rows.length,
+    counter: pagesOf(id),
+    fetch: subscribeForMore('chats/messages', args),
+    // The area above the oldest message keeps its height while no page is coming.
+    reserveFooter: true,
+  });
 
   // ---------------------------------------------------------------- drawing
 
@@ -381,7 +349,6 @@ export function Chat() {
     names.length === 0
       ? ''
       : msg(names.length === 1 ? typingMessages.one : typingMessages.many, { names: names.join(', ') });
-  const loaderSize = renderLoader ? scaleWidth(30) : 0;
   // The list redraws only when what it shows changes, not with every change of the chat's document.
   const listStyle = useMemo(
     () => [styles.list, { backgroundColor: colorOf(colors.background, 'chatBG') }],
@@ -399,32 +366,17 @@ export function Chat() {
       ) : null,
     [typingLine, colors, fonts],
   );
-  const loaderRow = useMemo(
-    () => (
-      <View style={styles.loader}>
-        <Loader size={loaderSize} playing={renderLoader} />
-      </View>
-    ),
-    [loaderSize, renderLoader],
-  );
   const title = chatTitle(chatItem, userId, msg(m.broadcast));
-  const canSend = message !== '';
 
   return (
     <Container>
       <StatusBar barStyle="light-content" />
-      <Header
-        back={{ icon: { name: 'arrow_left', size: 20, color: 'white' }, onPress: backToList }}
-        center={{ title, onPress: openTitle }}
-        forward={
-          type === 'group'
-            ? {
-                icon: { name: 'more', size: 35, color: 'white' },
-                onPress: openGroupSettings,
-                accessibilityLabel: msg(m.moreGroup),
-              }
-            : false
-        }
+      <ChatHeader
+        title={title}
+        group={type === 'group'}
+        onBack={backToList}
+        onTitle={openTitle}
+        onMore={openGroupSettings}
       />
       <Content testID="screen-Chat">
         <KeyboardAvoidingView
@@ -439,7 +391,7 @@ export function Chat() {
             renderItem={renderItem}
             style={listStyle}
             ListHeaderComponent={typingRow}
-            ListFooterComponent={loaderRow}
+            ListFooterComponent={footer}
             initialNumToRender={FIRST_ROWS}
             maxToRenderPerBatch={10}
             windowSize={WINDOW_SCREENS}
@@ -448,43 +400,7 @@ export function Chat() {
             {...listEnd}
             testID="chat-list"
           />
-          {broadcast ? null : (
-            <View
-              style={[styles.inputBar, { backgroundColor: colorOf(colors.background, 'chatMSG') }]}
-              testID="chat-input-bar"
-            >
-              <View style={styles.input}>
-                <Input
-                  value={message}
-                  onChange={onChangeText}
-                  onSubmitEditing={send}
-                  submitBehavior="submit"
-                  returnKeyType="send"
-                  placeholder={msg(m.placeholder)}
-                  dataKey="message"
-                  size="md"
-                  fontSize={12}
-                  withBorderRadius
-                  borderRadius={8}
-                  testID="chat-input"
-                />
-              </View>
-              <Pressable
-                onPress={send}
-                disabled={!canSend}
-                accessibilityRole="button"
-                accessibilityLabel={msg(m.send)}
-                accessibilityState={{ disabled: !canSend }}
-                style={[
-                  styles.send,
-                  { backgroundColor: colorOf(colors.background, canSend ? 'chatIcon' : 'disabled') },
-                ]}
-                testID="chat-send"
-              >
-                <Icon name="send" size={35} color="white" />
-              </Pressable>
-            </View>
-          )}
+          {broadcast ? null : <ChatInputBar message={message} onChangeText={onChangeText} onSend={send} />}
         </KeyboardAvoidingView>
       </Content>
     </Container>
@@ -501,7 +417,6 @@ const styles = StyleSheet.create({
     paddingVertical: scaleHeight(4),
   },
   typing: { fontSize: scaleModerate(11), paddingHorizontal: scaleWidth(15), paddingVertical: scaleHeight(4) },
-  loader: { height: scaleHeight(50), alignItems: 'center', justifyContent: 'center' },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'center',

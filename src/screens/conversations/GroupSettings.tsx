@@ -16,6 +16,7 @@ import { formatImageUrl } from '../../server/images';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { changeGroupNotifications, leaveGroup } from './groupActions';
 import { conversationsMessages as m } from './messages';
+import { useGroupDeleted } from './useGroupDeleted';
 
 type GroupSettingsRoute = RouteProp<StackParamList, 'GroupSettings'>;
 
@@ -37,6 +38,8 @@ export function GroupSettings() {
     NO_GROUP;
   // The title follows the student's document: it flips once the Backend's change has arrived.
   const off = useAppSelector((state) => groupNotificationsOff(state.user, id));
+  // Deleted while the student reads it: back to the grid, where it is gone too.
+  useGroupDeleted(id, true, () => NavigationService.navigate('Groups'));
   const image = text(group.image);
   const textColor = colorOf(colors.text, 'default');
 

@@ -1,4 +1,5 @@
-import { FlatList } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, type ListRenderItem } from 'react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
 import { useNavigationActions } from '../../navigation/useNavigationActions';
@@ -9,6 +10,7 @@ import { Container, Content } from '../../kit/StyledComponents';
 import { pageCounter } from '../../server/lists/pageCounters';
 import { subscribeForMore, usePaging, usePublishedList } from '../../server/lists/usePagedList';
 import { CHAT_LIMIT } from '../../server/pageSizes';
+import type { ChatDocument, UserDocument } from '../../server/documents';
 import { useAppSelector } from '../../store/hooks';
 import { setChats } from './chatActions';
 import { ChatItem } from './ChatItem';
@@ -26,7 +28,9 @@ const openChat = (id: string) => NavigationService.navigate('Chat', { id, type: 
 export function Messages() {
   const msg = useText();
   const { openDrawer } = useNavigationActions();
-  const user = useAppSelector((state) => state.user);
+  // The rows need only who the student is: a change of the rest of their document redraws nothing here.
+  const userId = useAppSelector((state) => state.user._id);
+  const currentUser = useMemo((): UserDocument => ({ _id: userId }), [userId]);
   const list = usePublishedList({
     publication: 'chats/private',
     args: chatsArgs,
@@ -44,6 +48,11 @@ export function Messages() {
     fetch: subscribeForMore('chats/private', chatsArgs),
   });
 
+  const renderItem: ListRenderItem<ChatDocument> = useCallback(
+    ({ item }) => <ChatItem item={item} onPress={openChat} currentUser={currentUser} />,
+    [currentUser],
+  );
+
   return (
     <Container>
       <StatusBar barStyle="light-content" />
@@ -55,7 +64,7 @@ export function Messages() {
         <FlatList
           data={list}
           keyExtractor={(_, index) => `item-list-${index}`}
-          renderItem={({ item }) => <ChatItem item={item} onPress={openChat} currentUser={user} />}
+          renderItem={renderItem}
           ListFooterComponent={footer}
           {...listEnd}
           testID="chats-list"

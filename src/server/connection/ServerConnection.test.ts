@@ -11,6 +11,7 @@ import {
   type RunningBackend,
 } from '../testing/backend';
 import { ConnectionErrorCode, ServerError } from './errors';
+import { autorun, flush } from './reactive';
 import { LOGIN_TOKEN_KEY, ServerConnection, type ChangedMessage } from './ServerConnection';
 import type { Doc } from './selector';
 
@@ -241,6 +242,25 @@ describe('accounts', () => {
     expect(c.loggingIn()).toBe(false);
     await waitFor(() => c.user() === null);
     expect(await credentials.getItem(LOGIN_TOKEN_KEY)).toBeNull();
+  });
+
+  it('stays logging in while a password login sent as the socket opens is unanswered', async () => {
+    // With no stored token the opening session has nothing to resume; that must not end a password
+    // login already on its way, or a caller waiting on loggingIn() concludes "logged out" too early.
+    const c = new ServerConnection(backend.url, { ...TEST_CONNECTION_OPTIONS, WebSocket });
+    clients.push(c);
+    c.connect();
+    const seen: string[] = [];
+    const watch = autorun(() => {
+      const state = c.userId() ? 'logged in' : c.loggingIn() ? 'logging in' : 'logged out';
+      if (seen.at(-1) !== state) seen.push(state);
+    });
+    await loginAs(c, DEMO_STUDENTS.lucas);
+    flush();
+    watch.stop();
+    expect(c.userId()).toEqual(expect.any(String));
+    // Never "logged out" between the login being sent and its answer.
+    expect(seen).toEqual(['logged out', 'logging in', 'logged in']);
   });
 
   it('asks for a password-reset e-mail', async () => {

@@ -162,6 +162,8 @@ export class ServerConnection {
   private userIdValue: string | null = null;
   private readonly userSignal = new Signal();
   private loggingInValue = false;
+  // Password logins sent and not yet answered: the opening session must not end "logging in" under them.
+  private passwordLogins = 0;
   private readonly loggingInSignal = new Signal();
   private token: StoredToken | null = null;
   private tokenLoaded: Promise<void> | null = null;
@@ -418,10 +420,12 @@ export class ServerConnection {
           : { username: selector }
         : selector;
     this.setLoggingIn(true);
+    this.passwordLogins += 1;
     this.apply(
       'login',
       [{ user, password: { digest: sha256(password), algorithm: 'sha-256' } }],
       (error, result) => {
+        this.passwordLogins -= 1;
         if (error) {
           this.setLoggingIn(false);
           safely('login callback', () => callback?.(error));
@@ -573,7 +577,7 @@ export class ServerConnection {
       this.sessionReady = true;
       if (this.token) this.resumeLogin(this.token.token);
       else {
-        this.setLoggingIn(false);
+        if (this.passwordLogins === 0) this.setLoggingIn(false);
         this.failedSessions = 0;
       }
       for (const sub of this.subs.values())

@@ -1,10 +1,11 @@
 // The plumbing every paged list repeats, in one place:
 // - `usePublishedList`: the tracker of the list's first-page subscription, which copies the local
-//   collection into the list's slice whenever the two differ as JSON (the screen draws from the slice
-//   only), and the loading overlay while an empty list waits for its first page;
+//   collection into the list's slice whenever the two differ as JSON (the screen draws from the slice,
+//   or for a list that changes often from the fresh documents until the slice holds them), and the
+//   loading overlay while an empty list waits for its first page;
 // - `usePaging`: the page counter, the debounced next page once a scroll rests at the end of a full
 //   last page, and the footer loader while that page comes.
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type DependencyList, type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CollectionName, Collections, PublicationArgs, PublicationName } from '../../../shared/contract';
@@ -15,7 +16,7 @@ import { Loader } from '../../kit/overlays/Loader';
 import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
 import type { AppAction } from '../../store/action';
 import { setLoading } from '../../store/appActions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import type { AppState } from '../../store/reducer';
 import { handleError } from '../banners';
 import { getServerConnection, type Stored, useTracker } from '../connection';
@@ -32,50 +33,95 @@ export interface PublishedListSpec<P extends PublicationName, C extends Collecti
   pageSize: number;
   collection: C;
   selector: Selector;
-  sort: SortSpec;
+  /** None: the collection's own order. */
+  sort?: SortSpec;
   /** The list as its slice holds it. */
   stored: (state: AppState) => readonly Collections[C][] | undefined;
   /** The action that stores a fresh list in the slice. */
   store: (list: Stored<Collections[C]>[]) => AppAction;
+  /**
+   * What the tracker reads beyond the spec's constants (a chat's id, say): it runs again, and asks for
+   * the subscription these name, when they change.
+   */
+  deps?: DependencyList;
+  /** False: nothing is subscribed and the list is empty (a group not joined, a private account). */
+  enabled?: boolean;
+  /**
+   * The fresh documents are drawn as soon as they are in, rather than once the slice holds them: a
+   * list that changes with every message then draws once per change, not twice.
+   */
+  drawFresh?: boolean;
 }
 
 interface Fresh<T> {
   /** The documents once the first page is ready; null offline or while it loads. */
   list: T[] | null;
   waiting: boolean;
+  offline: boolean;
+}
+
+const NOT_SUBSCRIBED: Fresh<never> = { list: null, waiting: false, offline: false };
+const OFFLINE: Fresh<never> = { list: null, waiting: false, offline: true };
+const WAITING: Fresh<never> = { list: null, waiting: true, offline: false };
+const EMPTY: readonly never[] = [];
+
+export interface PublishedListState<T> {
+  list: readonly T[];
+  /** Not connected: the list is the stored one. */
+  offline: boolean;
 }
 
 /** The list of a paged publication, drawn from its slice and kept current from the connection. */
 export function usePublishedList<P extends PublicationName, C extends CollectionName>(
   spec: PublishedListSpec<P, C>,
 ): readonly Collections[C][] {
+  return usePublishedListState(spec).list;
+}
+
+/** `usePublishedList`, also telling whether the list is the stored one because the app is offline. */
+export function usePublishedListState<P extends PublicationName, C extends CollectionName>(
+  spec: PublishedListSpec<P, C>,
+): PublishedListState<Collections[C]> {
   const dispatch = useAppDispatch();
+  const appStore = useAppStore();
   const specRef = useRef(spec);
   useEffect(() => {
     specRef.current = spec;
   });
+  const { enabled = true, drawFresh = false } = spec;
+  // The tracker reads the spec of the render that gave it its deps.
   const fresh = useTracker((): Fresh<Stored<Collections[C]>> => {
-    const { publication, args, pageSize, collection, selector, sort } = specRef.current;
+    const { publication, args, pageSize, collection, selector, sort } = spec;
+    if (!enabled) return NOT_SUBSCRIBED;
     const connection = getServerConnection();
-    if (!connection.status().connected) return { list: null, waiting: false };
+    if (!connection.status().connected) return OFFLINE;
     const first = connection.subscribe(publication, ...args(pageSize));
-    if (!first.ready()) return { list: null, waiting: true };
+    // Refused (a `nosub`): the stored list stands.
+    if (first.stopped) return NOT_SUBSCRIBED;
+    if (!first.ready()) return WAITING;
     // Through the gate before the comparison below: the slice holds the gated documents, and a
     // document the gate changes would otherwise differ from it on every run and be stored again.
-    const found = connection.collection(collection).find(selector, { sort });
-    return { list: normaliseCollection(collection, found) as Stored<Collections[C]>[], waiting: false };
-  }, []);
-  const stored = useAppSelector((state) => spec.stored(state));
-  const list = stored ?? [];
+    const found = connection.collection(collection).find(selector, sort ? { sort } : {});
+    return {
+      list: normaliseCollection(collection, found) as Stored<Collections[C]>[],
+      waiting: false,
+      offline: false,
+    };
+  }, [enabled, ...(spec.deps ?? [])]);
+  const needStored = enabled && (!drawFresh || fresh.list === null);
+  const stored = useAppSelector((state) => (needStored ? spec.stored(state) : undefined));
+  const list: readonly Collections[C][] = !enabled
+    ? EMPTY
+    : ((drawFresh ? fresh.list : null) ?? stored ?? EMPTY);
 
   // Also re-checked when the stored list changes, so an entry appended to it elsewhere gives way to
   // the published list again.
   useEffect(() => {
     if (!fresh.list) return;
-    if (JSON.stringify(fresh.list) !== JSON.stringify(stored ?? [])) {
+    if (!sameJson(fresh.list, specRef.current.stored(appStore.getState()) ?? EMPTY)) {
       dispatch(specRef.current.store(fresh.list));
     }
-  }, [fresh.list, stored, dispatch]);
+  }, [fresh.list, stored, dispatch, appStore]);
 
   // A stored list stands in while the first page loads, so only an empty screen waits under the overlay.
   const subscriptionLoading = fresh.waiting && list.length === 0;
@@ -88,7 +134,19 @@ export function usePublishedList<P extends PublicationName, C extends Collection
     }
   }, [subscriptionLoading, dispatch]);
 
-  return list;
+  return { list, offline: fresh.offline };
+}
+
+/**
+ * The same list as JSON text, compared without building the texts of unchanged documents: local
+ * documents are immutable snapshots, so one that is the same object has the same text.
+ */
+export function sameJson(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] !== b[i] && JSON.stringify(a[i]) !== JSON.stringify(b[i])) return false;
+  }
+  return true;
 }
 
 export interface PagingSpec {
@@ -144,11 +202,14 @@ export function usePaging({ pageSize, rows, counter, fetch, reserveFooter = fals
     fetchMore();
   }, rows);
 
-  const footerSize = renderLoader ? scaleWidth(30) : 0;
-  const footer = (
-    <View style={reserveFooter || renderLoader ? styles.footer : undefined}>
-      <Loader size={footerSize} playing={renderLoader} />
-    </View>
+  // The same element while the loader does not change, so the list does not redraw its footer.
+  const footer = useMemo(
+    () => (
+      <View style={reserveFooter || renderLoader ? styles.footer : undefined}>
+        <Loader size={renderLoader ? scaleWidth(30) : 0} playing={renderLoader} />
+      </View>
+    ),
+    [reserveFooter, renderLoader],
   );
   return { listEnd, footer };
 }
