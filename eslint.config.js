@@ -75,6 +75,26 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // No react-intl provider is drawn (src/kit/i18n/MessagesProvider.tsx): texts go through `useText`,
+    // dates and times through `useFormatter`, the one module that sets react-intl up.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/kit/i18n/formatter.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-intl',
+              allowTypeImports: true,
+              message: 'Use useText or useFormatter from src/kit/i18n: the app draws no react-intl provider.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Test setup, node scripts and config plugins load modules the CommonJS way.
     files: ['jest/**', 'scripts/**', 'plugins/**', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -167,7 +167,7 @@ interface Visit {
   shown: number;
   /** ms from navigation start to DOMContentLoaded */
   domContentLoaded: number;
-  /** JavaScript files fetched, as paths of the export */
+  /** JavaScript files asked for before the text showed, as paths of the export */
   scripts: string[];
 }
 
@@ -196,20 +196,29 @@ async function waitForText(page: Page, text: string): Promise<Omit<Visit, 'scrip
   }, text);
 }
 
-/** One cold start: a fresh profile (empty cache and storage), navigate, wait for the text. */
+/**
+ * One cold start: a fresh profile (empty cache and storage), navigate, wait for the text. The scripts
+ * it counts are those the page asked for before the text showed (resource timing): a script fetched
+ * afterwards, while the browser is idle, is not what the first screen waited for.
+ */
 async function coldStart(browser: Browser, app: Served, text: string): Promise<Visit> {
   const context = await newContext(browser);
   const page = await context.newPage();
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.origin === app.url && url.pathname.endsWith('.js')) scripts.push(url.pathname);
-  });
   // The watcher wants its text before the app can draw it, so it is set by the init script's page
   // itself: navigate, then name the text at once (the bundle is still loading then).
   await context.addInitScript(`window.__wanted = [${JSON.stringify(text)}];`);
   await page.goto(app.url, { waitUntil: 'commit' });
   const visit = await waitForText(page, text);
+  const scripts = await page.evaluate(
+    ([origin, shown]) =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ url: new URL(entry.name), start: entry.startTime }))
+        .filter(({ url }) => url.origin === origin && url.pathname.endsWith('.js'))
+        .filter(({ start }) => start <= shown)
+        .map(({ url }) => url.pathname),
+    [app.url, visit.shown] as const,
+  );
   await context.close();
   return { ...visit, scripts };
 }
@@ -395,8 +404,9 @@ async function main(): Promise<void> {
     table(rows);
     console.log('');
     console.log(
-      `JS at start: the scripts a cold start of each fetched (${new Set(projectCold[0]!.scripts).size} for ` +
-        `Trellio, ${new Set(emptyCold[0]!.scripts).size} for the empty app).`,
+      `JS at start: the scripts a cold start of each asked for before its first text showed ` +
+        `(${new Set(projectCold[0]!.scripts).size} for Trellio, ${new Set(emptyCold[0]!.scripts).size} for the ` +
+        'empty app); Trellio fetches its later script once the browser is idle after that.',
     );
     for (const mismatch of mismatches) console.log(`WARNING ${mismatch}`);
   } finally {

@@ -1,12 +1,20 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, View } from 'react-native';
+import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { persistor, store } from './appStore';
+import { RestoreGate } from './RestoreGate';
 import { Root } from './Root';
+
+// The safe-area insets to start from: the phones report theirs at launch; a browser starts from none and
+// the provider measures the page's own at once. Without them the provider draws nothing until it has
+// measured, a render and a task later, which the browser's first screen would wait for.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: Dimensions.get('window').width, height: Dimensions.get('window').height },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 /** The store's provider and the restore gate; `Root` shows once the persisted slices are back. */
 export function App() {
@@ -17,11 +25,11 @@ export function App() {
 
   return (
     <View style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={startMetrics}>
         <Provider store={store}>
-          <PersistGate loading={null} persistor={persistor}>
+          <RestoreGate persistor={persistor}>
             <Root />
-          </PersistGate>
+          </RestoreGate>
         </Provider>
       </SafeAreaProvider>
     </View>

@@ -3,14 +3,13 @@ import {
   type NavigationState,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { Suspense, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
+import { Platform, type ViewStyle } from 'react-native';
 
 import { galleryRequested } from './gallery/galleryRequested';
 import { KitGallery } from './gallery/loadGallery';
 import { MessagesProvider } from '../kit/i18n/MessagesProvider';
 import { chooseLanguage } from '../kit/i18n/language';
-import { Modal } from '../kit/modal/Modal';
-import { BannerArea } from '../kit/overlays/BannerArea';
 import { ConnectionLine } from '../kit/overlays/ConnectionLine';
 import { Spinner } from '../kit/overlays/Spinner';
 import { Container } from '../kit/StyledComponents';
@@ -24,7 +23,9 @@ import { connectionLineOf } from './connectionLine';
 import { firebase } from './firebase';
 import { linking } from './navigation/linking';
 import { NavigationService, getActiveRouteName } from '../navigation/NavigationService';
-import { StackNavigator } from './navigation/Navigators';
+import { LaterBanners, LaterModal } from './LaterOverlays';
+import { loadLater, prefetchLater } from './loadLater';
+import { StackNavigator } from './navigation/StackNavigator';
 import type { StackParamList } from '../navigation/routes';
 import { installNotificationListeners } from './notifications';
 import { type RootServices, platformVersionRecord, useRootEffects } from './useRootEffects';
@@ -46,8 +47,15 @@ export function Root({ services = defaultServices }: { services?: RootServices }
   const language = chooseLanguage(useAppSelector((state) => state.user.language));
   const previousState = useRef<NavigationState | undefined>(undefined);
   const navigationRef = useNavigationContainerRef<StackParamList>();
-  // Nothing is drawn before the Muli families are in, so no text flashes in a fallback font.
+  // Nothing shows before the Muli families are in, so no text flashes in a fallback font.
   const fontsReady = useKitFonts();
+  // Once the first screen shows, the rest of the app's code comes while the browser is idle; at once
+  // when a login is stored, since the student then goes on to Profile as soon as it resumes.
+  const loginStored = useTracker(() => getServerConnection().hasLoginToken() === true, []);
+  useEffect(() => {
+    if (loginStored) loadLater().catch(() => undefined);
+    else if (fontsReady) prefetchLater();
+  }, [fontsReady, loginStored]);
   const connectionLine = useTracker(() => connectionLineOf(getServerConnection().status()), []);
 
   const onStateChange = (state: NavigationState | undefined) => {
@@ -63,14 +71,16 @@ export function Root({ services = defaultServices }: { services?: RootServices }
     }
   };
 
-  if (!fontsReady) return null;
+  // The browser finishes reading the font files (fetched from the start, ./fontsFirst) while it lays the
+  // first screen out unseen; the phones, whose fonts come with the app, draw once they are in.
+  if (!fontsReady && Platform.OS !== 'web') return null;
   // A development web build opened with ?gallery shows the kit gallery in place of the navigator.
   const showGallery = galleryRequested(services.config.ENV);
 
   return (
     <MessagesProvider language={language}>
       <ThemeProvider themeMode={themeMode} iconsMode={iconsMode}>
-        <Container>
+        <Container style={fontsReady ? undefined : UNSEEN}>
           {showGallery ? (
             <Suspense fallback={null}>
               <KitGallery />
@@ -89,11 +99,15 @@ export function Root({ services = defaultServices }: { services?: RootServices }
             </NavigationContainer>
           )}
           <ConnectionLine state={connectionLine} />
-          <Modal />
-          <BannerArea />
+          <LaterModal />
+          <LaterBanners />
           <Spinner />
         </Container>
       </ThemeProvider>
     </MessagesProvider>
   );
 }
+
+// Hidden, yet laid out; hidden text is not part of the page's text for readers and tests either.
+// `visibility` is a web style, which react-native-web passes on.
+const UNSEEN = { visibility: 'hidden' } as ViewStyle;

@@ -1,13 +1,12 @@
-// Start-up, in order: locale facilities, native screens, the store and its restore, the Backend
-// connection, then the root component.
+// Start-up, in order: locale facilities, the font files, native screens, the store and its restore,
+// the Backend connection, then the root component.
 import './platform/intl';
+import './fontsFirst';
 
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
-import { enableScreens } from 'react-native-screens';
 
-import { loadKitFonts } from '../kit/theme/fonts';
 import { App } from './App';
 import './appStore';
 import { createServerConnection } from '../server/connection';
@@ -16,13 +15,13 @@ import { backendAddress, buildConfig, firebaseEnabled } from '../server/config';
 import { firebase } from './firebase';
 import { logBackgroundMessage } from './firebase/background';
 import { installBackgroundNotificationListener } from './notifications';
+import { enableNativeScreens } from './platform/nativeScreens';
 
 export const APP_NAME = 'trellio_app';
 
-enableScreens(true);
-// The restore began when appStore loaded and ends in a later task: the font files come in meanwhile,
-// rather than after it, and Root draws once both are done.
-loadKitFonts();
+enableNativeScreens();
+// The font files were asked for first (./fontsFirst) and the restore began when appStore loaded; both
+// end in later tasks, and Root draws once both are done.
 
 // The only connect of the run; reconnecting after a network loss is the connection's own business.
 createServerConnection(backendAddress(buildConfig));

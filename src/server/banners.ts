@@ -1,6 +1,8 @@
 // The top banners through which every action reports. The banner area (drawn by the kit) lives at the
 // top of Root; these helpers only describe what to show.
-import { type MessageOptions, showMessage } from 'react-native-flash-message';
+import type { MessageOptions } from 'react-native-flash-message';
+
+import { showMessage } from './bannerHost';
 
 export const BANNER_DURATION_MS = 2000;
 

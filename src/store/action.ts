@@ -3,7 +3,8 @@
 // misspelt type or a payload of the wrong shape does not compile. The reducers still check what
 // they read, because restored state and untyped callers (tests, dev tools) can send anything.
 
-import { createAction, type ThunkAction, type ThunkDispatch, type UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from 'redux';
+import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 
 import type {
   ChatDocument,
@@ -86,8 +87,16 @@ export interface Action<P = unknown> extends UnknownAction {
   payload?: P;
 }
 
-/** A typed creator for one action type (RTK's `createAction`, payload type from the table). */
-export const defineAction = <K extends ActionType>(type: K) => createAction<ActionPayloads[K], K>(type);
+/** The creator of one action type: called with the type's payload (none for the clearing actions). */
+export type ActionCreatorOf<K extends ActionType> = (ActionPayloads[K] extends undefined
+  ? () => ActionOf<K>
+  : (payload: ActionPayloads[K]) => ActionOf<K>) & { type: K };
+
+/** A typed creator for one action type, its payload type from the table (as RTK's `createAction`). */
+export function defineAction<K extends ActionType>(type: K): ActionCreatorOf<K> {
+  const create = (payload?: unknown) => ({ type, payload });
+  return Object.assign(create, { type }) as unknown as ActionCreatorOf<K>;
+}
 
 export const isRecord = (value: unknown): value is UnknownRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,19 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configureStore, isPlain } from '@reduxjs/toolkit';
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-  type Storage,
-  persistReducer,
-  persistStore,
-} from 'redux-persist';
+import { type Reducer, type Store, applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { type Storage, persistReducer, persistStore } from 'redux-persist';
+import type { PersistPartial } from 'redux-persist/es/persistReducer';
+import { thunk } from 'redux-thunk';
 
-import type { Action, ThunkDispatchOf } from './action';
-import { SET_MODAL } from './actionTypes';
+import type { Action, AppAction, ThunkDispatchOf } from './action';
 import { persistConfig } from './persistence';
 import { type AppState, appReducer } from './reducer';
 
@@ -24,34 +15,33 @@ export interface StoreOptions {
   timeout?: number;
 }
 
+/**
+ * The store of production builds, as Redux Toolkit's `configureStore` makes it there (the reducer with
+ * the thunk middleware) but without the toolkit and immer, which the web's first script would carry
+ * for nothing. Development builds and tests keep the toolkit for its checks (devStore.ts).
+ */
+export const createProductionStore = <S>(reducer: Reducer<S, Action>): Store<S, Action> =>
+  createStore(reducer, applyMiddleware(thunk));
+
 function buildStore({ storage = AsyncStorage, timeout }: StoreOptions) {
   const reducer = persistReducer<AppState, Action>(persistConfig(storage, timeout), appReducer);
-  const store = configureStore({
-    reducer,
-    middleware: (getDefault) =>
-      getDefault({
-        serializableCheck: {
-          // The open modal carries its callbacks; it is never persisted.
-          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER, SET_MODAL],
-          ignoredPaths: ['root.modal'],
-          // Documents from the Backend hold dates, which persistence keeps as dates.
-          isSerializable: (value: unknown) => value instanceof Date || isPlain(value),
-        },
-      }),
-    devTools: process.env.NODE_ENV !== 'production',
-  });
+  const store: Store<AppState & PersistPartial, Action> =
+    process.env.NODE_ENV === 'production'
+      ? createProductionStore(reducer)
+      : // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out of production builds
+        (require('./devStore') as typeof import('./devStore')).createDevStore(reducer);
   const persistor = persistStore(store);
-  return { store, persistor };
+  return { store: store as AppStore, persistor };
 }
 
 /** Dispatch takes the app's typed actions and its asynchronous actions, nothing else. */
 export type AppDispatch = ThunkDispatchOf<AppState>;
 export type GetAppState = () => AppState;
 
-type BuiltStore = ReturnType<typeof buildStore>['store'];
-
 /** The store with its dispatch narrowed to the app's typed actions. */
-export type AppStore = Omit<BuiltStore, 'dispatch'> & { dispatch: AppDispatch };
+export type AppStore = Omit<Store<AppState & PersistPartial, AppAction>, 'dispatch'> & {
+  dispatch: AppDispatch;
+};
 
 export function createAppStore(options: StoreOptions = {}): {
   store: AppStore;

@@ -1,14 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { Platform } from 'react-native';
 
-/**
- * The connection type the app reasons with; "none" means offline. A browser that is offline is
- * reported with type "unknown", so there the reachability flag decides.
- */
-export function connectionType(state: Pick<NetInfoState, 'type' | 'isConnected'>, os = Platform.OS): string {
-  if (os === 'web' && state.isConnected === false) return 'none';
-  return state.type;
-}
+/** The connection type the app reasons with, as the phone's facility reports it; "none" means offline. */
+export const connectionType = (state: Pick<NetInfoState, 'type'>): string => state.type;
 
 export const fetchConnectionType = async (): Promise<string> => connectionType(await NetInfo.fetch());
 

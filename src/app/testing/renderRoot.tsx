@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { Storage } from 'redux-persist';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { getServerConnection, ServerConnection, setServerConnection } from '../../server/connection';
 import { createAppStore } from '../../store/store';
 import { memoryStorage } from '../../store/testing/memoryStorage';
 import { DEFAULT_BUILD_CONFIG } from '../../server/config';
 import type { FirebaseServices } from '../firebase/types';
+import { RestoreGate } from '../RestoreGate';
 import { Root } from '../Root';
 
 export interface RootOptions {
@@ -51,9 +51,9 @@ export async function renderRoot({
   };
   const screen = render(
     <Provider store={store}>
-      <PersistGate loading={null} persistor={persistor}>
+      <RestoreGate persistor={persistor}>
         <Root services={services} />
-      </PersistGate>
+      </RestoreGate>
     </Provider>,
   );
   await act(async () => {});

@@ -1,27 +1,34 @@
-import type { ReactNode } from 'react';
-import { IntlProvider } from 'react-intl';
-import { Text } from 'react-native';
+import { type ReactNode, createContext, useContext, useMemo } from 'react';
+import type { IntlShape } from 'react-intl';
 
-import { DEFAULT_LANGUAGE } from '../constants';
 import { catalogue } from './catalogue';
 
-// A missing id is expected (its default text shows, and some screens rely on that), so it is not
-// worth a console error; any other formatting fault still is.
-function reportIntlError(error: { code?: string }) {
-  if (error.code === 'MISSING_TRANSLATION' || error.code === 'MISSING_DATA') return;
-  console.error(error);
+/** What the lookup (`useText`) and the date formatter (`useFormatter`) read. */
+export interface MessagesState {
+  language: string;
+  /** The language's message table; none for a language without one, which shows every default. */
+  table: Readonly<Record<string, string>> | undefined;
+  /** Where `useFormatter` keeps this language's formatter once it has set one up. */
+  formatter: { intl?: IntlShape };
 }
 
+const MessagesContext = createContext<MessagesState | null>(null);
+
+/**
+ * The current language and its message table for everything below. Texts are looked up and filled in
+ * by `useText` (messages.ts); dates and times go through react-intl's formatter (`useFormatter`),
+ * which is set up when first asked for, by the screens that show dates.
+ */
 export function MessagesProvider({ language, children }: { language: string; children: ReactNode }) {
-  return (
-    <IntlProvider
-      locale={language}
-      messages={catalogue[language] ?? {}}
-      defaultLocale={DEFAULT_LANGUAGE}
-      textComponent={Text}
-      onError={reportIntlError}
-    >
-      {children}
-    </IntlProvider>
+  const state = useMemo<MessagesState>(
+    () => ({ language, table: catalogue[language], formatter: {} }),
+    [language],
   );
+  return <MessagesContext.Provider value={state}>{children}</MessagesContext.Provider>;
+}
+
+export function useMessagesState(): MessagesState {
+  const state = useContext(MessagesContext);
+  if (!state) throw new Error('Texts need a MessagesProvider above them');
+  return state;
 }

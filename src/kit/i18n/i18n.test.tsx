@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { useFormatter } from './formatter';
 import { chooseLanguage } from './language';
 import { type Message, type MessageValues, useText } from './messages';
 import { MessagesProvider } from './MessagesProvider';
@@ -50,5 +51,29 @@ describe('message lookup', () => {
     expect(screen.getByText('Fehler')).toBeOnTheScreen();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+
+  it('shows texts without setting up the date formatter, which the first date does', () => {
+    // Setting the formatter up is what costs the browser its locale data at start.
+    const setUp = jest.spyOn(Intl.NumberFormat, 'supportedLocalesOf');
+    show('en', { id: 'landing.joinNow', defaultMessage: 'Join' });
+    expect(screen.getByText('Join Now')).toBeOnTheScreen();
+    show('en', { id: 'profilePrivacy.contentBottomText', defaultMessage: 'x' }, { value: 'public' });
+    expect(screen.getByText('Your account is on public.')).toBeOnTheScreen();
+    expect(setUp).not.toHaveBeenCalled();
+
+    function Month() {
+      return (
+        <Text>{useFormatter().formatDate(new Date(2024, 2, 5), { month: 'long', year: 'numeric' })}</Text>
+      );
+    }
+    render(
+      <MessagesProvider language="en">
+        <Month />
+      </MessagesProvider>,
+    );
+    expect(screen.getByText('March 2024')).toBeOnTheScreen();
+    expect(setUp).toHaveBeenCalled();
+    setUp.mockRestore();
   });
 });

@@ -1,11 +1,8 @@
-import { getLocales } from 'expo-localization';
-
 import { DEFAULT_LANGUAGE, SUPPORTED_LANGUAGES } from '../constants';
+import { deviceLocale } from './deviceLocale';
 
 /** The first two letters of the device's locale, read once at start. */
-export const deviceLanguage: string = (getLocales()[0]?.languageTag ?? DEFAULT_LANGUAGE)
-  .slice(0, 2)
-  .toLowerCase();
+export const deviceLanguage: string = (deviceLocale() || DEFAULT_LANGUAGE).slice(0, 2).toLowerCase();
 
 /** The user's own language when set, else the device's when we have a catalogue for it, else the default. */
 export function chooseLanguage(userLanguage: unknown, device: string = deviceLanguage): string {

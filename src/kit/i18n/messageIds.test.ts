@@ -1,28 +1,7 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
-
 import { en } from './en';
+import { declaredDescriptors } from './testing/descriptors';
 
-const SRC = join(__dirname, '../..');
-
-const sourceFiles = (dir: string): string[] =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
-  });
-
-// Every descriptor the app declares: `{ id: '...', defaultMessage: '...' }`, on one line or several.
-const DESCRIPTOR =
-  /\bid:\s*'([^']+)',\s*defaultMessage:\s*(?:'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)"|`([^`]*)`)/g;
-
-const descriptors = sourceFiles(SRC).flatMap((file) =>
-  [...readFileSync(file, 'utf8').matchAll(DESCRIPTOR)].map((match) => ({
-    file: relative(SRC, file),
-    id: match[1]!,
-    defaultMessage: match[2] ?? match[3] ?? match[4] ?? '',
-  })),
-);
+const descriptors = declaredDescriptors();
 
 describe('message ids the code asks for', () => {
   it('finds the descriptors the code declares', () => {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { useIntl } from 'react-intl';
-
+import { textOf } from './compileMessage';
 import type { MessageId as CatalogueId } from './en';
+import { useMessagesState } from './MessagesProvider';
 
 /**
  * Ids the catalogue lacks on purpose: the screens' own default texts show for them. A new text goes
@@ -75,8 +75,11 @@ export type MessageValues = Record<string, string | number>;
 export const defineMessages = <K extends string>(messages: Record<K, Message>): Record<K, Message> =>
   messages;
 
-/** The lookup: the catalogue's text for the id (else the default), with its placeholders filled. */
+/**
+ * The lookup: the catalogue's text for the id (else the default), with its placeholders filled, as
+ * react-intl's `formatMessage` gives it (compileMessage.test.ts holds the two together for every text).
+ */
 export function useText(): (message: Message, values?: MessageValues) => string {
-  const intl = useIntl();
-  return useCallback((message, values) => intl.formatMessage(message, values), [intl]);
+  const { table } = useMessagesState();
+  return useCallback((message, values) => textOf(table, message, values), [table]);
 }

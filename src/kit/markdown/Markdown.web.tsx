@@ -1,18 +1,17 @@
-import { Suspense, lazy } from 'react';
-
 import type { MarkdownProps } from './MarkdownView';
 
 export type { MarkdownProps };
 
-// The Markdown renderer (the parser, its entity tables and react-native-svg) is a quarter of the web
-// bundle and only the guidance and legal pages use it: the browser fetches it as its own script when
-// the first of them opens, and the text shows once it is in.
-const MarkdownView = lazy(() => import('./MarkdownView').then((module) => ({ default: module.Markdown })));
+// The Markdown renderer (the parser, its entity tables and react-native-svg) is more than a third of
+// what the web build loads after the first screen, and only the guidance and legal pages use it. Its
+// code comes with that later script, as every screen that shows Markdown does, but it is run only
+// when the first of those texts is drawn: its own script would share code with the later one, and
+// Metro's web export would move what they share into a common script that the first screen loads.
+type View = typeof import('./MarkdownView').Markdown;
+let MarkdownView: View | undefined;
 
 export function Markdown(props: MarkdownProps) {
-  return (
-    <Suspense fallback={null}>
-      <MarkdownView {...props} />
-    </Suspense>
-  );
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use, see above
+  MarkdownView ??= (require('./MarkdownView') as typeof import('./MarkdownView')).Markdown;
+  return <MarkdownView {...props} />;
 }

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { useIntl } from 'react-intl';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { webAria } from '../a11y/assistive';
 import { Icon } from '../controls/Icon';
 import { kitMessages } from '../i18n/kitMessages';
+import { useFormatter } from '../i18n/formatter';
 import { useText } from '../i18n/messages';
 import { colorOf } from '../theme/colors';
 import { scaleModerate, scaleWidth } from '../theme/scaling';
@@ -32,7 +32,7 @@ export function monthGrid(month: Date): Date[] {
  */
 export function DatePicker({ title, date, onChange }: DatePickerProps) {
   const { colors, fonts } = useTheme();
-  const intl = useIntl();
+  const intl = useFormatter();
   const text = useText();
   const [picked, setPicked] = useState(() => startOfDay(date ?? new Date()));
   const [month, setMonth] = useState(() => new Date(picked.getFullYear(), picked.getMonth(), 1));

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { useIntl } from 'react-intl';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { spokenLabel } from '../../kit/a11y/assistive';
 import { Circle } from '../../kit/controls/Circle';
 import { kitMessages } from '../../kit/i18n/kitMessages';
+import { useFormatter } from '../../kit/i18n/formatter';
 import { useText } from '../../kit/i18n/messages';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
@@ -25,7 +25,7 @@ export const ChatItem = memo(
   function ChatItem({ item, onPress, currentUser }: ChatItemProps) {
     const { colors, fonts } = useTheme();
     const msg = useText();
-    const intl = useIntl();
+    const intl = useFormatter();
     const broadcastName = msg(m.broadcast);
     const party = otherParty(item, currentUser._id, broadcastName);
     const unread = isUnread(ownEntry(item, currentUser._id, broadcastName));

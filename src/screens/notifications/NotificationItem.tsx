@@ -1,9 +1,9 @@
-import { useIntl } from 'react-intl';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { spokenLabel } from '../../kit/a11y/assistive';
 import { Circle } from '../../kit/controls/Circle';
 import { kitMessages } from '../../kit/i18n/kitMessages';
+import { useFormatter } from '../../kit/i18n/formatter';
 import { useText } from '../../kit/i18n/messages';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
@@ -20,7 +20,7 @@ export interface NotificationItemProps {
 /** One notification: highlighted with a dot while unread, its text on one line, and its age. */
 export function NotificationItem({ item, onPress }: NotificationItemProps) {
   const { colors, fonts } = useTheme();
-  const intl = useIntl();
+  const intl = useFormatter();
   const msg = useText();
   const unread = flag(item.unread);
   const createdAt = date(item.createdAt);

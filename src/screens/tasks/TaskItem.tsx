@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useIntl } from 'react-intl';
 import { Animated, Dimensions, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spokenLabel, useHiddenContent } from '../../kit/a11y/assistive';
 import { Button } from '../../kit/controls/Button';
 import { Icon } from '../../kit/controls/Icon';
 import { kitMessages } from '../../kit/i18n/kitMessages';
+import { useFormatter } from '../../kit/i18n/formatter';
 import { useText } from '../../kit/i18n/messages';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
@@ -52,7 +52,7 @@ export function TaskItem({
 }: TaskItemProps) {
   const { colors, fonts } = useTheme();
   const msg = useText();
-  const intl = useIntl();
+  const intl = useFormatter();
   const [animatedDone, setAnimatedDone] = useState(false);
   const [renderDots, setRenderDots] = useState(true);
   const [titleHeight, setTitleHeight] = useState(0);

@@ -1,0 +1,27 @@
+// The component of each stack route. On the web, the first script carries only the first screen,
+// Landing; every other route (the sign-up flow, the home area's drawer with the logged-in screens and
+// their tab views) comes with the later script (../loadLater.web.ts), fetched when the browser is idle
+// after the first screen shows, or at once when a route needs it first (a logged-in reload goes
+// straight on to Home). Phones have every route from the start.
+import { type ComponentType, createElement, use } from 'react';
+
+import { Landing } from '../../screens/onboarding/Landing';
+import { STACK_ROUTES, type StackRoute } from '../../navigation/routes';
+import { laterModule, loadLater } from '../loadLater';
+
+type RouteTable = Record<StackRoute, ComponentType<object>>;
+
+function laterRoute(name: StackRoute): ComponentType<object> {
+  // Suspends (the stack's Suspense draws nothing) until the later script is in; a failed fetch goes to
+  // the screen's boundary, whose Go Back leads away and lets the next visit try again.
+  function LaterRoute(props: object) {
+    const Screen = (laterModule() ?? use(loadLater())).routeTable[name];
+    return createElement(Screen, props);
+  }
+  LaterRoute.displayName = `Later(${name})`;
+  return LaterRoute;
+}
+
+export const routeComponents = Object.fromEntries(
+  STACK_ROUTES.map((name) => [name, name === 'Landing' ? Landing : laterRoute(name)]),
+) as RouteTable;

@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { Storage } from 'redux-persist';
+
+import { createAppStore } from '../store/store';
+import { RestoreGate } from './RestoreGate';
+
+const child = <Text>restored</Text>;
+
+describe('RestoreGate', () => {
+  it('shows nothing until the restore ends, then its children', async () => {
+    let answer: (stored: string | null) => void = () => {};
+    const slow: Storage = {
+      getItem: () => new Promise((resolve) => (answer = resolve)),
+      setItem: async () => {},
+      removeItem: async () => {},
+    };
+    const { persistor } = createAppStore({ storage: slow, timeout: 0 });
+    render(<RestoreGate persistor={persistor}>{child}</RestoreGate>);
+    expect(screen.queryByText('restored')).toBeNull();
+    await act(async () => answer(null));
+    expect(screen.getByText('restored')).toBeOnTheScreen();
+  });
+
+  it('shows its children at once when the restore is already over', async () => {
+    const { persistor } = createAppStore({
+      storage: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
+      timeout: 0,
+    });
+    await act(async () => {});
+    expect(persistor.getState().bootstrapped).toBe(true);
+    render(<RestoreGate persistor={persistor}>{child}</RestoreGate>);
+    expect(screen.getByText('restored')).toBeOnTheScreen();
+  });
+});

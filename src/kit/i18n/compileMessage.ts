@@ -1,0 +1,121 @@
+// Message texts as the ICU formatter's syntax tree, built here rather than by react-intl's parser,
+// which the app's bundles leave out (metro.config.js), and filled in here too: the first screen then
+// needs none of react-intl (useFormatter sets it up for dates, on the screens that show them). The
+// app's texts are words with named placeholders ("Our email is: {email}"); for those this builds
+// exactly the parser's tree and fills it exactly as react-intl does, which compileMessage.test.ts
+// holds for every text of the catalogue and every default a screen declares. A text with any other
+// syntax (plural, select, tags, quoting) shows as it is written, as react-intl shows a text it
+// cannot read.
+import type { MessageFormatElement, TYPE } from '@formatjs/icu-messageformat-parser';
+
+import type { Message, MessageValues } from './messages';
+
+/** A text ready for the formatter: its tree, or the empty text (which the formatter treats as no text). */
+export type CompiledMessage = MessageFormatElement[] | '';
+
+// The parser's element kinds (its TYPE), written out so that not even its tree helpers need to ship.
+const LITERAL = 0 as TYPE.literal;
+const ARGUMENT = 1 as TYPE.argument;
+
+const PLACEHOLDER = /\{\s*(\w+)\s*\}/y;
+// After an apostrophe these start a quoted passage; before anything else it is a plain apostrophe.
+const QUOTED_AFTER_APOSTROPHE = new Set(["'", '{', '}', '<', '>']);
+const TAG_START = /[A-Za-z/]/;
+
+const compiled = new Map<string, CompiledMessage>();
+
+function build(text: string): MessageFormatElement[] {
+  const elements: MessageFormatElement[] = [];
+  let literal = '';
+  let at = 0;
+  while (at < text.length) {
+    const char = text[at]!;
+    const next = text[at + 1];
+    if (char === '{') {
+      PLACEHOLDER.lastIndex = at;
+      const placeholder = PLACEHOLDER.exec(text);
+      if (!placeholder) return [{ type: LITERAL, value: text }];
+      if (literal) elements.push({ type: LITERAL, value: literal });
+      literal = '';
+      elements.push({ type: ARGUMENT, value: placeholder[1]! });
+      at = PLACEHOLDER.lastIndex;
+      continue;
+    }
+    if (
+      char === '}' ||
+      (char === "'" && next !== undefined && QUOTED_AFTER_APOSTROPHE.has(next)) ||
+      (char === '<' && next !== undefined && TAG_START.test(next))
+    ) {
+      return [{ type: LITERAL, value: text }];
+    }
+    literal += char;
+    at += 1;
+  }
+  if (literal) elements.push({ type: LITERAL, value: literal });
+  return elements;
+}
+
+/** The tree of one text, built once per distinct text. */
+export function compileMessage(text: string): CompiledMessage {
+  if (text === '') return '';
+  let tree = compiled.get(text);
+  if (tree === undefined) {
+    tree = build(text);
+    compiled.set(text, tree);
+  }
+  return tree;
+}
+
+type CompiledTable = Readonly<Record<string, MessageFormatElement[]>>;
+
+const compiledTables = new WeakMap<object, CompiledTable>();
+
+/**
+ * A language's message table with every text compiled, built once per table. An empty text is left
+ * out: the formatter shows the default for it, as for a missing one.
+ */
+export function compileTable(table: Readonly<Record<string, string>>): CompiledTable {
+  let result = compiledTables.get(table);
+  if (!result) {
+    result = Object.fromEntries(
+      Object.entries(table).flatMap(([id, text]) => {
+        const tree = compileMessage(text);
+        return tree === '' ? [] : [[id, tree]];
+      }),
+    );
+    compiledTables.set(table, result);
+  }
+  return result;
+}
+
+/** A tree's text with its placeholders filled; none when a placeholder has no value. */
+function fill(tree: MessageFormatElement[], values: MessageValues | undefined): string | undefined {
+  let text = '';
+  for (const element of tree) {
+    if (element.type === LITERAL) text += element.value;
+    else if (element.type === ARGUMENT) {
+      if (!values || !(element.value in values)) return undefined;
+      text += String(values[element.value]);
+    }
+  }
+  return text;
+}
+
+/**
+ * A descriptor's text in a language's table: the table's text for the id when it has one (an empty
+ * one counts as none), else the descriptor's default, else its id; with its placeholders filled.
+ */
+export function textOf(
+  table: Readonly<Record<string, string>> | undefined,
+  message: Message,
+  values?: MessageValues,
+): string {
+  const own = table && Object.prototype.hasOwnProperty.call(table, message.id) ? table[message.id] : '';
+  const text = own || message.defaultMessage;
+  const tree = compileMessage(text);
+  if (tree === '') return message.id;
+  const filled = fill(tree, values);
+  if (filled !== undefined) return filled;
+  console.error(`The text "${message.id}" is missing a value for one of its placeholders`, values);
+  return text;
+}
