@@ -1,5 +1,15 @@
 import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Children,
+  type ReactNode,
+  isValidElement,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -8,6 +18,7 @@ import {
   Text,
   View,
   type ListRenderItem,
+  type ViewProps,
 } from 'react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
@@ -46,7 +57,7 @@ import {
 import { ChatHeader, ChatInputBar } from './ChatParts';
 import { joinGroup } from './groupActions';
 import { setMessages, createMessage } from './messageActions';
-import { MessageItem } from './MessageItem';
+import { MessageItem, NewMessagesRow } from './MessageItem';
 import { useGroupDeleted } from './useGroupDeleted';
 import { conversationsMessages as m, typingMessages } from './messages';
 
@@ -326,22 +337,16 @@ export function Chat() {
 
   // ---------------------------------------------------------------- drawing
 
+  // Every row gets props that stay equal while its message does, so the rows already there are not
+  // drawn again when a message arrives (see ChatCell).
   const renderItem: ListRenderItem<ChatRow> = useCallback(
     ({ item }) =>
       isSeparator(item) ? (
-        <View style={styles.separatorRow} testID="chat-separator">
-          <View
-            style={[styles.separator, { backgroundColor: colorOf(colors.background, 'navigationTopBlock') }]}
-          >
-            <Text style={{ color: colors.white, fontFamily: fonts.default, fontSize: scaleModerate(12) }}>
-              {msg(m.newMessages)}
-            </Text>
-          </View>
-        </View>
+        <NewMessagesRow />
       ) : (
         <MessageItem item={item} mine={item.createdBy?._id === userId} openProfile={openProfile} />
       ),
-    [colors, fonts, msg, userId, openProfile],
+    [userId, openProfile],
   );
 
   const names = typingNames(chatItem, userId);
@@ -389,6 +394,7 @@ export function Chat() {
             data={rows}
             keyExtractor={rowKey}
             renderItem={renderItem}
+            CellRendererComponent={ChatCell}
             style={listStyle}
             ListHeaderComponent={typingRow}
             ListFooterComponent={footer}
@@ -407,15 +413,49 @@ export function Chat() {
   );
 }
 
+interface ChatCellProps extends ViewProps {
+  cellKey: string;
+}
+
+/** Equal elements: the same one, or the same component with the same props (compared one by one). */
+function sameElement(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  return shallowEqual(a.props as Record<string, unknown>, b.props as Record<string, unknown>);
+}
+
+function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** The list's style arrays are built anew at each draw from the same entries. */
+const sameStyle = (a: unknown, b: unknown): boolean =>
+  a === b ||
+  (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((entry, i) => entry === b[i]));
+
+/**
+ * Skips a cell whose row is drawn from equal props. A new message shifts every row's position by one,
+ * and the web list draws every cell again at each change of its data (and hands each a new focus
+ * handler, which only passes on the cell's key): without this each row on screen is drawn again.
+ */
+const sameCell = (a: ChatCellProps, b: ChatCellProps): boolean =>
+  a.cellKey === b.cellKey &&
+  a.onLayout === b.onLayout &&
+  sameStyle(a.style, b.style) &&
+  sameChildren(Children.toArray(a.children), Children.toArray(b.children));
+
+const sameChildren = (a: ReactNode[], b: ReactNode[]): boolean =>
+  a.length === b.length && a.every((child, i) => sameElement(child, b[i]));
+
+/** The wrapper of each row of the list: the list's own cell view, redrawn only when its row changes. */
+const ChatCell = memo(function ChatCell({ cellKey: _cellKey, children, ...props }: ChatCellProps) {
+  return <View {...props}>{children}</View>;
+}, sameCell);
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { flex: 1 },
-  separatorRow: { alignItems: 'center', paddingVertical: scaleHeight(6) },
-  separator: {
-    borderRadius: scaleWidth(12),
-    paddingHorizontal: scaleWidth(12),
-    paddingVertical: scaleHeight(4),
-  },
   typing: { fontSize: scaleModerate(11), paddingHorizontal: scaleWidth(15), paddingVertical: scaleHeight(4) },
   inputBar: {
     flexDirection: 'row',

@@ -4,7 +4,7 @@ import { type ImageSourcePropType, Image, Pressable, StyleSheet, Text, View } fr
 import { Circle } from '../../kit/controls/Circle';
 import { useText } from '../../kit/i18n/messages';
 import { colorOf } from '../../kit/theme/colors';
-import { scaleModerate, scaleWidth } from '../../kit/theme/scaling';
+import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { type ChatMessageDocument, text } from '../../server/documents';
 import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
@@ -89,7 +89,28 @@ export const MessageItem = memo(function MessageItem({ item, mine, openProfile }
   );
 });
 
+/** The "New messages" marker between the newest unread messages and the read ones. */
+export const NewMessagesRow = memo(function NewMessagesRow() {
+  const { colors, fonts } = useTheme();
+  const msg = useText();
+  return (
+    <View style={styles.separatorRow} testID="chat-separator">
+      <View style={[styles.separator, { backgroundColor: colorOf(colors.background, 'navigationTopBlock') }]}>
+        <Text style={{ color: colors.white, fontFamily: fonts.default, fontSize: scaleModerate(12) }}>
+          {msg(m.newMessages)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  separatorRow: { alignItems: 'center', paddingVertical: scaleHeight(6) },
+  separator: {
+    borderRadius: scaleWidth(12),
+    paddingHorizontal: scaleWidth(12),
+    paddingVertical: scaleHeight(4),
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -18,6 +18,9 @@ export interface SeparatorRow {
 
 export type ChatRow = ChatMessageDocument | SeparatorRow;
 
+/** One separator for every list, so that its row keeps the same item from one list to the next. */
+const SEPARATOR: SeparatorRow = Object.freeze({ separator: true });
+
 export const isSeparator = (row: ChatRow): row is SeparatorRow => (row as SeparatorRow).separator === true;
 
 /**
@@ -27,7 +30,7 @@ export const isSeparator = (row: ChatRow): row is SeparatorRow => (row as Separa
 export function withSeparator(messages: readonly ChatMessageDocument[]): ChatRow[] {
   const k = messages.findIndex((message) => !flag(message.unread));
   if (k <= 0) return [...messages];
-  return [...messages.slice(0, k), { separator: true }, ...messages.slice(k)];
+  return [...messages.slice(0, k), SEPARATOR, ...messages.slice(k)];
 }
 
 export { sameJson } from '../../server/lists/usePagedList';
