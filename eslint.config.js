@@ -59,7 +59,16 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-android/*', 'dist-bench/*', 'web-build/*', 'coverage/*', 'test-results/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-android/*',
+      'dist-bench/*',
+      'web-build/*',
+      'coverage/*',
+      'test-results/*',
+      '.expo/*',
+    ],
   },
   {
     plugins: { trellio: { rules: { 'platform-self-import': platformSelfImport } } },
