@@ -40,7 +40,7 @@ export interface PublishedListSpec<P extends PublicationName, C extends Collecti
   /** The action that stores a fresh list in the slice. */
   store: (list: Stored<Collections[C]>[]) => AppAction;
   /**
-   * What the tracker reads beyond the spec's constants (a chat's id, say): it runs again, and asks for
+   * What the tracker reads beyond the list description's constants (a chat's id, say): it runs again, and asks for
    * the subscription these name, when they change.
    */
   deps?: DependencyList;
@@ -89,7 +89,7 @@ export function usePublishedListState<P extends PublicationName, C extends Colle
     specRef.current = spec;
   });
   const { enabled = true, drawFresh = false } = spec;
-  // The tracker reads the spec of the render that gave it its deps.
+  // The tracker reads the list description of the render that gave it its deps.
   const fresh = useTracker((): Fresh<Stored<Collections[C]>> => {
     const { publication, args, pageSize, collection, selector, sort } = spec;
     if (!enabled) return NOT_SUBSCRIBED;
