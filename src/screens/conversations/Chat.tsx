@@ -457,20 +457,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { flex: 1 },
   typing: { fontSize: scaleModerate(11), paddingHorizontal: scaleWidth(15), paddingVertical: scaleHeight(4) },
-  inputBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scaleWidth(8),
-    paddingVertical: scaleHeight(8),
-    gap: scaleWidth(8),
-  },
-  input: { flex: 8.4 },
-  send: {
-    flex: 1.6,
-    aspectRatio: 1,
-    maxHeight: scaleHeight(60),
-    borderRadius: scaleWidth(8),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
