@@ -13,12 +13,7 @@ import {
   openRoute,
 } from '../../server/testing/actionsHarness';
 import { scrollListToEnd } from '../../kit/testing/scrollList';
-import {
-  DEMO_PASSWORD,
-  DEMO_STUDENTS,
-  type RunningBackend,
-  startBackend,
-} from '../../server/testing/backend';
+import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 import { renderKit } from '../../kit/testing/renderKit';
 import { missingFromLabel } from '../../kit/testing/rowLabel';
 import { ConnectionItem } from './ConnectionItem';
@@ -30,7 +25,7 @@ jest.setTimeout(20_000);
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
 
 // A private account of the seed.
-const NOAH = { email: 'noah@tcd.ie', password: DEMO_PASSWORD };
+const NOAH = DEMO_STUDENTS.noah;
 // Emma's network: students abroad or back, and students preparing to leave.
 const EMMA_AMBASSADORS = 16;
 const EMMA_BUDDIES = 14;

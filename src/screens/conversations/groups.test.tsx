@@ -12,18 +12,13 @@ import {
   openRoute,
 } from '../../server/testing/actionsHarness';
 import { scrollListToEnd } from '../../kit/testing/scrollList';
-import {
-  DEMO_PASSWORD,
-  DEMO_STUDENTS,
-  type RunningBackend,
-  startBackend,
-} from '../../server/testing/backend';
+import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 import { memberAvatars } from './GroupItem';
 import { GROUPS_LIMIT } from './Groups';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
 
-const NOAH = { email: 'noah@tcd.ie', password: DEMO_PASSWORD };
+const NOAH = DEMO_STUDENTS.noah;
 
 let backend: RunningBackend;
 let app: ActionsApp;

@@ -11,17 +11,12 @@ import {
   startApp,
   openRoute,
 } from '../../server/testing/actionsHarness';
-import {
-  DEMO_PASSWORD,
-  DEMO_STUDENTS,
-  type RunningBackend,
-  startBackend,
-} from '../../server/testing/backend';
+import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
 
 // A seeded student whose message notification record has no `private` (see backend/README.md).
-const NOAH = { email: 'noah@tcd.ie', password: DEMO_PASSWORD };
+const NOAH = DEMO_STUDENTS.noah;
 
 let backend: RunningBackend;
 let app: ActionsApp;
