@@ -139,9 +139,11 @@ describe('a private chat', () => {
     expect(within(mine[0]!).getByText('You')).toBeTruthy();
     expect(within(inChat().getAllByTestId('message-other')[0]!).getByText('Lucas')).toBeTruthy();
     expect(within(mine[0]!).getByText(/^\d{1,2}:\d{2} (AM|PM)$/)).toBeTruthy();
-    // The stored list is the messages alone, newest first.
-    const stored = state().messages['chat-emma-lucas'] as ChatMessageDocument[];
-    expect(stored.map((m) => m.text)).toEqual(rowTexts().filter((t) => t !== '|'));
+    // The stored list is the messages alone, newest first (stored a moment after they are drawn).
+    const storedTexts = () =>
+      ((state().messages['chat-emma-lucas'] ?? []) as ChatMessageDocument[]).map((m) => m.text);
+    await eventually(() => storedTexts().length > 0, 'the stored list');
+    expect(storedTexts()).toEqual(rowTexts().filter((t) => t !== '|'));
     expect(inChat().getByTestId('chat-input-bar')).toBeTruthy();
     expect(bannersShown()).toEqual([]);
   });
@@ -285,6 +287,7 @@ describe('a private chat', () => {
     expect(
       app.connection.collection('chat-messages').find({ chatId: 'chat-emma-lucas' }).length,
     ).toBeGreaterThan(MESSAGES_LIMIT);
+    await eventually(() => Object.keys(state().messages).length === 2, 'both chats stored');
     expect(Object.keys(state().messages).sort()).toEqual(['chat-emma-lucas', 'chat-emma-mia']);
   });
 
