@@ -2,6 +2,7 @@ import notifee from '@notifee/react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
+import { logOut } from '../../server/actions';
 import type { ServerConnection } from '../../server/connection';
 import { flush as flushTrackers } from '../../server/connection/reactive';
 import type { ChatMessageDocument } from '../../server/documents';
@@ -21,6 +22,7 @@ import {
   type RunningBackend,
   startBackend,
 } from '../../server/testing/backend';
+import { STORE_FRESH_AFTER_MS } from '../../server/lists/usePagedList';
 import { MESSAGES_LIMIT, READ_DELAY_MS, TYPING_STOP_MS } from './Chat';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
@@ -347,6 +349,20 @@ describe('a private chat', () => {
     await lucasWrites('chat-emma-lucas', 'Hello?');
     await eventually(() => display.mock.calls.length > 0, 'a notification');
     expect(display.mock.calls[0]?.[0]).toMatchObject({ body: 'Hello?', title: 'Lucas Peeters' });
+  });
+
+  it('a message just drawn when the student logs out is not stored after the store is cleared', async () => {
+    await openChat('chat-emma-lucas');
+    await someRows();
+    await lucasWrites('chat-emma-lucas', 'Bye for now');
+    await eventually(() => rowTexts()[0] === 'Bye for now');
+    // At once, while the drawn list still waits to be stored.
+    await act(async () => {
+      await app.dispatch(logOut());
+    });
+    await eventually(() => activeRoute() === 'Landing', 'Landing');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2 * STORE_FRESH_AFTER_MS)));
+    expect(state().messages).toEqual({});
   });
 });
 

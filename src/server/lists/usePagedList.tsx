@@ -141,9 +141,11 @@ export function usePublishedListState<P extends PublicationName, C extends Colle
     storeTimer.current = null;
     const waiting = pending.current;
     pending.current = null;
-    if (waiting && !sameJson(waiting.list, waiting.spec.stored(appStore.getState()) ?? EMPTY)) {
+    const state = appStore.getState();
+    // A student who logged out meanwhile (the store was cleared) leaves nothing behind in it.
+    if (!waiting || state.user._id !== waiting.userId) return;
+    if (!sameJson(waiting.list, waiting.spec.stored(state) ?? EMPTY))
       dispatch(waiting.spec.store(waiting.list));
-    }
   }, [dispatch, appStore]);
   // Whatever is still waiting is stored when the screen goes.
   useEffect(() => storePending, [storePending]);
@@ -155,10 +157,10 @@ export function usePublishedListState<P extends PublicationName, C extends Colle
     const current = specRef.current;
     // The list of other documents (another chat) is stored before this one waits in its place.
     if (pending.current && !sameDeps(pending.current.spec.deps ?? [], current.deps ?? [])) storePending();
-    pending.current = { list: fresh.list, spec: current };
+    pending.current = { list: fresh.list, spec: current, userId: appStore.getState().user._id };
     if (!drawFresh) storePending();
     else storeTimer.current ??= setTimeout(storePending, STORE_FRESH_AFTER_MS);
-  }, [fresh.list, stored, drawFresh, storePending]);
+  }, [fresh.list, stored, drawFresh, storePending, appStore]);
 
   // A stored list stands in while the first page loads, so only an empty screen waits under the overlay.
   const subscriptionLoading = fresh.waiting && list.length === 0;
@@ -176,6 +178,8 @@ export function usePublishedListState<P extends PublicationName, C extends Colle
 
 interface PendingStore<T> {
   list: Stored<T>[];
+  /** The student it was found for. */
+  userId: unknown;
   spec: Pick<PublishedListSpec<PublicationName, CollectionName>, 'deps'> & {
     stored: (state: AppState) => readonly T[] | undefined;
     store: (list: Stored<T>[]) => AppAction;
