@@ -357,12 +357,15 @@ describe('a private chat', () => {
     await lucasWrites('chat-emma-lucas', 'Bye for now');
     await eventually(() => rowTexts()[0] === 'Bye for now');
     // At once, while the drawn list still waits to be stored.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await act(async () => {
       await app.dispatch(logOut());
     });
     await eventually(() => activeRoute() === 'Landing', 'Landing');
     await act(() => new Promise((resolve) => setTimeout(resolve, 2 * STORE_FRESH_AFTER_MS)));
     expect(state().messages).toEqual({});
+    expect(log).toHaveBeenCalledWith('remove token');
+    log.mockRestore();
   });
 });
 
