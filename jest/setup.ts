@@ -29,10 +29,6 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getToken: jest.fn(async () => 'test-push-token'),
   deleteToken: jest.fn(async () => {}),
 }));
-jest.mock('@react-native-firebase/analytics', () => ({
-  getAnalytics: jest.fn(() => ({})),
-  logScreenView: jest.fn(async () => {}),
-}));
 
 // expo-font asks for expo-asset, which the install keeps nested under expo/node_modules where jest
 // cannot find it; the nested copy is the same module, so point at it.

@@ -1,5 +1,4 @@
 import notifee, { AndroidImportance } from '@notifee/react-native';
-import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
 import { getAuth, signInAnonymously } from '@react-native-firebase/auth';
 import {
   AuthorizationStatus,
@@ -9,7 +8,7 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform, type TurboModule, TurboModuleRegistry } from 'react-native';
 
 import { type FirebaseServices, NOTIFICATION_CHANNEL } from './types';
 
@@ -21,6 +20,14 @@ const granted = (status: number) =>
 const ANDROID_RUNTIME_PERMISSION_API = 33;
 const asksAndroidPermission = () =>
   Platform.OS === 'android' && Number(Platform.Version) >= ANDROID_RUNTIME_PERMISSION_API;
+
+// Screen reports go straight to Analytics' native module (the package's own TurboModule interface):
+// its JavaScript side checks an event's fields against tables for some seventy kinds of event, which
+// came to ~80 KB of the phones' bytecode for the one event the app sends. The native side, its set-up
+// and its config plugin are the package's as before.
+interface AnalyticsModule extends TurboModule {
+  logEvent(name: string, params?: object | null): Promise<void>;
+}
 
 export const firebase: FirebaseServices = {
   async signInAnonymously() {
@@ -48,7 +55,9 @@ export const firebase: FirebaseServices = {
     return granted(await requestPermission(getMessaging()));
   },
   async logScreen(name) {
-    await logScreenView(getAnalytics(), { screen_name: name, screen_class: name });
+    const analytics = TurboModuleRegistry.get<AnalyticsModule>('NativeRNFBTurboAnalytics');
+    if (!analytics) throw new Error('Firebase Analytics is not in this build');
+    await analytics.logEvent('screen_view', { screen_name: name, screen_class: name });
   },
   async messagingToken() {
     return getToken(getMessaging());
