@@ -1,5 +1,4 @@
 import notifee, { AndroidImportance } from '@notifee/react-native';
-import { getAuth, signInAnonymously } from '@react-native-firebase/auth';
 import {
   AuthorizationStatus,
   getMessaging,
@@ -21,17 +20,29 @@ const ANDROID_RUNTIME_PERMISSION_API = 33;
 const asksAndroidPermission = () =>
   Platform.OS === 'android' && Number(Platform.Version) >= ANDROID_RUNTIME_PERMISSION_API;
 
-// Screen reports go straight to Analytics' native module (the package's own TurboModule interface):
-// its JavaScript side checks an event's fields against tables for some seventy kinds of event, which
-// came to ~80 KB of the phones' bytecode for the one event the app sends. The native side, its set-up
-// and its config plugin are the package's as before.
+// Anonymous sign-in and screen reports go straight to the native modules of Authentication and
+// Analytics (each package's own TurboModule interface, the one its JavaScript side calls). That side
+// is written for the whole SDK: Analytics checks an event's fields against tables for some seventy
+// kinds of event, Authentication keeps a user model with listeners; for the two calls the app makes,
+// the two came to ~160 KB of the phones' bytecode. The native sides, their set-up and their config
+// plugins stay the packages'.
+interface AuthModule extends TurboModule {
+  signInAnonymously(appName: string): Promise<object>;
+}
 interface AnalyticsModule extends TurboModule {
   logEvent(name: string, params?: object | null): Promise<void>;
+}
+const DEFAULT_APP = '[DEFAULT]';
+
+function nativeModule<T extends TurboModule>(name: string, service: string): T {
+  const module = TurboModuleRegistry.get<T>(name);
+  if (!module) throw new Error(`Firebase ${service} is not in this build`);
+  return module;
 }
 
 export const firebase: FirebaseServices = {
   async signInAnonymously() {
-    await signInAnonymously(getAuth());
+    await nativeModule<AuthModule>('NativeRNFBTurboAuth', 'Authentication').signInAnonymously(DEFAULT_APP);
   },
   async createNotificationChannel() {
     if (Platform.OS !== 'android') return;
@@ -55,9 +66,10 @@ export const firebase: FirebaseServices = {
     return granted(await requestPermission(getMessaging()));
   },
   async logScreen(name) {
-    const analytics = TurboModuleRegistry.get<AnalyticsModule>('NativeRNFBTurboAnalytics');
-    if (!analytics) throw new Error('Firebase Analytics is not in this build');
-    await analytics.logEvent('screen_view', { screen_name: name, screen_class: name });
+    await nativeModule<AnalyticsModule>('NativeRNFBTurboAnalytics', 'Analytics').logEvent('screen_view', {
+      screen_name: name,
+      screen_class: name,
+    });
   },
   async messagingToken() {
     return getToken(getMessaging());
