@@ -27,6 +27,10 @@ export type Block =
 
 type Definitions = Map<string, string>;
 
+// Lists nest deeper than any page needs only in a broken or hostile text; past this depth a marker
+// reads as words, so that reading never runs out of stack.
+const MAX_LIST_DEPTH = 32;
+
 const HEADING = /^ {0,3}(#{1,6})(?:[ \t]+|$)(.*)$/;
 const LIST_ITEM = /^( {0,3})([*+-]|\d{1,9}[.)])([ \t]+|$)(.*)$/;
 const DEFINITION =
@@ -75,7 +79,7 @@ function interrupts(line: string): boolean {
   return !!item && item[4]!.trim() !== '' && (/^[*+-]$/.test(item[2]!) || /^1[.)]$/.test(item[2]!));
 }
 
-function parseBlocks(lines: string[], definitions: Definitions, top: boolean): Block[] {
+function parseBlocks(lines: string[], definitions: Definitions, top: boolean, depth = 0): Block[] {
   const blocks: Block[] = [];
   let at = 0;
   while (at < lines.length) {
@@ -101,8 +105,8 @@ function parseBlocks(lines: string[], definitions: Definitions, top: boolean): B
       at = htmlEnd + 1;
       continue;
     }
-    if (LIST_ITEM.test(line)) {
-      at = parseList(lines, at, definitions, blocks);
+    if (LIST_ITEM.test(line) && depth < MAX_LIST_DEPTH) {
+      at = parseList(lines, at, definitions, blocks, depth + 1);
       continue;
     }
     if (DEFINITION.test(line)) {
@@ -123,7 +127,13 @@ function parseBlocks(lines: string[], definitions: Definitions, top: boolean): B
 }
 
 /** Reads the list that starts at `at` into `blocks`; returns the line after it. */
-function parseList(lines: string[], at: number, definitions: Definitions, blocks: Block[]): number {
+function parseList(
+  lines: string[],
+  at: number,
+  definitions: Definitions,
+  blocks: Block[],
+  depth: number,
+): number {
   const first = LIST_ITEM.exec(lines[at]!)!;
   const ordered = /\d/.test(first[2]!);
   const marker = first[2]!.slice(-1);
@@ -164,7 +174,7 @@ function parseList(lines: string[], at: number, definitions: Definitions, blocks
     ordered,
     start: ordered ? parseInt(first[2]!, 10) : 1,
     items: items.map((content) => {
-      const inner = parseBlocks(content, definitions, false);
+      const inner = parseBlocks(content, definitions, false, depth);
       return loose
         ? inner.map((block) => (block.type === 'text' ? { ...block, type: 'paragraph' as const } : block))
         : inner;
