@@ -122,6 +122,19 @@ export interface WatchedPage {
 /** A phone-sized page that records every page error and console error. */
 export async function openPage(browser: Browser, options: { ignore?: RegExp[] } = {}): Promise<WatchedPage> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  // Counts the app's Backs (`history.go`) still on their way, for `historySettled`.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __backsUnderWay: number };
+    w.__backsUnderWay = 0;
+    const go = history.go.bind(history);
+    history.go = (delta?: number) => {
+      if (delta) w.__backsUnderWay += 1;
+      go(delta);
+    };
+    addEventListener('popstate', () => {
+      w.__backsUnderWay = Math.max(0, w.__backsUnderWay - 1);
+    });
+  });
   const page = await context.newPage();
   const problems: string[] = [];
   const keep = (text: string) => !(options.ignore ?? []).some((pattern) => pattern.test(text));
@@ -130,6 +143,15 @@ export async function openPage(browser: Browser, options: { ignore?: RegExp[] } 
     if (message.type() === 'error' && keep(message.text())) problems.push(`console: ${message.text()}`);
   });
   return { page, problems };
+}
+
+/**
+ * Waits until the Backs the app started have landed. A Back (`history.go`) that lands while
+ * `page.goto` loads cancels the load with net::ERR_ABORTED; a closing screen or menu starts one
+ * a moment after it goes.
+ */
+export async function historySettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __backsUnderWay?: number }).__backsUnderWay === 0);
 }
 
 export const screenshotPath = (name: string) => join(ROOT, 'e2e/screenshots', `${name}.png`);

@@ -9,6 +9,7 @@ import {
   DEMO_PASSWORD,
   type Served,
   button,
+  historySettled,
   logIn,
   openPage,
   screenshotPath,
@@ -36,8 +37,14 @@ async function openEditProfile(page: Page) {
 /**
  * The app loaded afresh from its start address: the login resumes into Profile, and what shows
  * afterwards came from the Backend.
+ *
+ * An editor closed by "Save", or the menu by Escape, leaves the browser a Back to take, and one that
+ * lands during the load cancels it: the load waits for the address of the screen on top, `shownAt`,
+ * and for the Backs to land.
  */
-async function reload(page: Page, url: string) {
+async function reload(page: Page, url: string, shownAt: string) {
+  await page.waitForFunction((path) => location.pathname === path, shownAt);
+  await historySettled(page);
   await page.goto(url);
   await inScreen(page, 'Profile').waitFor({ timeout: 20_000 });
 }
@@ -75,7 +82,7 @@ describe('editing her profile in Chromium', () => {
     await savedBanner(page);
     await button(page, 'Done').waitFor({ state: 'detached' });
 
-    await reload(page, app.url);
+    await reload(page, app.url, '/edit-profile');
     const profile = inScreen(page, 'Profile');
     await profile.getByText('Packing for Barcelona. Ask me about flats!', { exact: true }).waitFor();
     const picture = profile.getByTestId('profile-avatar-image').locator('img');
@@ -99,13 +106,14 @@ describe('editing her profile in Chromium', () => {
     await savedBanner(page);
     await inScreen(page, 'EditProfile').getByRole('button', { name: 'Name Emmy de Vries' }).waitFor();
 
-    await reload(page, app.url);
+    await reload(page, app.url, '/edit-profile');
     await button(page, 'Open menu').first().click();
     await page.getByTestId('menu-profile').getByText('Emmy de Vries', { exact: true }).waitFor();
     await settle(page);
     await page.screenshot({ path: screenshotPath('profile-new-name-menu') });
     await page.keyboard.press('Escape');
-    await reload(page, app.url);
+    await button(page, 'Close drawer').waitFor({ state: 'detached' });
+    await reload(page, app.url, '/profile');
   });
 
   it('a new destination country: the going-to line follows, also after a reload', async () => {
@@ -125,7 +133,7 @@ describe('editing her profile in Chromium', () => {
     await savedBanner(page);
     await inScreen(page, 'EditProfile').waitFor();
 
-    await reload(page, app.url);
+    await reload(page, app.url, '/edit-profile');
     await inScreen(page, 'Profile').getByText('Going to Italy', { exact: true }).waitFor();
   });
 
@@ -166,7 +174,7 @@ describe('editing her profile in Chromium', () => {
     // The title of the private chat leads back to her profile.
     await button(page, 'Ana Costa').click();
     await inScreen(page, 'ProfileView').getByText('Ana Costa', { exact: true }).waitFor();
-    await reload(page, app.url);
+    await reload(page, app.url, '/profile-view');
   });
 
   it("a sender's picture in a chat opens that student's profile", async () => {
@@ -186,7 +194,7 @@ describe('editing her profile in Chromium', () => {
     await view.getByText('Mia Laurent', { exact: true }).waitFor();
     await view.getByText('Barcelona Tech Hub', { exact: true }).waitFor();
     await page.getByText('@mia.laurent', { exact: true }).waitFor();
-    await reload(page, app.url);
+    await reload(page, app.url, '/profile-view');
   });
 
   it('a private account: Groups and Connections show the private notice, also after a reload', async () => {
@@ -198,7 +206,7 @@ describe('editing her profile in Chromium', () => {
     await savedBanner(page);
     await inScreen(page, 'EditProfile').getByRole('button', { name: 'Account privacy Private' }).waitFor();
 
-    await reload(page, app.url);
+    await reload(page, app.url, '/edit-profile');
     await openFromMenu(page, 'Groups');
     await page
       .getByText('You have your account set to private - You cannot view groups', { exact: true })
