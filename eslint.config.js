@@ -84,10 +84,10 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
-    // No react-intl provider is drawn (src/kit/i18n/MessagesProvider.tsx): texts go through `useText`,
-    // dates and times through `useFormatter`, the one module that sets react-intl up.
+    // The bundles carry no react-intl (tests compare with it): texts go through `useText`, dates and
+    // times through `useFormatter` (src/kit/i18n).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/kit/i18n/formatter.ts', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -95,8 +95,7 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-intl',
-              allowTypeImports: true,
-              message: 'Use useText or useFormatter from src/kit/i18n: the app draws no react-intl provider.',
+              message: 'Use useText or useFormatter from src/kit/i18n: the app ships no react-intl.',
             },
           ],
         },

@@ -2,13 +2,7 @@
 // - a transform cache keyed on the build's settings. Metro keys its cache on file contents and
 //   transformer options, not on the environment, so without this a build with a new Backend address
 //   would reuse code transformed with the old one. Unchanged settings keep the warm cache.
-// - the kit gallery only in development builds;
-// - react-intl without its ICU message parser, on every platform: the app hands the formatter
-//   compiled texts (src/kit/i18n/compileMessage.ts), so the parser package's build without the parser
-//   serves (the same types and tree helpers);
-// - no react-native-svg for the Markdown renderer: react-native-marked draws `.svg` pictures with it,
-//   and our renderer (src/kit/markdown/MarkdownView.tsx) draws no pictures from a text at all, so
-//   its ~100 KB (and svg-parser) would ship unused on every platform.
+// - the kit gallery only in development builds.
 const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -37,22 +31,12 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${createHash('sha25
 // The kit gallery ships only in development builds (ENV=development, the default): elsewhere the
 // later script's import of it (src/app/later.ts) resolves to an empty module.
 const withGallery = buildSettings().ENV === 'development';
-const MARKDOWN_RENDERER = /[\\/]node_modules[\\/]react-native-marked[\\/]/;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@formatjs/icu-messageformat-parser') {
-    return context.resolveRequest(context, '@formatjs/icu-messageformat-parser/no-parser.js', platform);
-  }
   if (
     !withGallery &&
     moduleName === './gallery/KitGallery' &&
     /[\\/]src[\\/]app[\\/]later\.ts$/.test(context.originModulePath)
-  ) {
-    return { type: 'empty' };
-  }
-  if (
-    (moduleName === 'react-native-svg' || moduleName === 'svg-parser') &&
-    MARKDOWN_RENDERER.test(context.originModulePath)
   ) {
     return { type: 'empty' };
   }

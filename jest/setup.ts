@@ -13,10 +13,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The Firebase SDK is native only; these stand-ins answer like a signed-out phone that grants nothing.
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({})) }));
-jest.mock('@react-native-firebase/auth', () => ({
-  getAuth: jest.fn(() => ({})),
-  signInAnonymously: jest.fn(async () => ({ user: { uid: 'anonymous' } })),
-}));
 jest.mock('@react-native-firebase/messaging', () => ({
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
   getMessaging: jest.fn(() => ({})),
@@ -28,10 +24,6 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getInitialNotification: jest.fn(async () => null),
   getToken: jest.fn(async () => 'test-push-token'),
   deleteToken: jest.fn(async () => {}),
-}));
-jest.mock('@react-native-firebase/analytics', () => ({
-  getAnalytics: jest.fn(() => ({})),
-  logScreenView: jest.fn(async () => {}),
 }));
 
 // expo-font asks for expo-asset, which the install keeps nested under expo/node_modules where jest

@@ -1,6 +1,4 @@
 import notifee, { AndroidImportance } from '@notifee/react-native';
-import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
-import { getAuth, signInAnonymously } from '@react-native-firebase/auth';
 import {
   AuthorizationStatus,
   getMessaging,
@@ -9,7 +7,7 @@ import {
   requestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform, type TurboModule, TurboModuleRegistry } from 'react-native';
 
 import { type FirebaseServices, NOTIFICATION_CHANNEL } from './types';
 
@@ -22,9 +20,29 @@ const ANDROID_RUNTIME_PERMISSION_API = 33;
 const asksAndroidPermission = () =>
   Platform.OS === 'android' && Number(Platform.Version) >= ANDROID_RUNTIME_PERMISSION_API;
 
+// Anonymous sign-in and screen reports go straight to the native modules of Authentication and
+// Analytics (each package's own TurboModule interface, the one its JavaScript side calls). That side
+// is written for the whole SDK: Analytics checks an event's fields against tables for some seventy
+// kinds of event, Authentication keeps a user model with listeners; for the two calls the app makes,
+// the two came to ~160 KB of the phones' bytecode. The native sides, their set-up and their config
+// plugins stay the packages'.
+interface AuthModule extends TurboModule {
+  signInAnonymously(appName: string): Promise<object>;
+}
+interface AnalyticsModule extends TurboModule {
+  logEvent(name: string, params?: object | null): Promise<void>;
+}
+const DEFAULT_APP = '[DEFAULT]';
+
+function nativeModule<T extends TurboModule>(name: string, service: string): T {
+  const module = TurboModuleRegistry.get<T>(name);
+  if (!module) throw new Error(`Firebase ${service} is not in this build`);
+  return module;
+}
+
 export const firebase: FirebaseServices = {
   async signInAnonymously() {
-    await signInAnonymously(getAuth());
+    await nativeModule<AuthModule>('NativeRNFBTurboAuth', 'Authentication').signInAnonymously(DEFAULT_APP);
   },
   async createNotificationChannel() {
     if (Platform.OS !== 'android') return;
@@ -48,7 +66,10 @@ export const firebase: FirebaseServices = {
     return granted(await requestPermission(getMessaging()));
   },
   async logScreen(name) {
-    await logScreenView(getAnalytics(), { screen_name: name, screen_class: name });
+    await nativeModule<AnalyticsModule>('NativeRNFBTurboAnalytics', 'Analytics').logEvent('screen_view', {
+      screen_name: name,
+      screen_class: name,
+    });
   },
   async messagingToken() {
     return getToken(getMessaging());

@@ -1,57 +1,107 @@
 // Hermes, on both phones, brings its own Intl.DateTimeFormat, NumberFormat, Collator and
 // getCanonicalLocales, built on the phone's own formatters (time zones included), and the app formats
 // dates and numbers with those. It has no Intl.PluralRules and no Intl.RelativeTimeFormat (the
-// notification ages): only these two are installed, with English data (the app's one language), and
-// only where the runtime has none. Browsers have all of it (intl.ts).
+// notification ages): these two are installed here, where the runtime has none, in English (the
+// app's one language) and as small classes of our own: the formatjs polyfills with their locale
+// matching and decimal arithmetic came to ~170 KB of bytecode for a handful of English phrases.
 //
-// Hermes has no Intl.Locale either, which the formatjs classes' default "best fit" locale matching
-// needs for any tag they hold no data for ("de", "en-GB"). Installed here, they match by "lookup"
-// (drop subtags until a tag with data is found, else English), which needs no Intl.Locale; the
-// Intl.Locale polyfill would bring ~400 KB of locale tables to every phone for the same answer.
-import { PluralRules } from '@formatjs/intl-pluralrules';
-import '@formatjs/intl-pluralrules/locale-data/en.js';
-import RelativeTimeFormat from '@formatjs/intl-relativetimeformat';
-import '@formatjs/intl-relativetimeformat/locale-data/en.js';
+// Any language falls back to English: the app has texts in English only, and Hermes has no
+// Intl.Locale for finer matching. Relative times come in the long style (the style the app shows);
+// a request for another style gets the long one, and says so in `resolvedOptions`.
 
-type LocaleData = { data: unknown; locale: string };
-type Formatter = (new (locales?: string | string[], options?: object) => object) & {
-  supportedLocalesOf(locales?: string | string[], options?: object): string[];
-  __addLocaleData(...data: LocaleData[]): void;
-};
-// The locale-data modules keep their data here until the class they belong to is installed.
-type DataQueues = {
-  __FORMATJS_PLURALRULES_DATA__?: LocaleData[];
-  __FORMATJS_RELATIVETIMEFORMAT_DATA__?: LocaleData[];
+type Unit = 'second' | 'minute' | 'hour' | 'day' | 'week' | 'month' | 'quarter' | 'year';
+
+const UNITS: readonly Unit[] = ['second', 'minute', 'hour', 'day', 'week', 'month', 'quarter', 'year'];
+
+// The phrases of `numeric: 'auto'`, by value: -1, 0, 1 ("" where English has none but the number).
+const NAMED: Record<Unit, readonly [string, string, string]> = {
+  second: ['', 'now', ''],
+  minute: ['', 'this minute', ''],
+  hour: ['', 'this hour', ''],
+  day: ['yesterday', 'today', 'tomorrow'],
+  week: ['last week', 'this week', 'next week'],
+  month: ['last month', 'this month', 'next month'],
+  quarter: ['last quarter', 'this quarter', 'next quarter'],
+  year: ['last year', 'this year', 'next year'],
 };
 
-/** The class, always matching locales by "lookup" ("best fit" cannot run without Intl.Locale). */
-function matchingByLookup(Base: Formatter): Formatter {
-  const lookup = (options?: object) => ({ ...options, localeMatcher: 'lookup' });
-  class ByLookup extends Base {
-    constructor(locales?: string | string[], options?: object) {
-      super(locales, lookup(options));
-    }
-    static supportedLocalesOf(locales?: string | string[], options?: object) {
-      return Base.supportedLocalesOf(locales, lookup(options));
-    }
+/** Locales as the runtime spells them, kept when English serves them ("en", "en-GB"). */
+const supportedLocalesOf = (locales?: string | readonly string[]): string[] =>
+  Intl.getCanonicalLocales(locales as string | string[] | undefined).filter(
+    (tag) => tag.split('-')[0]!.toLowerCase() === 'en',
+  );
+
+/** English cardinal and ordinal plural categories. */
+export class PluralRules {
+  private readonly type: 'cardinal' | 'ordinal';
+
+  constructor(_locales?: string | readonly string[], options?: { type?: 'cardinal' | 'ordinal' }) {
+    this.type = options?.type === 'ordinal' ? 'ordinal' : 'cardinal';
   }
-  Object.defineProperty(ByLookup, 'name', { value: Base.name });
-  return ByLookup as unknown as Formatter;
+
+  select(value: number): 'one' | 'two' | 'few' | 'other' {
+    const n = Math.abs(Number(value));
+    if (this.type === 'cardinal') return n === 1 ? 'one' : 'other';
+    if (!Number.isInteger(n)) return 'other';
+    const [last, lastTwo] = [n % 10, n % 100];
+    if (last === 1 && lastTwo !== 11) return 'one';
+    if (last === 2 && lastTwo !== 12) return 'two';
+    if (last === 3 && lastTwo !== 13) return 'few';
+    return 'other';
+  }
+
+  resolvedOptions() {
+    return {
+      locale: 'en',
+      type: this.type,
+      pluralCategories: this.type === 'cardinal' ? ['one', 'other'] : ['few', 'one', 'other', 'two'],
+    };
+  }
+
+  static supportedLocalesOf = supportedLocalesOf;
 }
 
-function install(name: 'PluralRules' | 'RelativeTimeFormat', Class: Formatter, queue: keyof DataQueues) {
-  const queues = globalThis as DataQueues;
+/** English relative times: "5 minutes ago", "in 1 day", and with `numeric: 'auto'` "yesterday". */
+export class RelativeTimeFormat {
+  private readonly numeric: 'always' | 'auto';
+  private readonly number = new Intl.NumberFormat('en');
+  private readonly plural = new PluralRules('en');
+
+  constructor(_locales?: string | readonly string[], options?: { numeric?: 'always' | 'auto' }) {
+    this.numeric = options?.numeric === 'auto' ? 'auto' : 'always';
+  }
+
+  format(value: number, unit: string): string {
+    const number = Number(value);
+    if (!Number.isFinite(number)) {
+      throw new RangeError('Value need to be finite number for Intl.RelativeTimeFormat.prototype.format()');
+    }
+    const singular = (unit.endsWith('s') ? unit.slice(0, -1) : unit) as Unit;
+    if (!UNITS.includes(singular)) {
+      throw new RangeError(`Invalid unit argument for Intl.RelativeTimeFormat.prototype.format() '${unit}'`);
+    }
+    if (this.numeric === 'auto' && (number === -1 || number === 0 || number === 1)) {
+      const named = NAMED[singular][number + 1]!;
+      if (named) return named;
+    }
+    const amount = Math.abs(number);
+    const phrase = `${this.number.format(amount)} ${singular}${this.plural.select(amount) === 'one' ? '' : 's'}`;
+    // -0 is in the past, as the formatters have it: "0 seconds ago".
+    return number < 0 || Object.is(number, -0) ? `${phrase} ago` : `in ${phrase}`;
+  }
+
+  resolvedOptions() {
+    return { locale: 'en', style: 'long', numeric: this.numeric, numberingSystem: 'latn' };
+  }
+
+  static supportedLocalesOf = supportedLocalesOf;
+}
+
+function install(name: 'PluralRules' | 'RelativeTimeFormat', Class: object) {
   if (typeof (Intl as Record<string, unknown>)[name] !== 'function') {
-    Object.defineProperty(Intl, name, { value: matchingByLookup(Class), writable: true, configurable: true });
-    Class.__addLocaleData(...(queues[queue] ?? []));
+    Object.defineProperty(Intl, name, { value: Class, writable: true, configurable: true });
   }
-  delete queues[queue];
 }
 
-// Plural rules first: relative times pick "minute" or "minutes" with them.
-install('PluralRules', PluralRules as unknown as Formatter, '__FORMATJS_PLURALRULES_DATA__');
-install(
-  'RelativeTimeFormat',
-  RelativeTimeFormat as unknown as Formatter,
-  '__FORMATJS_RELATIVETIMEFORMAT_DATA__',
-);
+install('PluralRules', PluralRules);
+install('RelativeTimeFormat', RelativeTimeFormat);

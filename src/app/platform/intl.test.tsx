@@ -74,6 +74,39 @@ describe('formatting set-up of the phones', () => {
     );
   });
 
+  // The installed classes against the full ICU formatters of this runtime, over the values and units
+  // a caller can pass: signs, zero and minus zero, fractions, thousands, plural unit names.
+  it('words relative times and plural categories as the full formatters do, in English', () => {
+    const Full = { RelativeTimeFormat: originals.RelativeTimeFormat, PluralRules: originals.PluralRules } as {
+      RelativeTimeFormat: typeof Intl.RelativeTimeFormat;
+      PluralRules: typeof Intl.PluralRules;
+    };
+    loadPhoneSetUp();
+    const values = [-1234.5, -61, -2, -1.5, -1, -0, 0, 0.5, 1, 2, 21, 1e6];
+    const units = ['second', 'minutes', 'hour', 'day', 'weeks', 'month', 'quarter', 'year'] as const;
+    const differing: string[] = [];
+    for (const numeric of ['always', 'auto'] as const) {
+      const ours = new Intl.RelativeTimeFormat('en', { numeric });
+      const full = new Full.RelativeTimeFormat('en', { numeric });
+      for (const unit of units) {
+        for (const value of values) {
+          const [a, b] = [ours.format(value, unit), full.format(value, unit)];
+          if (a !== b) differing.push(`${numeric} ${value} ${unit}: ${a} / ${b}`);
+        }
+      }
+    }
+    for (const type of ['cardinal', 'ordinal'] as const) {
+      const [ours, full] = [new Intl.PluralRules('en', { type }), new Full.PluralRules('en', { type })];
+      for (const value of [0, 1, 2, 3, 4, 11, 12, 13, 21, 22, 23, 101, 111, 1.5]) {
+        if (ours.select(value) !== full.select(value)) differing.push(`${type} ${value}`);
+      }
+    }
+    expect(differing).toEqual([]);
+    // What the runtime's formatters refuse, these refuse too (the formatter then shows the number).
+    expect(() => new Intl.RelativeTimeFormat('en').format(NaN, 'day')).toThrow(RangeError);
+    expect(() => new Intl.RelativeTimeFormat('en').format(1, 'decade' as never)).toThrow(RangeError);
+  });
+
   it('leaves a complete runtime as it is', () => {
     MISSING_ON_HERMES.forEach(restore);
     loadPhoneSetUp();

@@ -1,11 +1,9 @@
-// Message texts as the ICU formatter's syntax tree, built here rather than by react-intl's parser,
-// which the app's bundles leave out (metro.config.js), and filled in here too: the first screen then
-// needs none of react-intl (useFormatter sets it up for dates, on the screens that show them). The
-// app's texts are words with named placeholders ("Our email is: {email}"); for those this builds
-// exactly the parser's tree and fills it exactly as react-intl does, which compileMessage.test.ts
-// holds for every text of the catalogue and every default a screen declares. A text with any other
-// syntax (plural, select, tags, quoting) shows as it is written, as react-intl shows a text it
-// cannot read.
+// Message texts as the ICU formatter's syntax tree, built here rather than by react-intl's parser, and
+// filled in here too: the bundles carry no react-intl at all (dates go through formatter.ts). The app's
+// texts are words with named placeholders ("Our email is: {email}"); for those this builds exactly the
+// parser's tree and fills it exactly as react-intl does, which compileMessage.test.ts holds for every
+// text of the catalogue and every default a screen declares. A text with any other syntax (plural,
+// select, tags, quoting) shows as it is written, as react-intl shows a text it cannot read.
 import type { MessageFormatElement, TYPE } from '@formatjs/icu-messageformat-parser';
 
 import type { Message, MessageValues } from './messages';

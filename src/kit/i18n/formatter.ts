@@ -1,35 +1,74 @@
-import { type IntlShape, createIntl, createIntlCache } from 'react-intl';
-import { Text } from 'react-native';
-
-import { DEFAULT_LANGUAGE } from '../constants';
-import { compileTable } from './compileMessage';
 import { useMessagesState } from './MessagesProvider';
 
-// A missing id is expected (its default text shows, and some screens rely on that), so it is not
-// worth a console error; any other formatting fault still is.
-function reportIntlError(error: { code?: string }) {
-  if (error.code === 'MISSING_TRANSLATION' || error.code === 'MISSING_DATA') return;
-  console.error(error);
+/**
+ * Dates, times and relative times in the current language, straight from the runtime's `Intl`
+ * formatters (on the phones Hermes brings DateTimeFormat; relative times come from intl.native.ts).
+ * The results are those react-intl's `formatDate` and `formatRelativeTime` gave for the same options,
+ * without shipping react-intl: a value the runtime cannot format is reported and shown as its plain
+ * text, as react-intl showed it.
+ */
+export interface Formatter {
+  /** The language the texts are formatted in. */
+  readonly locale: string;
+  formatDate(value: Date | number, options: Intl.DateTimeFormatOptions): string;
+  formatRelativeTime(
+    value: number,
+    unit: Intl.RelativeTimeFormatUnit,
+    options?: Intl.RelativeTimeFormatOptions,
+  ): string;
+}
+
+// Building a runtime formatter is the costly part (it loads the language's data), and a list formats
+// the same pattern for every row: one per language and option set serves them all.
+type Cache = Map<string, Intl.DateTimeFormat | Intl.RelativeTimeFormat>;
+
+function cached<T extends Intl.DateTimeFormat | Intl.RelativeTimeFormat>(
+  cache: Cache,
+  kind: string,
+  options: object,
+  build: () => T,
+): T {
+  const key = `${kind}:${JSON.stringify(options)}`;
+  let format = cache.get(key) as T | undefined;
+  if (!format) {
+    format = build();
+    cache.set(key, format);
+  }
+  return format;
+}
+
+export function createFormatter(locale: string): Formatter {
+  const cache: Cache = new Map();
+  return {
+    locale,
+    formatDate(value, options) {
+      try {
+        return cached(cache, 'date', options, () => new Intl.DateTimeFormat(locale, options)).format(value);
+      } catch (error) {
+        console.error('Error formatting date.', error);
+        return String(value);
+      }
+    },
+    formatRelativeTime(value, unit, options = {}) {
+      try {
+        return cached(cache, 'relative', options, () => new Intl.RelativeTimeFormat(locale, options)).format(
+          value,
+          unit,
+        );
+      } catch (error) {
+        console.error('Error formatting relative time.', error);
+        return String(value);
+      }
+    },
+  };
 }
 
 /**
- * react-intl's formatter for the current language: dates, times, relative times. It is set up the
- * first time a screen asks for it, not at start: setting one up asks the browser which locales it
- * formats numbers for, which costs it its locale data (about 20 ms in Chromium here), and the first
- * screen formats no dates. It has the language's compiled table too (the bundles carry no message
- * parser), though texts go through `useText`.
+ * The current language's formatter. It is set up the first time a screen asks for it, not at start:
+ * the first screen formats no dates, and a runtime formatter costs its language's data.
  */
-export function useFormatter(): IntlShape {
-  const { language, table, formatter } = useMessagesState();
-  formatter.intl ??= createIntl(
-    {
-      locale: language,
-      messages: table ? compileTable(table) : {},
-      defaultLocale: DEFAULT_LANGUAGE,
-      textComponent: Text,
-      onError: reportIntlError,
-    },
-    createIntlCache(),
-  );
-  return formatter.intl;
+export function useFormatter(): Formatter {
+  const state = useMessagesState();
+  state.formatter.current ??= createFormatter(state.language);
+  return state.formatter.current;
 }

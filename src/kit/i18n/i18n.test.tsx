@@ -54,8 +54,8 @@ describe('message lookup', () => {
   });
 
   it('shows texts without setting up the date formatter, which the first date does', () => {
-    // Setting the formatter up is what costs the browser its locale data at start.
-    const setUp = jest.spyOn(Intl.NumberFormat, 'supportedLocalesOf');
+    // A runtime date formatter is what costs the browser its locale data at start.
+    const setUp = jest.spyOn(Intl, 'DateTimeFormat');
     show('en', { id: 'landing.joinNow', defaultMessage: 'Join' });
     expect(screen.getByText('Join Now')).toBeOnTheScreen();
     show('en', { id: 'profilePrivacy.contentBottomText', defaultMessage: 'x' }, { value: 'public' });

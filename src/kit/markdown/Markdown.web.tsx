@@ -2,11 +2,10 @@ import type { MarkdownProps } from './MarkdownView';
 
 export type { MarkdownProps };
 
-// The Markdown renderer (the parser, its entity tables and react-native-svg) is more than a third of
-// what the web build loads after the first screen, and only the guidance and legal pages use it. Its
-// code comes with that later script, as every screen that shows Markdown does, but it is run only
-// when the first of those texts is drawn: its own script would share code with the later one, and
-// Metro's web export would move what they share into a common script that the first screen loads.
+// Only the guidance and legal pages draw Markdown. The renderer's code comes with the later script,
+// as every screen that shows Markdown does, but it is run only when the first of those texts is
+// drawn: its own script would share code with the later one, and Metro's web export would move what
+// they share into a common script that the first screen loads.
 type View = typeof import('./MarkdownView').Markdown;
 let MarkdownView: View | undefined;
 

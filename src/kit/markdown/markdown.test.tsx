@@ -153,3 +153,18 @@ Inline <img src="x" onerror="alert('img')"> and <a href="javascript:alert(3)">a 
     expect(screen.queryByRole('link')).toBeNull();
   });
 });
+
+describe('a broken or hostile text', () => {
+  it.each([
+    ['lists nested thousands deep', '- '.repeat(3000) + 'deep'],
+    ['unclosed brackets', '['.repeat(3000) + 'open'],
+    ['unpaired delimiters', '*_`<'.repeat(2000) + 'end'],
+  ])('still draws its words: %s', (_case, value) => {
+    const { UNSAFE_root } = renderKit(<Markdown value={value} />);
+    const shown = (UNSAFE_root.findAllByType(Text) as { props: { children?: unknown } }[])
+      .flatMap((t) => [t.props.children].flat(Infinity))
+      .filter((c): c is string => typeof c === 'string')
+      .join('');
+    expect(shown).toContain(value.slice(-4));
+  });
+});
