@@ -323,16 +323,15 @@ async function main(): Promise<void> {
     const shakenCold: Visit[] = [];
     const reloads: number[] = [];
     const coldProfile: number[] = [];
+    const chromium = browser;
     for (let run = 0; run < RUNS; run++) {
-      // Alternate which goes first, so neither always follows the other.
-      if (run % 2 === 0) {
-        projectCold.push(await coldStart(browser, project, PROJECT_TEXT));
-        emptyCold.push(await coldStart(browser, empty, EMPTY_TEXT));
-      } else {
-        emptyCold.push(await coldStart(browser, empty, EMPTY_TEXT));
-        projectCold.push(await coldStart(browser, project, PROJECT_TEXT));
-      }
-      shakenCold.push(await coldStart(browser, shaken, EMPTY_TEXT));
+      // The three builds take turns at going first, so none always follows another.
+      const visits = [
+        async () => projectCold.push(await coldStart(chromium, project, PROJECT_TEXT)),
+        async () => emptyCold.push(await coldStart(chromium, empty, EMPTY_TEXT)),
+        async () => shakenCold.push(await coldStart(chromium, shaken, EMPTY_TEXT)),
+      ];
+      for (let turn = 0; turn < visits.length; turn++) await visits[(run + turn) % visits.length]!();
       if (session) {
         reloads.push((await reloadToProfile(session.page)).shown);
         coldProfile.push(await coldLoggedIn(browser, project, savedLogin));
