@@ -21,6 +21,7 @@ import {
   type SubscriptionHandle,
 } from '../../server/connection';
 import { type ChatDocument, doc, list, normaliseChat, normaliseChats, text } from '../../server/documents';
+import { sameJson } from '../../server/lists/sameJson';
 import { CHAT_LIMIT, GROUPS_LIMIT } from '../../server/pageSizes';
 import type { AppDispatch, GetAppState } from '../../store/store';
 import { openLaunchNotification, pushLocalNotification } from '../notifications';
@@ -104,7 +105,9 @@ function routeChanges(connection: BackendConnection): void {
   });
 }
 
-const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b ?? []);
+// Compared as JSON texts, document by document: the chats a change left alone are the same objects
+// and cost nothing, so a new message compares one chat, not the whole list.
+const same = (a: readonly unknown[], b: readonly unknown[] | undefined) => sameJson(a, b ?? []);
 
 /**
  * Copies the documents of the two subscriptions into their slices once each is ready, so the lists

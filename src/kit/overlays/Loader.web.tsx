@@ -50,11 +50,31 @@ export function Loader({ size, playing }: LoaderProps) {
     };
   }, [wanted]);
 
+  // Where the loader cannot be seen (its screen frozen, and so hidden, under another one) the player
+  // would still draw every frame. It rests until the loader is in view again. Done on the player
+  // itself: a frozen screen does not render, so no state of it would take effect.
+  const shown = useRef({ playing, inView: true });
+  useEffect(() => {
+    shown.current.playing = playing;
+  });
+  useEffect(() => {
+    const container = host.current as unknown as Element | null;
+    if (!item || !container || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const now = shown.current;
+      now.inView = entries.at(-1)?.isIntersecting ?? now.inView;
+      if (!now.inView) item.pause();
+      else if (now.playing) item.play();
+    });
+    observer.observe(container);
+    return () => observer.disconnect();
+  }, [item]);
+
   useEffect(() => {
     if (!item) return;
     item.setSpeed(1);
-    if (playing) item.play();
-    else item.goToAndStop(0, true);
+    if (playing && shown.current.inView) item.play();
+    else if (!playing) item.goToAndStop(0, true);
   }, [item, playing]);
 
   return <View ref={host} style={{ width: size, height: size }} testID="loader" />;

@@ -1,4 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
@@ -33,9 +34,14 @@ export function GroupSettings() {
   const dispatch = useAppDispatch();
   const route = useRoute<GroupSettingsRoute>();
   const id = text(route.params?.id);
-  const group =
-    useAppSelector((state) => list<ChatDocument>(state.groups.collection).find((g) => g._id === id)) ??
-    NO_GROUP;
+  const found = useAppSelector((state) =>
+    list<ChatDocument>(state.groups.collection).find((g) => g._id === id),
+  );
+  // A group that only moved off the first page of the groups is no longer in the stored list, yet
+  // still there: the screen keeps showing it as it last was (a deleted one is left below).
+  const [lastSeen, setLastSeen] = useState(found);
+  if (found && found !== lastSeen) setLastSeen(found);
+  const group = found ?? (lastSeen?._id === id ? lastSeen : NO_GROUP);
   // The title follows the student's document: it flips once the Backend's change has arrived.
   const off = useAppSelector((state) => groupNotificationsOff(state.user, id));
   // Deleted while the student reads it: back to the grid, where it is gone too.

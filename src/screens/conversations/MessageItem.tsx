@@ -10,6 +10,7 @@ import { type ChatMessageDocument, text } from '../../server/documents';
 import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
 import { clockTime, senderLabel } from './chatRows';
 import { conversationsMessages as m } from './messages';
+import { SenderPicture } from './SenderPicture';
 
 export interface MessageItemProps {
   item: ChatMessageDocument;
@@ -48,9 +49,9 @@ export const MessageItem = memo(function MessageItem({ item, mine, openProfile }
       testID="message-sender"
       style={styles.picture}
     >
-      <Circle
-        dimensions={scaleWidth(30)}
-        source={{ uri: avatar ? formatImageUrl(avatar, 'avatar_small') : DEFAULT_AVATAR }}
+      <SenderPicture
+        size={scaleWidth(30)}
+        uri={avatar ? formatImageUrl(avatar, 'avatar_small') : DEFAULT_AVATAR}
       />
       {badge ? (
         <View style={styles.badge} testID="message-university">

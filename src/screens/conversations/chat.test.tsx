@@ -2,6 +2,7 @@ import notifee from '@notifee/react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
+import { logOut } from '../../server/actions';
 import type { ServerConnection } from '../../server/connection';
 import { flush as flushTrackers } from '../../server/connection/reactive';
 import type { ChatMessageDocument } from '../../server/documents';
@@ -21,6 +22,7 @@ import {
   type RunningBackend,
   startBackend,
 } from '../../server/testing/backend';
+import { STORE_FRESH_AFTER_MS } from '../../server/lists/usePagedList';
 import { MESSAGES_LIMIT, READ_DELAY_MS, TYPING_STOP_MS } from './Chat';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
@@ -139,9 +141,11 @@ describe('a private chat', () => {
     expect(within(mine[0]!).getByText('You')).toBeTruthy();
     expect(within(inChat().getAllByTestId('message-other')[0]!).getByText('Lucas')).toBeTruthy();
     expect(within(mine[0]!).getByText(/^\d{1,2}:\d{2} (AM|PM)$/)).toBeTruthy();
-    // The stored list is the messages alone, newest first.
-    const stored = state().messages['chat-emma-lucas'] as ChatMessageDocument[];
-    expect(stored.map((m) => m.text)).toEqual(rowTexts().filter((t) => t !== '|'));
+    // The stored list is the messages alone, newest first (stored a moment after they are drawn).
+    const storedTexts = () =>
+      ((state().messages['chat-emma-lucas'] ?? []) as ChatMessageDocument[]).map((m) => m.text);
+    await eventually(() => storedTexts().length > 0, 'the stored list');
+    expect(storedTexts()).toEqual(rowTexts().filter((t) => t !== '|'));
     expect(inChat().getByTestId('chat-input-bar')).toBeTruthy();
     expect(bannersShown()).toEqual([]);
   });
@@ -285,6 +289,7 @@ describe('a private chat', () => {
     expect(
       app.connection.collection('chat-messages').find({ chatId: 'chat-emma-lucas' }).length,
     ).toBeGreaterThan(MESSAGES_LIMIT);
+    await eventually(() => Object.keys(state().messages).length === 2, 'both chats stored');
     expect(Object.keys(state().messages).sort()).toEqual(['chat-emma-lucas', 'chat-emma-mia']);
   });
 
@@ -344,6 +349,23 @@ describe('a private chat', () => {
     await lucasWrites('chat-emma-lucas', 'Hello?');
     await eventually(() => display.mock.calls.length > 0, 'a notification');
     expect(display.mock.calls[0]?.[0]).toMatchObject({ body: 'Hello?', title: 'Lucas Peeters' });
+  });
+
+  it('a message just drawn when the student logs out is not stored after the store is cleared', async () => {
+    await openChat('chat-emma-lucas');
+    await someRows();
+    await lucasWrites('chat-emma-lucas', 'Bye for now');
+    await eventually(() => rowTexts()[0] === 'Bye for now');
+    // At once, while the drawn list still waits to be stored.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await act(async () => {
+      await app.dispatch(logOut());
+    });
+    await eventually(() => activeRoute() === 'Landing', 'Landing');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2 * STORE_FRESH_AFTER_MS)));
+    expect(state().messages).toEqual({});
+    expect(log).toHaveBeenCalledWith('remove token');
+    log.mockRestore();
   });
 });
 

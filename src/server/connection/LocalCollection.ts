@@ -1,5 +1,7 @@
 // One local collection: the documents the Backend has published under one name, kept by `_id` so that
-// every added/changed/removed costs O(1). Queries filter and sort when they are read.
+// every added/changed/removed costs O(1). Queries filter and sort when they are read, except a query
+// for one text field's value in a sort order (a chat's messages, newest first): the first such query
+// builds a sorted index for that field and order, kept current from then on (see SortedIndex).
 //
 // Documents are immutable snapshots: a change replaces the stored object rather than editing it, so
 // code holding an older read keeps what it read, and a reference comparison tells whether a document
@@ -7,6 +9,7 @@
 
 import { Signal } from './reactive';
 import { compileSelector, compileSort, type Doc, type Selector, type SortSpec } from './selector';
+import { SortedIndex } from './SortedIndex';
 
 export interface FindOptions {
   sort?: SortSpec;
@@ -19,11 +22,21 @@ export class LocalCollection<T extends Doc = Doc> {
   private readonly signal = new Signal();
   /** Ids not yet sent again since a reconnect; whatever is left once resubscribed is gone on the server. */
   private stale: Set<string> | null = null;
+  /** Each document's place in `docs`' own (insertion) order, the tie-break of the sorted indexes. */
+  private readonly arrival = new Map<string, number>();
+  private arrived = 0;
+  private readonly indexes = new Map<string, SortedIndex<T>>();
 
   constructor(readonly name: string) {}
 
   /** Matching documents, in arrival order unless `sort` is given. A text selector is an `_id`. */
   find(selector: Selector | string = {}, options: FindOptions = {}): T[] {
+    const indexed = options.sort ? indexedField(selector) : undefined;
+    if (indexed) {
+      // Only that value's group is read, so only a change in it runs the reader again.
+      const result = this.indexFor(indexed[0], options.sort!).find(indexed[1]);
+      return window(result, options);
+    }
     this.signal.depend();
     let result: T[];
     const id = idOf(selector);
@@ -36,11 +49,7 @@ export class LocalCollection<T extends Doc = Doc> {
       for (const doc of this.docs.values()) if (!predicate || predicate(doc)) result.push(doc);
     }
     if (options.sort) result = compileSort(options.sort)(result);
-    if (options.skip !== undefined || options.limit !== undefined) {
-      const start = options.skip ?? 0;
-      result = result.slice(start, options.limit === undefined ? undefined : start + options.limit);
-    }
-    return result;
+    return window(result, options);
   }
 
   findOne(selector: Selector | string = {}, options: Omit<FindOptions, 'limit'> = {}): T | undefined {
@@ -66,9 +75,15 @@ export class LocalCollection<T extends Doc = Doc> {
   /** `fields` becomes the document itself (no copy): the connection hands over a freshly parsed record. */
   applyAdded(id: string, fields: Record<string, unknown> | undefined): void {
     // A document sent again after a reconnect replaces the old one whole: fields it lacks are gone.
-    const doc = fields ?? {};
-    doc._id = id;
-    this.docs.set(id, doc as T);
+    const doc = (fields ?? {}) as T;
+    (doc as Doc)._id = id;
+    const old = this.docs.get(id);
+    if (!old) this.arrival.set(id, ++this.arrived);
+    this.docs.set(id, doc);
+    for (const index of this.indexes.values()) {
+      if (old) index.changed(old, doc);
+      else index.added(doc);
+    }
     this.stale?.delete(id);
     this.signal.notify();
   }
@@ -92,12 +107,15 @@ export class LocalCollection<T extends Doc = Doc> {
     if (cleared) for (const key of cleared) delete next[key];
     next._id = id;
     this.docs.set(id, next as T);
+    for (const index of this.indexes.values()) index.changed(old, next as T);
     this.stale?.delete(id);
     this.signal.notify();
   }
 
   applyRemoved(id: string): void {
-    if (!this.docs.delete(id)) return;
+    const old = this.docs.get(id);
+    if (!old) return;
+    this.forget(id, old);
     this.stale?.delete(id);
     this.signal.notify();
   }
@@ -111,7 +129,10 @@ export class LocalCollection<T extends Doc = Doc> {
     const stale = this.stale;
     this.stale = null;
     if (!stale || stale.size === 0) return;
-    for (const id of stale) this.docs.delete(id);
+    for (const id of stale) {
+      const old = this.docs.get(id);
+      if (old) this.forget(id, old);
+    }
     this.signal.notify();
   }
 
@@ -119,8 +140,46 @@ export class LocalCollection<T extends Doc = Doc> {
     this.stale = null;
     if (this.docs.size === 0) return;
     this.docs.clear();
+    this.arrival.clear();
+    for (const index of this.indexes.values()) index.cleared();
     this.signal.notify();
   }
+
+  private forget(id: string, old: T): void {
+    for (const index of this.indexes.values()) index.removed(old);
+    this.docs.delete(id);
+    this.arrival.delete(id);
+  }
+
+  private indexFor(field: string, sort: SortSpec): SortedIndex<T> {
+    const key = `${field}\u0000${JSON.stringify(sort)}`;
+    let index = this.indexes.get(key);
+    if (!index) {
+      index = new SortedIndex(field, sort, (id) => this.arrival.get(id) ?? 0, this.docs.values());
+      this.indexes.set(key, index);
+    }
+    return index;
+  }
+}
+
+/** The field and text of a selector naming one plain field's text value, which an index can answer. */
+function indexedField(selector: Selector | string): [string, string] | undefined {
+  if (typeof selector === 'string') return undefined;
+  let found: [string, string] | undefined;
+  for (const key in selector) {
+    const value = selector[key];
+    if (value === undefined) continue;
+    if (found || typeof value !== 'string' || key === '_id' || key.includes('.') || key.startsWith('$'))
+      return undefined;
+    found = [key, value];
+  }
+  return found;
+}
+
+function window<T>(result: T[], options: FindOptions): T[] {
+  if (options.skip === undefined && options.limit === undefined) return result;
+  const start = options.skip ?? 0;
+  return result.slice(start, options.limit === undefined ? undefined : start + options.limit);
 }
 
 const isEmpty = (selector: Selector): boolean => {

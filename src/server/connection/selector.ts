@@ -169,14 +169,29 @@ export function compareValues(a: unknown, b: unknown): number {
   }
 }
 
-/** Builds a stable sort for `spec`; each document's keys are looked up once, not once per comparison. */
-export function compileSort(spec: SortSpec): <T extends Doc>(docs: T[]) => T[] {
-  const keys: [string[], number][] = Array.isArray(spec)
+/** The order of two documents under `spec` (0 when their sort keys are equal). */
+export function compileComparator(spec: SortSpec): (a: Doc, b: Doc) => number {
+  const keys = sortKeys(spec);
+  return (a, b) => {
+    for (const [parts, direction] of keys) {
+      const order = compareValues(lookup(a, parts)[0], lookup(b, parts)[0]);
+      if (order !== 0) return order * direction;
+    }
+    return 0;
+  };
+}
+
+const sortKeys = (spec: SortSpec): [string[], number][] =>
+  Array.isArray(spec)
     ? (spec as readonly (readonly [string, 'asc' | 'desc'])[]).map(([f, d]) => [
         f.split('.'),
         d === 'desc' ? -1 : 1,
       ])
     : Object.entries(spec as Record<string, 1 | -1>).map(([f, d]) => [f.split('.'), d < 0 ? -1 : 1]);
+
+/** Builds a stable sort for `spec`; each document's keys are looked up once, not once per comparison. */
+export function compileSort(spec: SortSpec): <T extends Doc>(docs: T[]) => T[] {
+  const keys = sortKeys(spec);
   return <T extends Doc>(docs: T[]): T[] => {
     const decorated = docs.map((doc, index) => ({
       doc,

@@ -5,7 +5,15 @@
 //   loading overlay while an empty list waits for its first page;
 // - `usePaging`: the page counter, the debounced next page once a scroll rests at the end of a full
 //   last page, and the footer loader while that page comes.
-import { type DependencyList, type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type DependencyList,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CollectionName, Collections, PublicationArgs, PublicationName } from '../../../shared/contract';
@@ -22,9 +30,17 @@ import { handleError } from '../banners';
 import { getServerConnection, type Stored, useTracker } from '../connection';
 import type { Selector, SortSpec } from '../connection/selector';
 import type { PageCounter } from './pageCounters';
+import { sameJson } from './sameJson';
+
+export { sameJson };
 
 /** A scroll resting at the end asks for the next page this long after the last such rest. */
 export const FETCH_MORE_DEBOUNCE_MS = 100;
+/**
+ * A list drawn from its fresh documents stores them this long after the first change not yet stored
+ * (the changes in between ride along), or at once when its screen goes or turns to other documents.
+ */
+export const STORE_FRESH_AFTER_MS = 250;
 
 export interface PublishedListSpec<P extends PublicationName, C extends CollectionName> {
   publication: P;
@@ -48,7 +64,10 @@ export interface PublishedListSpec<P extends PublicationName, C extends Collecti
   enabled?: boolean;
   /**
    * The fresh documents are drawn as soon as they are in, rather than once the slice holds them: a
-   * list that changes with every message then draws once per change, not twice.
+   * list that changes with every message then draws once per change, not twice. Its slice is then
+   * only read when the list is opened again (or offline, or after a restart), so storing it waits
+   * (`STORE_FRESH_AFTER_MS`): the dispatch wakes every store reader of every mounted screen, and
+   * would otherwise stand between a new message's frame and its row, once per message of a burst.
    */
   drawFresh?: boolean;
 }
@@ -114,14 +133,34 @@ export function usePublishedListState<P extends PublicationName, C extends Colle
     ? EMPTY
     : ((drawFresh ? fresh.list : null) ?? stored ?? EMPTY);
 
+  // The fresh list waiting to be stored, with the description it belongs to.
+  const pending = useRef<PendingStore<Collections[C]> | null>(null);
+  const storeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const storePending = useCallback(() => {
+    if (storeTimer.current !== null) clearTimeout(storeTimer.current);
+    storeTimer.current = null;
+    const waiting = pending.current;
+    pending.current = null;
+    const state = appStore.getState();
+    // A student who logged out meanwhile (the store was cleared) leaves nothing behind in it.
+    if (!waiting || state.user._id !== waiting.userId) return;
+    if (!sameJson(waiting.list, waiting.spec.stored(state) ?? EMPTY))
+      dispatch(waiting.spec.store(waiting.list));
+  }, [dispatch, appStore]);
+  // Whatever is still waiting is stored when the screen goes.
+  useEffect(() => storePending, [storePending]);
+
   // Also re-checked when the stored list changes, so an entry appended to it elsewhere gives way to
   // the published list again.
   useEffect(() => {
     if (!fresh.list) return;
-    if (!sameJson(fresh.list, specRef.current.stored(appStore.getState()) ?? EMPTY)) {
-      dispatch(specRef.current.store(fresh.list));
-    }
-  }, [fresh.list, stored, dispatch, appStore]);
+    const current = specRef.current;
+    // The list of other documents (another chat) is stored before this one waits in its place.
+    if (pending.current && !sameDeps(pending.current.spec.deps ?? [], current.deps ?? [])) storePending();
+    pending.current = { list: fresh.list, spec: current, userId: appStore.getState().user._id };
+    if (!drawFresh) storePending();
+    else storeTimer.current ??= setTimeout(storePending, STORE_FRESH_AFTER_MS);
+  }, [fresh.list, stored, drawFresh, storePending, appStore]);
 
   // A stored list stands in while the first page loads, so only an empty screen waits under the overlay.
   const subscriptionLoading = fresh.waiting && list.length === 0;
@@ -137,17 +176,18 @@ export function usePublishedListState<P extends PublicationName, C extends Colle
   return { list, offline: fresh.offline };
 }
 
-/**
- * The same list as JSON text, compared without building the texts of unchanged documents: local
- * documents are immutable snapshots, so one that is the same object has the same text.
- */
-export function sameJson(a: readonly unknown[], b: readonly unknown[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    if (a[i] !== b[i] && JSON.stringify(a[i]) !== JSON.stringify(b[i])) return false;
-  }
-  return true;
+interface PendingStore<T> {
+  list: Stored<T>[];
+  /** The student it was found for. */
+  userId: unknown;
+  spec: Pick<PublishedListSpec<PublicationName, CollectionName>, 'deps'> & {
+    stored: (state: AppState) => readonly T[] | undefined;
+    store: (list: Stored<T>[]) => AppAction;
+  };
 }
+
+const sameDeps = (a: DependencyList, b: DependencyList): boolean =>
+  a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 
 export interface PagingSpec {
   pageSize: number;
