@@ -8,6 +8,20 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildSettings, bundledSettings } = require('./build-settings');
 
+// Production web exports (`expo export --platform web`) drop the exports and modules nothing uses
+// (Expo's tree shaking, which needs its graph optimisation): the browser's first script is smaller
+// and has fewer modules to run before the first screen draws. The flags are read by Expo's CLI after
+// it has loaded this file; set to 0 in the environment they stay off. Only the web build, whose
+// export the browser tests run end to end; the phones' bundles are built as before.
+const argv = process.argv;
+const platformAt = argv.findIndex((arg) => arg === '--platform' || arg === '-p');
+const exportingWeb =
+  argv.includes('export') && (argv[platformAt + 1] === 'web' || argv.includes('--platform=web'));
+if (exportingWeb) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${createHash('sha256')
   .update(bundledSettings())

@@ -4,6 +4,8 @@
 // - cold start (fresh browser profile) to the first screen's text: "Join Now" for Trellio, the one text
 //   of the empty app (bench/empty-app) for the other;
 // - a logged-in reload until "My Profile" shows, set against Trellio's own cold Landing;
+// - for context, the empty app built with the tree shaking Trellio's web export uses (metro.config.js),
+//   so the figures show how much of the distance that setting makes on its own;
 // - the Android bundle of each, as `expo export --platform android` writes it.
 //
 // Both web exports are served from loopback like a static host (hashed files immutable, index.html
@@ -31,6 +33,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SKIP_BUILD = !!process.env.BENCH_SKIP_BUILD;
 const SKIP_ANDROID = !!process.env.BENCH_SKIP_ANDROID;
 const TIMEOUT_MS = 30_000;
+/** Expo's tree shaking, as metro.config.js turns it on for Trellio's web export. */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 const PROJECT_TEXT = 'Join Now';
 const PROFILE_TEXT = 'My Profile';
@@ -271,6 +275,7 @@ async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const projectWeb = join(OUT, 'web-project');
   const emptyWeb = join(OUT, 'web-empty');
+  const shakenWeb = join(OUT, 'web-empty-shaken');
   const projectAndroid = join(OUT, 'android-project');
   const emptyAndroid = join(OUT, 'android-empty');
 
@@ -283,7 +288,10 @@ async function main(): Promise<void> {
       console.log(`Exporting the web builds (Trellio for ${backend.url}) …`);
       // The development build, as the browser tests make it: ENV=development picks METEOR_WEBSOCKET_DEV.
       expoExport(ROOT, 'web', projectWeb, { ENV: 'development', METEOR_WEBSOCKET_DEV: backend.url });
+      // The empty app as `npx create-expo-app` makes it builds without tree shaking; the goals are
+      // set against that one. A second build with it is measured for context only.
       expoExport(EMPTY_APP, 'web', emptyWeb, {});
+      expoExport(EMPTY_APP, 'web', shakenWeb, TREE_SHAKING);
       if (!SKIP_ANDROID) {
         console.log('Exporting the Android bundles …');
         expoExport(ROOT, 'android', projectAndroid, {});
@@ -294,30 +302,36 @@ async function main(): Promise<void> {
       console.log('BENCH_SKIP_BUILD: reusing the last exports; the logged-in reload is skipped.');
     }
 
-    const [project, empty] = await Promise.all([serve(projectWeb), serve(emptyWeb)]);
-    served.push(project, empty);
+    const [project, empty, shaken] = await Promise.all([
+      serve(projectWeb),
+      serve(emptyWeb),
+      serve(shakenWeb),
+    ]);
+    served.push(project, empty, shaken);
     browser = await launchBrowser();
 
     // One untimed visit each warms the server and Chromium's own start-up.
     await coldStart(browser, project, PROJECT_TEXT);
     await coldStart(browser, empty, EMPTY_TEXT);
+    await coldStart(browser, shaken, EMPTY_TEXT);
     const session = SKIP_BUILD ? null : await loggedInPage(browser, project);
     const savedLogin = join(OUT, 'logged-in.json');
     if (session) await session.context.storageState({ path: savedLogin });
 
     const projectCold: Visit[] = [];
     const emptyCold: Visit[] = [];
+    const shakenCold: Visit[] = [];
     const reloads: number[] = [];
     const coldProfile: number[] = [];
+    const chromium = browser;
     for (let run = 0; run < RUNS; run++) {
-      // Alternate which goes first, so neither always follows the other.
-      if (run % 2 === 0) {
-        projectCold.push(await coldStart(browser, project, PROJECT_TEXT));
-        emptyCold.push(await coldStart(browser, empty, EMPTY_TEXT));
-      } else {
-        emptyCold.push(await coldStart(browser, empty, EMPTY_TEXT));
-        projectCold.push(await coldStart(browser, project, PROJECT_TEXT));
-      }
+      // The three builds take turns at going first, so none always follows another.
+      const visits = [
+        async () => projectCold.push(await coldStart(chromium, project, PROJECT_TEXT)),
+        async () => emptyCold.push(await coldStart(chromium, empty, EMPTY_TEXT)),
+        async () => shakenCold.push(await coldStart(chromium, shaken, EMPTY_TEXT)),
+      ];
+      for (let turn = 0; turn < visits.length; turn++) await visits[(run + turn) % visits.length]!();
       if (session) {
         reloads.push((await reloadToProfile(session.page)).shown);
         coldProfile.push(await coldLoggedIn(browser, project, savedLogin));
@@ -333,6 +347,8 @@ async function main(): Promise<void> {
     const jsEmpty = startJs(empty, emptyCold[0]!);
     const jsProjectAll = allJs(projectWeb);
     const jsEmptyAll = allJs(emptyWeb);
+    const jsShaken = startJs(shaken, shakenCold[0]!);
+    const shakenShown = shakenCold.map((v) => v.shown);
 
     const pairs = (a: number[], b: number[]) => a.map((value, i) => value / b[i]!);
     const projectShown = projectCold.map((v) => v.shown);
@@ -374,6 +390,20 @@ async function main(): Promise<void> {
         three(projectDcl, ms),
         three(emptyDcl, ms),
         three(pairs(projectDcl, emptyDcl), times),
+        '(context)',
+      ],
+      [
+        '  against the empty app tree-shaken',
+        three(projectShown, ms),
+        three(shakenShown, ms),
+        three(pairs(projectShown, shakenShown), times),
+        '(context)',
+      ],
+      [
+        '  its web JS at start, gzip -9',
+        kb(jsProject),
+        kb(jsShaken),
+        times(jsProject / jsShaken),
         '(context)',
       ],
     ];

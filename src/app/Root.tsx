@@ -3,7 +3,7 @@ import {
   type NavigationState,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { Suspense, useEffect, useRef } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 
 import { galleryRequested } from './gallery/galleryRequested';
@@ -47,15 +47,12 @@ export function Root({ services = defaultServices }: { services?: RootServices }
   const language = chooseLanguage(useAppSelector((state) => state.user.language));
   const previousState = useRef<NavigationState | undefined>(undefined);
   const navigationRef = useNavigationContainerRef<StackParamList>();
-  // Nothing shows before the Muli families are in, so no text flashes in a fallback font.
-  const fontsReady = useKitFonts();
-  // Once the first screen shows, the rest of the app's code comes while the browser is idle; at once
-  // when a login is stored, since the student then goes on to Profile as soon as it resumes.
+  // The rest of the app's code comes at once when a login is stored, since the student then goes on
+  // to Profile as soon as it resumes; otherwise once the first screen shows (FontGate).
   const loginStored = useTracker(() => getServerConnection().hasLoginToken() === true, []);
   useEffect(() => {
     if (loginStored) loadLater().catch(() => undefined);
-    else if (fontsReady) prefetchLater();
-  }, [fontsReady, loginStored]);
+  }, [loginStored]);
   const connectionLine = useTracker(() => connectionLineOf(getServerConnection().status()), []);
 
   const onStateChange = (state: NavigationState | undefined) => {
@@ -71,16 +68,13 @@ export function Root({ services = defaultServices }: { services?: RootServices }
     }
   };
 
-  // The browser finishes reading the font files (fetched from the start, ./fontsFirst) while it lays the
-  // first screen out unseen; the phones, whose fonts come with the app, draw once they are in.
-  if (!fontsReady && Platform.OS !== 'web') return null;
   // A development web build opened with ?gallery shows the kit gallery in place of the navigator.
   const showGallery = galleryRequested(services.config.ENV);
 
   return (
     <MessagesProvider language={language}>
       <ThemeProvider themeMode={themeMode} iconsMode={iconsMode}>
-        <Container style={fontsReady ? undefined : UNSEEN}>
+        <FontGate>
           {showGallery ? (
             <Suspense fallback={null}>
               <KitGallery />
@@ -102,10 +96,27 @@ export function Root({ services = defaultServices }: { services?: RootServices }
           <LaterModal />
           <LaterBanners />
           <Spinner />
-        </Container>
+        </FontGate>
       </ThemeProvider>
     </MessagesProvider>
   );
+}
+
+/**
+ * Nothing shows before the Muli families are in, so no text flashes in a fallback font. The browser
+ * finishes reading the font files (fetched from the start, ./fontsFirst) while it lays the first
+ * screen out unseen; the phones, whose fonts come with the app, draw once they are in. The readiness
+ * lives here rather than in Root: when the fonts come in only this container draws again, while the
+ * tree inside it (made by Root, so the same elements) is left as it is.
+ */
+function FontGate({ children }: { children: ReactNode }) {
+  const fontsReady = useKitFonts();
+  // Once the first screen shows, the rest of the app's code comes while the browser is idle.
+  useEffect(() => {
+    if (fontsReady) prefetchLater();
+  }, [fontsReady]);
+  if (!fontsReady && Platform.OS !== 'web') return null;
+  return <Container style={fontsReady ? undefined : UNSEEN}>{children}</Container>;
 }
 
 // Hidden, yet laid out; hidden text is not part of the page's text for readers and tests either.

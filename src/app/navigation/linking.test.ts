@@ -1,4 +1,4 @@
-import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
+import { findFocusedRoute, getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { ServerConnection, setServerConnection } from '../../server/connection';
 // The web build's module, under test here on its own: jest resolves the phones' one by default.
@@ -51,6 +51,11 @@ describe('web addresses', () => {
     loggedInAs('user-emma');
     expect(names(path)).toEqual(expected);
     expect(takeResumeTarget()).toBeUndefined();
+  });
+
+  it.each(['/', '', '/?from=mail', '/sign-in'])('%p reads as the parser reads it', (path) => {
+    loggedInAs(null);
+    expect(parse(path)).toEqual(getStateFromPath(path, linkingConfig));
   });
 
   it('carry parameters, the tab of Connections as a number', () => {

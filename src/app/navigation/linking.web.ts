@@ -91,6 +91,9 @@ export function stateForAddress(
   options: Parameters<typeof parsePath>[1],
   opensApp: boolean,
 ): ReturnType<typeof parsePath> {
+  // The address of every cold start: its state is known without the parser, whose first call
+  // prepares the patterns of every route while the first screen waits to be drawn.
+  if (path === '/' || path === '') return { routes: [{ name: INITIAL_ROUTE, path: '' }] };
   const state = parsePath(path, options);
   const top = state?.routes[state.routes.length - 1];
   if (!state || !top || (BEFORE_LOGIN as readonly string[]).includes(top.name)) return state;

@@ -1,4 +1,4 @@
-import { Animated, type ImageSourcePropType } from 'react-native';
+import { Animated, Image, type ImageSourcePropType } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
 
@@ -20,8 +20,10 @@ export function Logo({ width, height }: LogoProps) {
   const themeMode = useAppSelector((state) => state.root.themeMode);
   const source = logoOf(themeMode);
   if (!source) return null;
+  // A logo of fixed size needs no animated image, which costs the first screen a good deal more to draw.
+  const Picture = typeof width === 'number' && typeof height === 'number' ? Image : Animated.Image;
   return (
-    <Animated.Image
+    <Picture
       source={source}
       resizeMode="contain"
       accessibilityRole="image"

@@ -12,7 +12,9 @@ import { Container, Content } from '../../kit/StyledComponents';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
-import { awaitUser, cleanUser, setUser } from '../../server/actions';
+// Straight from their modules: the actions' index would bring every action into the first script.
+import { awaitUser } from '../../server/actions/awaitUser';
+import { cleanUser, setUser } from '../../server/actions/user';
 import { getServerConnection, useTracker } from '../../server/connection';
 import { rememberedEmail } from '../../server/remembered';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
