@@ -11,13 +11,19 @@
 // to the page's socket as `added` frames, exactly as a publication would deliver them; the new messages
 // are real ones, sent by Lucas through the Backend. It prints figures and the goals beside them; it
 // fails nothing.
+//
+// BENCH_PROFILE=<file>: also writes a Chromium CPU profile of the measured rounds of the 1000-message
+// chat to that file (DevTools' Performance panel opens it), from an export built without minifying so
+// that its frames keep their names. The profiler slows the page, so the figures of such a run are not
+// comparable with the others.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
 const PORT = process.env.BENCH_BACKEND_PORT ?? '39125';
-const DIST = process.env.BENCH_DIST ?? 'dist-bench';
+const PROFILE = process.env.BENCH_PROFILE;
+const DIST = process.env.BENCH_DIST ?? (PROFILE ? 'dist-bench-profile' : 'dist-bench');
 process.env.E2E_BACKEND_PORT = PORT;
 process.env.E2E_DIST = DIST;
 
@@ -41,7 +47,8 @@ const spread = (values: number[]) =>
 function buildExport(): void {
   if (process.env.BENCH_SKIP_BUILD && existsSync(join(ROOT, DIST, 'index.html'))) return;
   console.log(`building the web export for port ${PORT} into ${DIST} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+  const flags = PROFILE ? ['--no-minify'] : [];
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...flags, '--output-dir', DIST], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -175,8 +182,14 @@ async function main() {
 
     const arrivals: number[] = [];
     const paints: number[] = [];
+    const cdp = PROFILE ? await page.context().newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+    }
     for (let round = 0; round < WARMUP + ROUNDS; round++) {
       const marker = `BENCH-${round}`;
+      if (cdp && round === WARMUP) await cdp.send('Profiler.start');
       await lucas.callAsync('messages/create', 'chat-emma-lucas', `${marker} arrives in a long chat`);
       await page.waitForFunction((m) => {
         const bench = (window as unknown as PageBench).__bench;
@@ -191,6 +204,11 @@ async function main() {
         paints.push(painted - arrived);
       }
       await page.waitForTimeout(150);
+    }
+    if (cdp && PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(PROFILE, JSON.stringify(profile));
+      await cdp.detach();
     }
     const rowsInLong = await page.evaluate(
       () => document.querySelectorAll('[data-testid="message-mine"], [data-testid="message-other"]').length,
@@ -268,6 +286,7 @@ async function main() {
     console.log(
       `    ratio row / stringify          ${(frameToRow / stringify.median).toFixed(2)}x   goal <= 3x`,
     );
+    if (PROFILE) console.log(`    CPU profile of these rounds in ${PROFILE} (the profiler slows them down)`);
     console.log(`  a chat of ${LONGEST} messages:`);
     console.log(
       `    at the newest end              ${atNewest.present} rows in the DOM, ${atNewest.visible} visible: ${(atNewest.present / Math.max(1, atNewest.visible)).toFixed(2)}x   goal <= 3x`,
