@@ -1,7 +1,7 @@
 import { parse } from '@formatjs/icu-messageformat-parser';
 import { createIntl } from 'react-intl';
 
-import { compileMessage, compileTable, textOf } from './compileMessage';
+import { compileMessage, textOf } from './compileMessage';
 import { en } from './en';
 import type { Message } from './messages';
 import { declaredDescriptors } from './testing/descriptors';
@@ -47,15 +47,6 @@ describe('compileMessage', () => {
     'an open { brace',
   ])('shows %p as written: that syntax is not the app’s', (text) => {
     expect(compileMessage(text)).toEqual([{ type: 0, value: text }]);
-  });
-
-  it('leaves empty texts out of a table, so their defaults show', () => {
-    expect(compileTable({ a: 'A {x}', b: '' })).toEqual({
-      a: [
-        { type: 0, value: 'A ' },
-        { type: 1, value: 'x' },
-      ],
-    });
   });
 });
 

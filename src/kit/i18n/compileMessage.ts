@@ -64,28 +64,6 @@ export function compileMessage(text: string): CompiledMessage {
   return tree;
 }
 
-type CompiledTable = Readonly<Record<string, MessageFormatElement[]>>;
-
-const compiledTables = new WeakMap<object, CompiledTable>();
-
-/**
- * A language's message table with every text compiled, built once per table. An empty text is left
- * out: the formatter shows the default for it, as for a missing one.
- */
-export function compileTable(table: Readonly<Record<string, string>>): CompiledTable {
-  let result = compiledTables.get(table);
-  if (!result) {
-    result = Object.fromEntries(
-      Object.entries(table).flatMap(([id, text]) => {
-        const tree = compileMessage(text);
-        return tree === '' ? [] : [[id, tree]];
-      }),
-    );
-    compiledTables.set(table, result);
-  }
-  return result;
-}
-
 /** A tree's text with its placeholders filled; none when a placeholder has no value. */
 function fill(tree: MessageFormatElement[], values: MessageValues | undefined): string | undefined {
   let text = '';
