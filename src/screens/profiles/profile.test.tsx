@@ -214,6 +214,27 @@ describe('Emma logged in', () => {
     expect(state().myTasks.preDeparture.some(isSeparator)).toBe(true);
   });
 
+  // The unread counts change with every message; what the profile's body draws must stay the very
+  // objects it drew from, or each message would redraw it (and every screen reading them) again.
+  it("a new message's unread count reaches the badge and leaves the rest of her document as it was", async () => {
+    const badge = () => within(screen.getByTestId('header-forward')).queryByTestId('icon-badge');
+    const unread = () => Number(state().user.data?.unreadCounts?.private ?? 0);
+    const before = state().user;
+    const count = unread();
+    await lucasWrites('Did you find a room yet?');
+    await eventually(() => unread() === count + 1, 'the new unread count');
+    const after = state().user;
+    expect(after).not.toBe(before);
+    for (const part of ['profile', 'exchange', 'settings', 'emails'] as const) {
+      expect(after[part]).toBe(before[part]);
+    }
+    expect(within(badge()!).getByText(String(count + 1))).toBeTruthy();
+
+    // Her whole document from the Backend again, unchanged: nothing of the store changes.
+    await app.dispatch(setUser(app.connection.user()));
+    expect(state().user).toBe(after);
+  });
+
   describe('messages the Backend does not send here', () => {
     const group = (users: string[]): Chat => ({
       _id: 'g-1',
