@@ -4,6 +4,8 @@
 // - a new message arriving in a chat of 1000 messages: the time from its DDP frame reaching the page to
 //   its row in the DOM (and to the next animation frame), against `JSON.stringify` of the chat's list
 //   measured in the same page: the comparison the chat's tracker makes on every change. Goal: at most 3×.
+// - the frame before each such message that changes the student's unread counts, with the chat open:
+//   the main-thread time of its task (no goal; the counts show nowhere while the chat does).
 // - a chat of 5000 messages: rows present in the DOM against rows visible in the list. Goal: at most 3×
 //   (the inverted list is virtualised on the web as on the phones).
 //
@@ -32,6 +34,7 @@ const LONGEST = 5000;
 const ROUNDS = 25;
 const WARMUP = 5;
 const STRINGIFY_RUNS = 200;
+const UNREAD_RUNS = 100;
 const EMMA = 'emma@student.uva.nl';
 
 const median = (values: number[]): number => {
@@ -214,6 +217,34 @@ async function main() {
       () => document.querySelectorAll('[data-testid="message-mine"], [data-testid="message-other"]').length,
     );
 
+    // ------------------------------------------------------------ her unread counts change
+    // Each new message first changes the student's own user document (its unread counts), a frame of
+    // its own before the message's. Nothing on screen shows the counts while the chat does; this is
+    // what such a frame costs the page: its handling and the renders it starts in the same task.
+    // (No function is named in the page's code: the bench's compiler would wrap it in a helper of its own.)
+    const unreadFrames = await page.evaluate(
+      async ({ id, runs }) => {
+        const bench = (window as unknown as PageBench).__bench;
+        const times: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          const fields = { data: { unreadCounts: { private: 50 + (i % 2) } } };
+          const took = await new Promise<number>((resolve) => {
+            setTimeout(() => {
+              const start = performance.now();
+              bench.inject([{ msg: 'changed', collection: 'users', id, fields }]);
+              // React renders in this task's microtasks: a message posted now is handled after them.
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.now() - start);
+              channel.port2.postMessage(null);
+            }, 30);
+          });
+          times.push(took);
+        }
+        return times;
+      },
+      { id: senders[1]!._id, runs: UNREAD_RUNS },
+    );
+
     // JSON.stringify of a list of the same documents, in the same page.
     const list = [
       ...Array.from({ length: 10 + ROUNDS + WARMUP }, (_, i) => ({
@@ -287,6 +318,8 @@ async function main() {
       `    ratio row / stringify          ${(frameToRow / stringify.median).toFixed(2)}x   goal <= 3x`,
     );
     if (PROFILE) console.log(`    CPU profile of these rounds in ${PROFILE} (the profiler slows them down)`);
+    console.log(`  a change of her unread counts with the chat open (${UNREAD_RUNS} users frames):`);
+    console.log(`    the frame's task                ${spread(unreadFrames)}`);
     console.log(`  a chat of ${LONGEST} messages:`);
     console.log(
       `    at the newest end              ${atNewest.present} rows in the DOM, ${atNewest.visible} visible: ${(atNewest.present / Math.max(1, atNewest.visible)).toFixed(2)}x   goal <= 3x`,

@@ -15,6 +15,7 @@ import { profileMessages as m } from './messages';
 import { unreadBadge } from './profileLines';
 import { ProfileSections } from './ProfileSections';
 import { ProfileTop } from './ProfileTop';
+import { useSelectorWhileShown } from './useSelectorWhileShown';
 
 export { GROUPS_LIMIT } from '../../server/pageSizes';
 
@@ -64,9 +65,11 @@ export function Profile() {
 function ProfileHeader() {
   const text = useText();
   const { navigate, openDrawer } = useNavigationActions();
-  const badge = useAppSelector((state) => unreadBadge(state.user));
+  // Under a chat it cannot be seen, and it changes with each of the chat's messages.
+  const badge = useSelectorWhileShown((state) => unreadBadge(state.user));
   return (
     <Header
+      testID="profile-header"
       back={{ icon: { name: 'menu', size: 30 }, onPress: openDrawer }}
       center={{ title: text(m.title) }}
       forward={{

@@ -235,6 +235,31 @@ describe('Emma logged in', () => {
     expect(state().user).toBe(after);
   });
 
+  it('under a chat, the badge keeps the count it drew, and shows the new one once Profile is back', async () => {
+    const hidden = { includeHiddenElements: true };
+    const badge = () =>
+      within(screen.getByTestId('profile-header', hidden)).queryByTestId('icon-badge', hidden);
+    const shownCount = () => {
+      const shown = badge();
+      return shown ? Number(within(shown).getByText(/^\d+$/, hidden).props.children) : 0;
+    };
+    const unread = () => Number(state().user.data?.unreadCounts?.private ?? 0);
+    const count = unread();
+    expect(shownCount()).toBe(count);
+
+    await act(async () => NavigationService.navigate('Chat', { id: chatWithEmma()._id, type: 'private' }));
+    await eventually(() => state().root.currentScreen === 'Chat', 'Chat showing');
+    await lucasWrites('One more thing about the flat.');
+    await eventually(() => unread() === count + 1, 'the new unread count');
+    expect(shownCount()).toBe(count);
+
+    // Back before the chat has been open long enough to mark the message read.
+    await act(async () => NavigationService.navigate('Profile'));
+    await eventually(() => activeRoute() === 'Profile', 'Profile again');
+    expect(shownCount()).toBe(unread());
+    expect(unread()).toBe(count + 1);
+  });
+
   describe('messages the Backend does not send here', () => {
     const group = (users: string[]): Chat => ({
       _id: 'g-1',
