@@ -15,7 +15,6 @@ import { profileMessages as m } from './messages';
 import { unreadBadge } from './profileLines';
 import { ProfileSections } from './ProfileSections';
 import { ProfileTop } from './ProfileTop';
-import { useSelectorWhileShown } from './useSelectorWhileShown';
 
 export { GROUPS_LIMIT } from '../../server/pageSizes';
 
@@ -65,8 +64,7 @@ export function Profile() {
 function ProfileHeader() {
   const text = useText();
   const { navigate, openDrawer } = useNavigationActions();
-  // Under a chat it cannot be seen, and it changes with each of the chat's messages.
-  const badge = useSelectorWhileShown((state) => unreadBadge(state.user));
+  const badge = useAppSelector((state) => unreadBadge(state.user));
   return (
     <Header
       testID="profile-header"

@@ -235,7 +235,7 @@ describe('Emma logged in', () => {
     expect(state().user).toBe(after);
   });
 
-  it('under a chat, the badge keeps the count it drew, and shows the new one once Profile is back', async () => {
+  it('shows the count that changed under a chat once Profile is back', async () => {
     const hidden = { includeHiddenElements: true };
     const badge = () =>
       within(screen.getByTestId('profile-header', hidden)).queryByTestId('icon-badge', hidden);
@@ -251,7 +251,6 @@ describe('Emma logged in', () => {
     await eventually(() => state().root.currentScreen === 'Chat', 'Chat showing');
     await lucasWrites('One more thing about the flat.');
     await eventually(() => unread() === count + 1, 'the new unread count');
-    expect(shownCount()).toBe(count);
 
     // Back before the chat has been open long enough to mark the message read.
     await act(async () => NavigationService.navigate('Profile'));
