@@ -5,7 +5,7 @@ import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { Ionicons } from './iconFont';
+import { iconFontSource } from './iconFont';
 
 /** Font keys of a theme: a control's `fontFamily` names one of these. */
 export interface FontTable {
@@ -42,8 +42,8 @@ const textFontsLoaded = (): boolean => Object.keys(fontSources).every((family) =
  * and draw nothing until it answers true, so no text flashes in the fallback font.
  *
  * The icon font (Ionicons, four times the size of a Muli file) does not hold up the first screen:
- * each icon draws nothing until that font is in and then shows its glyph (@expo/vector-icons loads
- * it itself), so it is only asked for here once the text fonts are in, to be ready for the screens
+ * each icon draws nothing until that font is in and then shows its glyph (it asks for the font
+ * itself, iconFont.tsx), so it is only asked for here once the text fonts are in, to be ready for the screens
  * that show icons without competing with the fonts the first screen needs.
  */
 export function useKitFonts(): boolean {
@@ -52,7 +52,7 @@ export function useKitFonts(): boolean {
     let live = true;
     void loadKitFonts().then(() => {
       if (live) setReady(true);
-      loadAsync(Ionicons.font).catch(() => undefined);
+      loadAsync(iconFontSource).catch(() => undefined);
     });
     return () => {
       live = false;
