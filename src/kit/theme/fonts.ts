@@ -2,7 +2,7 @@
 import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
 import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
 import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
-import { isLoaded, loadAsync } from 'expo-font';
+import { isLoaded, loadAsync } from './fontLoader';
 import { useEffect, useState } from 'react';
 
 import { iconFontSource } from './iconFont';

@@ -6,7 +6,7 @@
 // drawn by `Ionicons` below, as the library's icon component draws them, without the library's
 // icon machinery (image sources, icon buttons, its own loader), which the first script would carry.
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
-import { isLoaded, loadAsync } from 'expo-font';
+import { isLoaded, loadAsync } from './fontLoader';
 import { useEffect, useState } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
