@@ -49,7 +49,7 @@ const settled = async (promise: Promise<unknown>) => {
 };
 
 describe('the browser font loader', () => {
-  it('adds one face per family, from the file address, and answers isLoaded once it is in', async () => {
+  it('adds one face per family, from the file address, known to isLoaded from then on', async () => {
     const first = loader.loadAsync({ Muli: '/assets/Muli.ttf', 'Muli-Bold': { uri: '/assets/Bold.ttf' } });
     // Asked again while under way: the same faces, nothing fetched twice.
     const again = loader.loadAsync({ Muli: '/assets/Muli.ttf' });
@@ -58,7 +58,8 @@ describe('the browser font loader', () => {
       ['Muli-Bold', 'url("/assets/Bold.ttf")'],
     ]);
     expect([...fonts]).toEqual(FakeFace.made);
-    expect(loader.isLoaded('Muli')).toBe(false);
+    // Known while its file is on its way: the page draws its text once the file is in.
+    expect([loader.isLoaded('Muli'), loader.isLoaded('Other')]).toEqual([true, false]);
 
     FakeFace.made.forEach((face) => face.settle.ok());
     expect(await settled(first)).toBe('loaded');
@@ -74,6 +75,7 @@ describe('the browser font loader', () => {
 
   it('fails a load whose file fails, and lets a later call try again', async () => {
     const first = loader.loadAsync({ Muli: '/assets/Muli.ttf', Other: '/assets/Other.ttf' });
+    expect(loader.isLoaded('Muli')).toBe(true);
     FakeFace.made[0]!.settle.fail(new Error('network'));
     expect(await settled(first)).toBe('network');
     expect(loader.isLoaded('Muli')).toBe(false);
@@ -90,7 +92,7 @@ describe('the browser font loader', () => {
     jest.useFakeTimers();
     const load = settled(loader.loadAsync({ Muli: '/assets/Muli.ttf' }));
     jest.advanceTimersByTime(FONT_TIMEOUT_MS - 1);
-    expect(loader.isLoaded('Muli')).toBe(false);
+    expect(loader.isLoaded('Muli')).toBe(true);
     jest.advanceTimersByTime(1);
     expect(await load).toBe('The font Muli took too long');
     // A face that comes in after giving up changes nothing.
@@ -107,5 +109,6 @@ describe('the browser font loader', () => {
     const load = loader.loadAsync({ Muli: source as string });
     expect(await settled(load)).toBe('The font Muli cannot be loaded here');
     expect(FakeFace.made).toHaveLength(0);
+    expect(loader.isLoaded('Muli')).toBe(false);
   });
 });

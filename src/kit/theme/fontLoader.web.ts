@@ -1,8 +1,10 @@
 // Loading the app's font files in the browser, through the browser's own font loading
 // (`FontFace`, `document.fonts`). It keeps the promises of Expo's web loader that the app relies on:
-// each family is fetched once however often it is asked for, `isLoaded` answers at once, and a
-// load that neither succeeds nor fails within `FONT_TIMEOUT_MS` fails, so nothing waits for a font
-// for ever. Expo's web loader carries a font-face observer, style-sheet rules and the asset system,
+// each family is fetched once however often it is asked for; `isLoaded` answers at once, true as
+// soon as the page knows the family's face, as Expo's answers once its font-face rule is in (the
+// browser then draws that family's text when the file is in, and nothing in a fallback font
+// meanwhile: `font-display: auto` blocks); and a load that neither succeeds nor fails within
+// `FONT_TIMEOUT_MS` fails, so nothing waits for a font for ever. Expo's web loader carries a font-face observer, style-sheet rules and the asset system,
 // all of it in the browser's first script, to do what the browser does itself.
 
 /** What a web build's `require('font.ttf')` gives: the file's address (or a record holding it). */
@@ -14,7 +16,8 @@ export const FONT_TIMEOUT_MS = 6000;
 const loaded = new Set<string>();
 const loading = new Map<string, Promise<void>>();
 
-export const isLoaded = (family: string): boolean => loaded.has(family);
+/** The family's face is known to the page (its file loaded or on its way). */
+export const isLoaded = (family: string): boolean => loaded.has(family) || loading.has(family);
 
 const addressOf = (source: FontSource): string | null => {
   if (typeof source === 'string') return source;

@@ -39,7 +39,9 @@ const textFontsLoaded = (): boolean => Object.keys(fontSources).every((family) =
 
 /**
  * True once the three Muli families are in (or failed). Call it once above the first themed screen
- * and draw nothing until it answers true, so no text flashes in the fallback font.
+ * and draw nothing until it answers true, so no text flashes in the fallback font. In the browser a
+ * family counts as in once the page knows its face (fontLoader.web.ts): the browser itself holds
+ * that family's text back until the file is in.
  *
  * The icon font (Ionicons, four times the size of a Muli file) does not hold up the first screen:
  * each icon draws nothing until that font is in and then shows its glyph (it asks for the font
