@@ -4,8 +4,9 @@
 // soon as the page knows the family's face, as Expo's answers once its font-face rule is in (the
 // browser then draws that family's text when the file is in, and nothing in a fallback font
 // meanwhile: `font-display: auto` blocks); and a load that neither succeeds nor fails within
-// `FONT_TIMEOUT_MS` fails, so nothing waits for a font for ever. Expo's web loader carries a font-face observer, style-sheet rules and the asset system,
-// all of it in the browser's first script, to do what the browser does itself.
+// `FONT_TIMEOUT_MS` fails, so nothing waits for a font for ever. Expo's web loader carries a
+// font-face observer, style-sheet rules and the asset system, all of it in the browser's first
+// script, to do what the browser does itself.
 
 /** What a web build's `require('font.ttf')` gives: the file's address (or a record holding it). */
 export type FontSource = string | { uri: string } | number;

@@ -45,8 +45,8 @@ const textFontsLoaded = (): boolean => Object.keys(fontSources).every((family) =
  *
  * The icon font (Ionicons, four times the size of a Muli file) does not hold up the first screen:
  * each icon draws nothing until that font is in and then shows its glyph (it asks for the font
- * itself, iconFont.tsx), so it is only asked for here once the text fonts are in, to be ready for the screens
- * that show icons without competing with the fonts the first screen needs.
+ * itself, iconFont.tsx), so it is only asked for here once the text fonts are in, to be ready for
+ * the screens that show icons without competing with the fonts the first screen needs.
  */
 export function useKitFonts(): boolean {
   const [ready, setReady] = useState(textFontsLoaded);
