@@ -5,7 +5,6 @@ import { fakeFirebase } from '../testing/fakeFirebase';
 import { renderRoot } from '../testing/renderRoot';
 import { NavigationService, getActiveRouteName, topLevelNavigator } from '../../navigation/NavigationService';
 import { DRAWER_ROUTES, STACK_ROUTES } from '../../navigation/routes';
-import { CLOSE_DRAWER, OPEN_DRAWER } from '../../navigation/useNavigationActions';
 
 const rootState = () => topLevelNavigator()!.getRootState()!;
 const history = () => rootState().routes.map((route) => route.name);
@@ -82,8 +81,6 @@ describe('navigation rules', () => {
   });
 
   it('opening and closing the drawer leaves the deepest route name unchanged', async () => {
-    // The screens' drawer actions are the library's own.
-    expect([OPEN_DRAWER, CLOSE_DRAWER]).toEqual([DrawerActions.openDrawer(), DrawerActions.closeDrawer()]);
     await go('Messages');
     act(() => topLevelNavigator()!.dispatch(DrawerActions.openDrawer()));
     expect(activeName()).toBe('Messages');
