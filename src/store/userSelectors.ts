@@ -4,19 +4,7 @@
 // on every change of the document (its unread counts change with each new message).
 import type { AppState } from './reducer';
 
-export const selectUserId = (state: AppState) => state.user._id;
 export const selectProfile = (state: AppState) => state.user.profile;
 export const selectExchange = (state: AppState) => state.user.exchange;
 export const selectRole = (state: AppState) => state.user.role;
 export const selectVerified = (state: AppState) => state.user.verified === true;
-
-/**
- * Equality for a selector that builds a record of several parts: the same keys, each value the same
- * (`Object.is`). Such a record is new on every call, so without this it would wake its screen each time.
- */
-export function sameFields(a: Readonly<Record<string, unknown>>, b: Readonly<Record<string, unknown>>) {
-  if (a === b) return true;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(a[key], b[key]));
-}
