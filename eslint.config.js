@@ -64,6 +64,8 @@ module.exports = defineConfig([
       'dist-e2e/*',
       'dist-android/*',
       'dist-bench/*',
+      // BENCH_PROFILE's unminified export: linting it takes many minutes.
+      'dist-bench-profile/*',
       'web-build/*',
       'coverage/*',
       'test-results/*',

@@ -4,6 +4,9 @@
 // - a new message arriving in a chat of 1000 messages: the time from its DDP frame reaching the page to
 //   its row in the DOM (and to the next animation frame), against `JSON.stringify` of the chat's list
 //   measured in the same page: the comparison the chat's tracker makes on every change. Goal: at most 3×.
+// - the frame before each such message that changes the student's unread counts: the main-thread time
+//   of its task on her Profile (which shows them in its header) and with the chat open (which shows
+//   them nowhere). No goal.
 // - a chat of 5000 messages: rows present in the DOM against rows visible in the list. Goal: at most 3×
 //   (the inverted list is virtualised on the web as on the phones).
 //
@@ -20,6 +23,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 const ROOT = resolve(__dirname, '..');
 const PORT = process.env.BENCH_BACKEND_PORT ?? '39125';
 const PROFILE = process.env.BENCH_PROFILE;
@@ -32,6 +37,7 @@ const LONGEST = 5000;
 const ROUNDS = 25;
 const WARMUP = 5;
 const STRINGIFY_RUNS = 200;
+const UNREAD_RUNS = 100;
 const EMMA = 'emma@student.uva.nl';
 
 const median = (values: number[]): number => {
@@ -139,6 +145,37 @@ function olderFrames(chatId: string, count: number, senders: Sender[], before: n
   }));
 }
 
+/**
+ * Each new message first changes the student's own user document (its unread counts), a frame of its
+ * own before the message's. What such a frame costs the page: the time of its task, in whose
+ * microtasks React renders what it woke. No function is named in the page's code: the bench's compiler
+ * would wrap it in a helper the page does not have.
+ */
+function unreadFrames(page: Page, id: string): Promise<number[]> {
+  return page.evaluate(
+    async ({ userId, runs }) => {
+      const bench = (window as unknown as PageBench).__bench;
+      const times: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        const fields = { data: { unreadCounts: { private: 50 + (i % 2) } } };
+        const took = await new Promise<number>((resolve) => {
+          setTimeout(() => {
+            const start = performance.now();
+            bench.inject([{ msg: 'changed', collection: 'users', id: userId, fields }]);
+            // A message posted now is handled after this task and its microtasks.
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - start);
+            channel.port2.postMessage(null);
+          }, 30);
+        });
+        times.push(took);
+      }
+      return times;
+    },
+    { userId: id, runs: UNREAD_RUNS },
+  );
+}
+
 async function main() {
   buildExport();
   const harness = await import('../e2e/harness');
@@ -155,6 +192,13 @@ async function main() {
     await page.addInitScript({ content: INSTRUMENT });
     await page.goto(app.url);
     await harness.logIn(page, EMMA);
+    const senders: Sender[] = [
+      { _id: 'user-lucas', firstName: 'Lucas', lastName: 'Peeters', username: 'lucas.peeters', avatar: '' },
+      { _id: 'user-emma', firstName: 'Emma', lastName: 'de Vries', username: 'emma.devries', avatar: '' },
+    ];
+    // ------------------------------------------------------------ her unread counts change, on Profile
+    await page.waitForTimeout(1000);
+    const unreadOnProfile = await unreadFrames(page, senders[1]!._id);
 
     const openChat = async (name: string, viaMenu = true) => {
       if (viaMenu) {
@@ -168,10 +212,6 @@ async function main() {
         document.querySelector('[data-testid="chat-list"] [data-testid^="message-"]'),
       );
     };
-    const senders: Sender[] = [
-      { _id: 'user-lucas', firstName: 'Lucas', lastName: 'Peeters', username: 'lucas.peeters', avatar: '' },
-      { _id: 'user-emma', firstName: 'Emma', lastName: 'de Vries', username: 'emma.devries', avatar: '' },
-    ];
 
     // ------------------------------------------------------------ a new message in 1000
     await openChat('Lucas Peeters');
@@ -213,6 +253,9 @@ async function main() {
     const rowsInLong = await page.evaluate(
       () => document.querySelectorAll('[data-testid="message-mine"], [data-testid="message-other"]').length,
     );
+
+    // ------------------------------------------------------------ her unread counts change, in the chat
+    const unreadInChat = await unreadFrames(page, senders[1]!._id);
 
     // JSON.stringify of a list of the same documents, in the same page.
     const list = [
@@ -287,6 +330,9 @@ async function main() {
       `    ratio row / stringify          ${(frameToRow / stringify.median).toFixed(2)}x   goal <= 3x`,
     );
     if (PROFILE) console.log(`    CPU profile of these rounds in ${PROFILE} (the profiler slows them down)`);
+    console.log(`  a change of her unread counts (${UNREAD_RUNS} users frames), the frame's task:`);
+    console.log(`    on her Profile                 ${spread(unreadOnProfile)}`);
+    console.log(`    with the chat open             ${spread(unreadInChat)}`);
     console.log(`  a chat of ${LONGEST} messages:`);
     console.log(
       `    at the newest end              ${atNewest.present} rows in the DOM, ${atNewest.visible} visible: ${(atNewest.present / Math.max(1, atNewest.visible)).toFixed(2)}x   goal <= 3x`,

@@ -101,7 +101,7 @@ export function Connections() {
   const text = useText();
   const { openDrawer } = useNavigationActions();
   const route = useRoute<RouteProp<DrawerParamList, 'Connections'>>();
-  const user = useAppSelector((state) => state.user);
+  const publicAccount = useAppSelector((state) => isPublicAccount(state.user));
   const [index, setIndex] = useState(() => initialIndex(route.params?.index));
 
   // New route parameters on an open screen (a notification press) select their tab.
@@ -127,7 +127,7 @@ export function Connections() {
         center={{ title: text(m.title) }}
       />
       <Content testID="screen-Connections">
-        {isPublicAccount(user) ? (
+        {publicAccount ? (
           <TabView
             navigationState={{ index, routes }}
             onIndexChange={setIndex}

@@ -30,7 +30,7 @@ export function ConnectionsWelcome() {
   const text = useText();
   const dispatch = useAppDispatch();
   const { openDrawer, goBack } = useNavigationActions();
-  const user = useAppSelector((state) => state.user);
+  const publicAccount = useAppSelector((state) => isPublicAccount(state.user));
   const ink = colorOf(colors.text, 'connection');
 
   const join = () =>
@@ -48,7 +48,7 @@ export function ConnectionsWelcome() {
         center={{ title: text(m.title) }}
       />
       <Content testID="screen-ConnectionsWelcome">
-        {!isPublicAccount(user) ? (
+        {!publicAccount ? (
           <Text style={[styles.notice, { fontFamily: fonts.default, color: ink }]}>
             {text(m.privateAccount)}
           </Text>

@@ -20,6 +20,7 @@ import { at, doc, isDoc, list, text as textOf } from '../../server/documents';
 import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
 import type { PickedImage } from '../../server/upload';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectExchange, selectProfile } from '../../store/userSelectors';
 import { profileMessages as m } from './messages';
 import { cityLine, destinationPlace, shortDate } from './profileLines';
 import { useKeyboardScroll } from './useKeyboardScroll';
@@ -40,9 +41,8 @@ export function EditProfile() {
   const { colors, fonts } = useTheme();
   const dispatch = useAppDispatch();
   const { navigate, goBack } = useNavigationActions();
-  const user = useAppSelector((state) => state.user);
-  const profile = doc(user.profile);
-  const exchange = doc(user.exchange);
+  const profile = doc(useAppSelector(selectProfile));
+  const exchange = doc(useAppSelector(selectExchange));
 
   const [bio, setBio] = useState(() => textOf(profile.bio));
   const [avatar, setAvatar] = useState<string | PickedImage>(() => textOf(profile.avatar));

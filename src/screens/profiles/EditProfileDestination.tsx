@@ -10,6 +10,7 @@ import { fetchSelectOptions, updateUser } from '../../server/actions';
 import { doc, isDoc, text as textOf } from '../../server/documents';
 import { useUniversityPicker } from '../../server/universities';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectExchange } from '../../store/userSelectors';
 import { EditorField, EditorFrame, EditorHeading } from './EditorFrame';
 import { profileMessages as m } from './messages';
 import { COMPANY_MOBILITIES } from './profileLines';
@@ -42,8 +43,8 @@ export function EditProfileDestination() {
   const text = useText();
   const dispatch = useAppDispatch();
   const { navigate, goBack } = useNavigationActions();
-  const user = useAppSelector((state) => state.user);
-  const [values, setValues] = useState<Destination>(() => initialDestination(user));
+  const exchange = useAppSelector(selectExchange);
+  const [values, setValues] = useState<Destination>(() => initialDestination({ exchange }));
   const [changed, setChanged] = useState(false);
   // The editor's searches and pages stay subscribed: the local list keeps every university it saw.
   const { handleSearch, handleFetchMore } = useUniversityPicker({ keepQueries: true });

@@ -1,8 +1,9 @@
 import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { useText } from '../../kit/i18n/messages';
-import { flag, isDoc, text as textOf } from '../../server/documents';
+import { isDoc, text as textOf } from '../../server/documents';
 import { setChangedFields } from '../../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { selectProfile, selectVerified } from '../../store/userSelectors';
 import { EditorField, EditorFrame } from './EditorFrame';
 import { profileMessages as m } from './messages';
 
@@ -15,10 +16,10 @@ export function EditProfileEmail() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { goBack } = useNavigationActions();
-  const user = useAppSelector((state) => state.user);
+  const stored = useAppSelector(selectProfile);
   const edited = useAppSelector((state) => state.root.changedFields.profile);
-  const profile = isDoc(edited) ? edited : isDoc(user.profile) ? user.profile : {};
-  const editable = !flag(user.verified);
+  const profile = isDoc(edited) ? edited : isDoc(stored) ? stored : {};
+  const editable = !useAppSelector(selectVerified);
 
   const edit = (value: string) => {
     const { changedFields } = store.getState().root;

@@ -9,6 +9,7 @@ import { scaleHeight } from '../../kit/theme/scaling';
 import { updateUser } from '../../server/actions';
 import { at } from '../../server/documents';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectExchange } from '../../store/userSelectors';
 import { dateChanged, initialDates } from './editorRules';
 import { EditorFrame, EditorHeading } from './EditorFrame';
 import { profileMessages as m } from './messages';
@@ -21,15 +22,15 @@ export function EditProfileExchange() {
   const text = useText();
   const dispatch = useAppDispatch();
   const { goBack } = useNavigationActions();
-  const user = useAppSelector((state) => state.user);
-  const [dates, setDates] = useState(() => initialDates(user));
+  const exchange = useAppSelector(selectExchange);
+  const [dates, setDates] = useState(() => initialDates({ exchange }));
 
   const pick = (choice: SelectItem | Date, key?: string) => {
     if (!(choice instanceof Date) || (key !== 'start' && key !== 'end')) return;
     setDates((old) => ({
       ...old,
       [key]: choice,
-      changed: dateChanged(choice, at(user, `exchange.dates.${key}`)),
+      changed: dateChanged(choice, at(exchange, `dates.${key}`)),
     }));
   };
   const save = () => {

@@ -11,6 +11,7 @@ import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling'
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { updateUser } from '../../server/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectProfile } from '../../store/userSelectors';
 import { checklist, listChanged, storedLookingFor, toggleItem } from './editorRules';
 import { EditorFrame } from './EditorFrame';
 import { profileMessages as m } from './messages';
@@ -22,9 +23,9 @@ export function EditProfileLookingFor() {
   const { colors, fonts } = useTheme();
   const dispatch = useAppDispatch();
   const { goBack } = useNavigationActions();
-  const user = useAppSelector((state) => state.user);
+  const profile = useAppSelector(selectProfile);
   const offered = useAppSelector((state) => state.select.lookingFor);
-  const [selected, setSelected] = useState<string[]>(() => storedLookingFor(user));
+  const [selected, setSelected] = useState<string[]>(() => storedLookingFor({ profile }));
   const [newItem, setNewItem] = useState('');
   const [changed, setChanged] = useState(false);
 
@@ -38,7 +39,7 @@ export function EditProfileLookingFor() {
   const toggle = (item: string) => {
     const next = toggleItem(selected, item);
     setSelected(next);
-    setChanged(listChanged(next, storedLookingFor(user)));
+    setChanged(listChanged(next, storedLookingFor({ profile })));
   };
   const add = () => {
     if (newItem === '') return;

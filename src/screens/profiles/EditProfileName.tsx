@@ -5,6 +5,7 @@ import { useNavigationActions } from '../../navigation/useNavigationActions';
 import { useText } from '../../kit/i18n/messages';
 import { updateUser } from '../../server/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectProfile } from '../../store/userSelectors';
 import { type NameFields, nameChanged, storedName } from './editorRules';
 import { EditorField, EditorFrame } from './EditorFrame';
 import { profileMessages as m } from './messages';
@@ -14,9 +15,9 @@ export function EditProfileName() {
   const text = useText();
   const dispatch = useAppDispatch();
   const { goBack } = useNavigationActions();
-  const user = useAppSelector((state) => state.user);
-  const [fields, setFields] = useState<NameFields>(() => storedName(user));
-  const changed = nameChanged(fields, storedName(user));
+  const profile = useAppSelector(selectProfile);
+  const [fields, setFields] = useState<NameFields>(() => storedName({ profile }));
+  const changed = nameChanged(fields, storedName({ profile }));
 
   const edit = (value: string, key?: string) => {
     if (key === 'firstName' || key === 'lastName') setFields((old) => ({ ...old, [key]: value }));

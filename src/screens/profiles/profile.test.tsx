@@ -214,6 +214,51 @@ describe('Emma logged in', () => {
     expect(state().myTasks.preDeparture.some(isSeparator)).toBe(true);
   });
 
+  // The unread counts change with every message; what the profile's body draws must stay the very
+  // objects it drew from, or each message would redraw it (and every screen reading them) again.
+  it("a new message's unread count reaches the badge and leaves the rest of her document as it was", async () => {
+    const badge = () => within(screen.getByTestId('header-forward')).queryByTestId('icon-badge');
+    const unread = () => Number(state().user.data?.unreadCounts?.private ?? 0);
+    const before = state().user;
+    const count = unread();
+    await lucasWrites('Did you find a room yet?');
+    await eventually(() => unread() === count + 1, 'the new unread count');
+    const after = state().user;
+    expect(after).not.toBe(before);
+    for (const part of ['profile', 'exchange', 'settings', 'emails'] as const) {
+      expect(after[part]).toBe(before[part]);
+    }
+    expect(within(badge()!).getByText(String(count + 1))).toBeTruthy();
+
+    // Her whole document from the Backend again, unchanged: nothing of the store changes.
+    await app.dispatch(setUser(app.connection.user()));
+    expect(state().user).toBe(after);
+  });
+
+  it('shows the count that changed under a chat once Profile is back', async () => {
+    const hidden = { includeHiddenElements: true };
+    const badge = () =>
+      within(screen.getByTestId('profile-header', hidden)).queryByTestId('icon-badge', hidden);
+    const shownCount = () => {
+      const shown = badge();
+      return shown ? Number(within(shown).getByText(/^\d+$/, hidden).props.children) : 0;
+    };
+    const unread = () => Number(state().user.data?.unreadCounts?.private ?? 0);
+    const count = unread();
+    expect(shownCount()).toBe(count);
+
+    await act(async () => NavigationService.navigate('Chat', { id: chatWithEmma()._id, type: 'private' }));
+    await eventually(() => state().root.currentScreen === 'Chat', 'Chat showing');
+    await lucasWrites('One more thing about the flat.');
+    await eventually(() => unread() === count + 1, 'the new unread count');
+
+    // Back before the chat has been open long enough to mark the message read.
+    await act(async () => NavigationService.navigate('Profile'));
+    await eventually(() => activeRoute() === 'Profile', 'Profile again');
+    expect(shownCount()).toBe(unread());
+    expect(unread()).toBe(count + 1);
+  });
+
   describe('messages the Backend does not send here', () => {
     const group = (users: string[]): Chat => ({
       _id: 'g-1',

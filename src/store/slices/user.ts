@@ -8,6 +8,7 @@ import type {
 
 import { type Action, merge } from '../action';
 import * as t from '../actionTypes';
+import { keepUnchanged } from '../keepUnchanged';
 
 /**
  * The logged-in student's user document as normalised by `setUser`; every other field of the
@@ -35,12 +36,17 @@ export const userDefaults: UserState = {
   settings: { notifications: { messages: {} } },
 };
 
+/**
+ * The document is stored whole on every change of any field (a new message changes its unread
+ * counts), so the parts that stayed equal keep their old objects: a screen reading only its own
+ * parts is not woken by the others, and a document sent again unchanged changes nothing.
+ */
 export function user(state: UserState = userDefaults, action: Action): UserState {
   switch (action.type) {
     case t.SET_USER:
-      return { ...merge(state, action.payload), fetched: true };
+      return keepUnchanged(state, { ...merge(state, action.payload), fetched: true });
     case t.UPDATE_USER:
-      return merge(state, action.payload);
+      return keepUnchanged(state, merge(state, action.payload));
     case t.UN_SET_USER:
       return userDefaults;
     default:
