@@ -3,7 +3,6 @@
 // the list and nothing around it (header, input bar, the screen's frame), and a change of the chat's
 // document that the list does not show (its last message, its unread counts) leaves the list alone.
 import {
-  Children,
   type ReactElement,
   type ReactNode,
   isValidElement,
@@ -192,10 +191,16 @@ const sameCell = (a: ChatCellProps, b: ChatCellProps): boolean =>
   a.cellKey === b.cellKey &&
   a.onLayout === b.onLayout &&
   sameStyle(a.style, b.style) &&
-  sameChildren(Children.toArray(a.children), Children.toArray(b.children));
+  sameChildren(a.children, b.children);
 
-const sameChildren = (a: ReactNode[], b: ReactNode[]): boolean =>
-  a.length === b.length && a.every((child, i) => sameElement(child, b[i]));
+/**
+ * The cell's children as the list hands them over: its row and its separator (none here), so a list
+ * of two, compared entry by entry without copying them into fresh keyed elements first.
+ */
+const sameChildren = (a: ReactNode, b: ReactNode): boolean =>
+  Array.isArray(a) && Array.isArray(b)
+    ? a.length === b.length && a.every((child: ReactNode, i) => sameElement(child, b[i] as ReactNode))
+    : sameElement(a, b);
 
 /** The wrapper of each row of the list: the list's own cell view, redrawn only when its row changes. */
 const ChatCell = memo(function ChatCell({ cellKey: _cellKey, children, ...props }: ChatCellProps) {
