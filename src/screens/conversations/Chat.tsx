@@ -248,35 +248,59 @@ export function Chat() {
     [typingLine, colors, fonts],
   );
   const title = chatTitle(chatItem, userId, msg(m.broadcast));
+  const group = type === 'group';
 
-  return (
-    <Container>
-      <StatusBar barStyle="light-content" />
-      <ChatHeader
-        title={title}
-        group={type === 'group'}
-        onBack={backToList}
-        onTitle={openTitle}
-        onMore={openGroupSettings}
-      />
-      <Content testID="screen-Chat">
-        <KeyboardAvoidingView
-          style={styles.body}
-          behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
-        >
-          <ChatMessageList
-            chatId={id}
-            joined={joined}
-            userId={userId}
-            openProfile={openProfile}
-            onNewestUnread={setMessagesRead}
-            header={typingRow}
-            style={listStyle}
-          />
-          {broadcast ? null : <ChatInputBar message={message} onChangeText={onChangeText} onSend={send} />}
-        </KeyboardAvoidingView>
-      </Content>
-    </Container>
+  // The chat's document changes with every message (its last message, time and unread counts), which
+  // the screen does not show: the same tree then, so that React leaves the frame, the list and the
+  // input bar alone and only this function runs again.
+  return useMemo(
+    () => (
+      <Container>
+        <StatusBar barStyle="light-content" />
+        <ChatHeader
+          title={title}
+          group={group}
+          onBack={backToList}
+          onTitle={openTitle}
+          onMore={openGroupSettings}
+        />
+        <Content testID="screen-Chat">
+          <KeyboardAvoidingView
+            style={styles.body}
+            behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
+          >
+            <ChatMessageList
+              chatId={id}
+              joined={joined}
+              userId={userId}
+              openProfile={openProfile}
+              onNewestUnread={setMessagesRead}
+              header={typingRow}
+              style={listStyle}
+            />
+            {broadcast ? null : <ChatInputBar message={message} onChangeText={onChangeText} onSend={send} />}
+          </KeyboardAvoidingView>
+        </Content>
+      </Container>
+    ),
+    [
+      title,
+      group,
+      backToList,
+      openTitle,
+      openGroupSettings,
+      id,
+      joined,
+      userId,
+      openProfile,
+      setMessagesRead,
+      typingRow,
+      listStyle,
+      broadcast,
+      message,
+      onChangeText,
+      send,
+    ],
   );
 }
 
