@@ -64,6 +64,8 @@ module.exports = defineConfig([
       'dist-e2e/*',
       'dist-android/*',
       'dist-bench/*',
+      // The unminified export `BENCH_PROFILE=<file> npm run bench:chat` profiles.
+      'dist-bench-profile/*',
       'web-build/*',
       'coverage/*',
       'test-results/*',
