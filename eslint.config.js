@@ -87,7 +87,7 @@ module.exports = defineConfig([
   },
   {
     // The bundles carry no react-intl (tests compare with it): texts go through `useText`, dates and
-    // times through `useFormatter` (src/kit/i18n).
+    // times through `useFormatter` (src/kit/i18n). Nor react-redux: the store hooks are our own.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -98,6 +98,11 @@ module.exports = defineConfig([
             {
               name: 'react-intl',
               message: 'Use useText or useFormatter from src/kit/i18n: the app ships no react-intl.',
+            },
+            {
+              // The store's hooks and provider are the app's own (src/store/hooks.ts).
+              name: 'react-redux',
+              message: 'Use useAppSelector, useAppDispatch or StoreProvider from src/store/hooks.',
             },
           ],
         },

@@ -11,7 +11,6 @@ const transpiled = [
   '@react-navigation',
   '@react-native-firebase',
   '@notifee',
-  'react-redux',
   '@reduxjs/toolkit',
   'redux',
   'immer',

@@ -2,8 +2,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Dimensions, View } from 'react-native';
 import { type Metrics, SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
+import { StoreProvider } from '../store/hooks';
 import { persistor, store } from './appStore';
 import { RestoreGate } from './RestoreGate';
 import { Root } from './Root';
@@ -26,11 +26,11 @@ export function App() {
   return (
     <View style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={startMetrics}>
-        <Provider store={store}>
+        <StoreProvider store={store}>
           <RestoreGate persistor={persistor}>
             <Root />
           </RestoreGate>
-        </Provider>
+        </StoreProvider>
       </SafeAreaProvider>
     </View>
   );

@@ -6,9 +6,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import type { RouteName } from '../../navigation/routes';
 import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
 import { isRecord } from '../../store/action';
-import { shallowEqual } from 'react-redux';
-
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { shallowEqual, useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { UserState } from '../../store/slices/user';
 import { moveFocusInto, spokenLabel, useHiddenContent } from '../../kit/a11y/assistive';
 import { HEADER_HEIGHT } from '../../kit/constants';

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 import type { Storage } from 'redux-persist';
 
 import { getServerConnection, ServerConnection, setServerConnection } from '../../server/connection';
+import { StoreProvider } from '../../store/hooks';
 import { createAppStore } from '../../store/store';
 import { memoryStorage } from '../../store/testing/memoryStorage';
 import { DEFAULT_BUILD_CONFIG } from '../../server/config';
@@ -50,11 +50,11 @@ export async function renderRoot({
     versionRecord: () => ({ appVersion: version }),
   };
   const screen = render(
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <RestoreGate persistor={persistor}>
         <Root services={services} />
       </RestoreGate>
-    </Provider>,
+    </StoreProvider>,
   );
   await act(async () => {});
   return { store, persistor, screen };

@@ -1,8 +1,8 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 
+import { StoreProvider } from '../../store/hooks';
 import { type AppState, appReducer, initialAppState } from '../../store/reducer';
 import { MessagesProvider } from '../i18n/MessagesProvider';
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -28,13 +28,13 @@ export function renderKit(ui: ReactElement, { language = 'en', state = {} }: Kit
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
   const view = render(
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <MessagesProvider language={language}>
         <ThemeProvider themeMode={store.getState().root.themeMode} iconsMode="ios">
           {ui}
         </ThemeProvider>
       </MessagesProvider>
-    </Provider>,
+    </StoreProvider>,
   );
   return { store, ...view };
 }

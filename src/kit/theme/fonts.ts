@@ -2,10 +2,10 @@
 import { Mulish_400Regular } from '@expo-google-fonts/mulish/400Regular';
 import { Mulish_600SemiBold } from '@expo-google-fonts/mulish/600SemiBold';
 import { Mulish_700Bold } from '@expo-google-fonts/mulish/700Bold';
-import { isLoaded, loadAsync } from 'expo-font';
+import { isLoaded, loadAsync } from './fontLoader';
 import { useEffect, useState } from 'react';
 
-import { Ionicons } from './iconFont';
+import { iconFontSource } from './iconFont';
 
 /** Font keys of a theme: a control's `fontFamily` names one of these. */
 export interface FontTable {
@@ -39,12 +39,14 @@ const textFontsLoaded = (): boolean => Object.keys(fontSources).every((family) =
 
 /**
  * True once the three Muli families are in (or failed). Call it once above the first themed screen
- * and draw nothing until it answers true, so no text flashes in the fallback font.
+ * and draw nothing until it answers true, so no text flashes in the fallback font. In the browser a
+ * family counts as in once the page knows its face (fontLoader.web.ts): the browser itself holds
+ * that family's text back until the file is in.
  *
  * The icon font (Ionicons, four times the size of a Muli file) does not hold up the first screen:
- * each icon draws nothing until that font is in and then shows its glyph (@expo/vector-icons loads
- * it itself), so it is only asked for here once the text fonts are in, to be ready for the screens
- * that show icons without competing with the fonts the first screen needs.
+ * each icon draws nothing until that font is in and then shows its glyph (it asks for the font
+ * itself, iconFont.tsx), so it is only asked for here once the text fonts are in, to be ready for
+ * the screens that show icons without competing with the fonts the first screen needs.
  */
 export function useKitFonts(): boolean {
   const [ready, setReady] = useState(textFontsLoaded);
@@ -52,7 +54,7 @@ export function useKitFonts(): boolean {
     let live = true;
     void loadKitFonts().then(() => {
       if (live) setReady(true);
-      loadAsync(Ionicons.font).catch(() => undefined);
+      loadAsync(iconFontSource).catch(() => undefined);
     });
     return () => {
       live = false;

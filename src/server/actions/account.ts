@@ -5,6 +5,7 @@ import { isRecord, type UnknownRecord } from '../../store/action';
 import { clearStore, setLoading } from '../../store/appActions';
 import { handleError } from '../banners';
 import { getServerConnection } from '../connection';
+import { hashPassword } from '../connection/password';
 import { rememberEmail, rememberPassword } from '../remembered';
 import { type PickedImage, uploadImage } from '../upload';
 import { callBackend, type Completion, type Thunk } from './thunk';
@@ -20,7 +21,7 @@ export const signIn =
   (dispatch) => {
     dispatch(setLoading(true));
     const connection = getServerConnection();
-    connection.loginWithPassword({ email }, password, (error) => {
+    connection.loginWithPassword({ email }, hashPassword(password), (error) => {
       dispatch(setLoading(false));
       if (error) {
         handleError(error);

@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 
 import { type Doc, LOGIN_TOKEN_KEY, ServerConnection } from '../connection';
+import { hashPassword } from '../connection/password';
 import { type CredentialStore, memoryCredentialStore } from '../credentials/CredentialStore';
 import {
   connectClient,
@@ -140,7 +141,10 @@ describe('awaitUser against the Backend', () => {
     const done = new Promise<{ error?: Error; user?: Doc }>((resolve) =>
       awaitUser({ connection }, (error, user) => resolve({ error, user })),
     );
-    connection.loginWithPassword({ email: DEMO_STUDENTS.emma.email }, DEMO_STUDENTS.emma.password);
+    connection.loginWithPassword(
+      { email: DEMO_STUDENTS.emma.email },
+      hashPassword(DEMO_STUDENTS.emma.password),
+    );
     const { error, user } = await done;
     expect(error).toBeUndefined();
     expect(user?._id).toBe(connection.userId());

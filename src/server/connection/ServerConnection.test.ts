@@ -11,6 +11,7 @@ import {
   type RunningBackend,
 } from '../testing/backend';
 import { ConnectionErrorCode, ServerError } from './errors';
+import { hashPassword } from './password';
 import { autorun, flush } from './reactive';
 import { LOGIN_TOKEN_KEY, ServerConnection, type ChangedMessage } from './ServerConnection';
 import type { Doc } from './selector';
@@ -200,7 +201,7 @@ describe('accounts', () => {
     const c = await client({ credentials });
 
     const wrong = await new Promise<ServerError | undefined>((resolve) =>
-      c.loginWithPassword({ email: DEMO_STUDENTS.emma.email }, 'not the password', resolve),
+      c.loginWithPassword({ email: DEMO_STUDENTS.emma.email }, hashPassword('not the password'), resolve),
     );
     expect(wrong?.error).toBe(403);
     expect(c.userId()).toBeNull();

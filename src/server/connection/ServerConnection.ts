@@ -20,12 +20,11 @@
 //   backoff grows until a connection has got through its login, not merely its `connected`, so a
 //   server that accepts the socket and then drops it is not hammered.
 
-import { sha256 } from 'js-sha256';
-
 import { memoryCredentialStore, type CredentialStore } from '../credentials/CredentialStore';
 import { decodeInPlace, isPlainWireText, stringify } from '../../../shared/ejson';
 import { connectionLost, fromWire, notConnected, ServerError } from './errors';
 import { LocalCollection } from './LocalCollection';
+import type { HashedPassword } from './password';
 import { DDP_VERSION, type ServerMessage, type WebSocketConstructor, type WebSocketLike } from './protocol';
 import { currentComputation, Signal, untracked } from './reactive';
 import type { Doc } from './selector';
@@ -408,9 +407,10 @@ export class ServerConnection {
     return this.loggingInValue;
   }
 
+  /** Logs in with a password, given as its digest (`hashPassword`). */
   loginWithPassword(
     selector: UserSelector,
-    password: string,
+    password: HashedPassword,
     callback?: (error?: ServerError) => void,
   ): void {
     const user =
@@ -423,7 +423,7 @@ export class ServerConnection {
     this.passwordLogins += 1;
     this.apply(
       'login',
-      [{ user, password: { digest: sha256(password), algorithm: 'sha-256' } }],
+      [{ user, password: { digest: password.digest, algorithm: password.algorithm } }],
       (error, result) => {
         this.passwordLogins -= 1;
         if (error) {

@@ -21,6 +21,7 @@ import WebSocket from 'ws';
 
 import { memoryCredentialStore, type CredentialStore } from '../credentials/CredentialStore';
 import type { WebSocketConstructor, WebSocketLike } from '../connection/protocol';
+import { hashPassword } from '../connection/password';
 import { ServerConnection, type ServerConnectionOptions } from '../connection/ServerConnection';
 
 const REPO_ROOT = resolve(__dirname, '../../..');
@@ -228,7 +229,7 @@ export function loginAs(
   student: { email: string; password: string },
 ): Promise<void> {
   return new Promise((resolvePromise, reject) => {
-    client.loginWithPassword({ email: student.email }, student.password, (error) =>
+    client.loginWithPassword({ email: student.email }, hashPassword(student.password), (error) =>
       error ? reject(error) : resolvePromise(),
     );
   });

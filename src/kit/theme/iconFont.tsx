@@ -2,9 +2,13 @@
 // names (the two icon tables of icons.ts and the Connections tabs' airplane). @expo/vector-icons' own
 // Ionicons component carries a table of all ~1,340 glyphs (30 KB in every bundle) for these 70.
 // The font file and its family name are the library's, so the font loads and caches as before;
-// theme.test.ts keeps the table equal to the library's for every glyph the app uses.
-import createIconSet from '@expo/vector-icons/createIconSet';
+// theme.test.ts keeps the table equal to the library's for every glyph the app uses. The glyphs are
+// drawn by `Ionicons` below, as the library's icon component draws them, without the library's
+// icon machinery (image sources, icon buttons, its own loader), which the first script would carry.
 import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
+import { isLoaded, loadAsync } from './fontLoader';
+import { useEffect, useState } from 'react';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 export const GLYPHS = {
   add: 61699,
@@ -81,4 +85,46 @@ export const GLYPHS = {
 
 export type Glyph = keyof typeof GLYPHS;
 
-export const Ionicons = createIconSet(GLYPHS, 'ionicons', font);
+/** The icon font's family name and file, as the font loader takes them. */
+export const ICON_FAMILY = 'ionicons';
+export const iconFontSource = { [ICON_FAMILY]: font };
+
+export interface IoniconsProps {
+  name: Glyph;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/**
+ * One glyph of the icon font. Until the font is in it draws an empty text and asks for the font
+ * itself, then shows the glyph; the family, weight and style always come from the font.
+ */
+export function Ionicons({ name, size = 12, color, style }: IoniconsProps) {
+  const [fontIn, setFontIn] = useState(() => isLoaded(ICON_FAMILY));
+  useEffect(() => {
+    if (fontIn) return;
+    let live = true;
+    loadAsync(iconFontSource).then(
+      () => live && setFontIn(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [fontIn]);
+  if (!fontIn) return <Text />;
+  return (
+    <Text selectable={false} allowFontScaling={false} style={[{ fontSize: size, color }, style, FONT]}>
+      {glyphText(name)}
+    </Text>
+  );
+}
+
+// A name outside the table (only possible past the types) shows "?", as the library shows it.
+const glyphText = (name: string): string => {
+  const code: number | undefined = (GLYPHS as Record<string, number>)[name];
+  return code === undefined ? '?' : String.fromCodePoint(code);
+};
+
+const FONT: TextStyle = { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' };
