@@ -34,10 +34,17 @@ process.env.E2E_DIST = DIST;
 
 const LONG = 1000;
 const LONGEST = 5000;
-const ROUNDS = 25;
-const WARMUP = 5;
+// Enough rounds that one slow round (a collection pause, another process on the machine) moves the
+// median little: the figure sits close to its goal, so run-to-run spread matters.
+const ROUNDS = 60;
+const WARMUP = 10;
 const STRINGIFY_RUNS = 200;
 const UNREAD_RUNS = 100;
+// JSON.stringify of a freshly built list runs up to twice as slow for its first few hundred runs in a
+// page (a run-to-run swing of 2 to 4.5 ms, larger than the changes the ratio is meant to show): it is
+// timed in several blocks, each on a fresh copy, and the fastest block's median is its figure, its
+// settled cost. That is the stricter comparison: a slow block never makes the row look cheaper.
+const STRINGIFY_BLOCKS = 5;
 const EMMA = 'emma@student.uva.nl';
 
 const median = (values: number[]): number => {
@@ -269,21 +276,25 @@ async function main() {
       })),
       ...older.map((frame) => ({ ...frame.fields, createdAt: frame.fields.createdAt.$date, _id: frame.id })),
     ].slice(0, LONG);
-    const stringify = await page.evaluate(
-      ({ docs, runs }) => {
-        const withDates = docs.map((d) => ({ ...d, createdAt: new Date(d.createdAt as number) }));
-        const times: number[] = [];
-        let size = 0;
-        for (let i = 0; i < runs; i++) {
-          const start = performance.now();
-          size = JSON.stringify(withDates).length;
-          times.push(performance.now() - start);
-        }
-        times.sort((a, b) => a - b);
-        return { median: times[times.length >> 1]!, min: times[0]!, max: times[times.length - 1]!, size };
-      },
-      { docs: list, runs: STRINGIFY_RUNS },
-    );
+    const stringifyBlock = () =>
+      page.evaluate(
+        ({ docs, runs }) => {
+          const withDates = docs.map((d) => ({ ...d, createdAt: new Date(d.createdAt as number) }));
+          const times: number[] = [];
+          let size = 0;
+          for (let i = 0; i < runs; i++) {
+            const start = performance.now();
+            size = JSON.stringify(withDates).length;
+            times.push(performance.now() - start);
+          }
+          times.sort((a, b) => a - b);
+          return { median: times[times.length >> 1]!, min: times[0]!, max: times[times.length - 1]!, size };
+        },
+        { docs: list, runs: STRINGIFY_RUNS },
+      );
+    const blocks: Awaited<ReturnType<typeof stringifyBlock>>[] = [];
+    for (let i = 0; i < STRINGIFY_BLOCKS; i++) blocks.push(await stringifyBlock());
+    const stringify = blocks.reduce((best, block) => (block.median < best.median ? block : best));
 
     // ------------------------------------------------------------ 5000 messages in the DOM
     await harness.button(page, 'Go back').click();
@@ -325,6 +336,9 @@ async function main() {
     console.log(`    frame -> next animation frame  ${spread(paints)} (waits for the display's frame)`);
     console.log(
       `    JSON.stringify of the list     min ${ms(stringify.min)}  median ${ms(stringify.median)}  max ${ms(stringify.max)} (${(stringify.size / 1024).toFixed(0)} KB)`,
+    );
+    console.log(
+      `      its ${STRINGIFY_BLOCKS} blocks' medians      ${blocks.map((block) => ms(block.median)).join(', ')} (the fastest counts)`,
     );
     console.log(
       `    ratio row / stringify          ${(frameToRow / stringify.median).toFixed(2)}x   goal <= 3x`,

@@ -100,9 +100,13 @@ const hasTextId = (record: Doc): boolean => typeof record._id === 'string';
 // new documents cost a copy. By shape, since one record may be read as more than one kind.
 const conformed = new WeakMap<Shape, WeakMap<Doc, Doc>>();
 
-function conformOnce(record: Doc, shape: Shape): Doc {
+function conformedBy(shape: Shape): WeakMap<Doc, Doc> {
   let done = conformed.get(shape);
   if (!done) conformed.set(shape, (done = new WeakMap()));
+  return done;
+}
+
+function conformOnce(record: Doc, shape: Shape, done: WeakMap<Doc, Doc>): Doc {
   let out = done.get(record);
   if (!out) {
     out = conform(record, shape);
@@ -117,9 +121,11 @@ function conformList(value: unknown, { list, needsId, uniqueIds }: ListOf): Doc[
   if (!Array.isArray(value)) return [];
   const out: Doc[] = [];
   const seen = uniqueIds ? new Set<unknown>() : undefined;
+  // Looked up once for the list rather than once per entry: a chat's whole list comes through here.
+  const done = conformedBy(list);
   for (const entry of value) {
     if (!isRecord(entry)) continue;
-    const record = conformOnce(entry, list);
+    const record = conformOnce(entry, list, done);
     if ((needsId || seen) && !hasTextId(record)) continue;
     if (seen) {
       if (seen.has(record._id)) continue;

@@ -1,25 +1,6 @@
 import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
-import {
-  Children,
-  type ReactNode,
-  isValidElement,
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type ViewProps,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
 import type { StackParamList } from '../../navigation/routes';
@@ -31,58 +12,24 @@ import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { setUserTyping } from '../../server/actions';
-import {
-  type ChatDocument,
-  type ChatMessageDocument,
-  isBroadcast,
-  isGroup,
-  isMember,
-  list,
-  text,
-} from '../../server/documents';
-import { pageCounter } from '../../server/lists/pageCounters';
-import { subscribeForMore, usePaging, usePublishedListState } from '../../server/lists/usePagedList';
+import { type ChatDocument, isBroadcast, isGroup, isMember, list, text } from '../../server/documents';
 import { setModal } from '../../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { getChat, readChatMessages } from './chatActions';
-import {
-  type ChatRow,
-  chatTitle,
-  isSeparator,
-  newestTurnedUnread,
-  otherMemberId,
-  typingNames,
-  withSeparator,
-} from './chatRows';
+import { ChatMessageList } from './ChatMessageList';
+import { chatTitle, otherMemberId, typingNames } from './chatRows';
 import { ChatHeader, ChatInputBar } from './ChatParts';
 import { joinGroup } from './groupActions';
-import { setMessages, createMessage } from './messageActions';
-import { MessageItem, NewMessagesRow } from './MessageItem';
+import { createMessage } from './messageActions';
 import { useGroupDeleted } from './useGroupDeleted';
 import { conversationsMessages as m, typingMessages } from './messages';
 
-export const MESSAGES_LIMIT = 10;
+export { MESSAGES_LIMIT } from './ChatMessageList';
 /** The newest messages count as read once the chat has been on screen this long. */
 export const READ_DELAY_MS = 5000;
 /** Typing counts as over this long after the last keystroke. */
 export const TYPING_STOP_MS = 1000;
 export { FETCH_MORE_DEBOUNCE_MS } from '../../server/lists/usePagedList';
-/**
- * The rows drawn, in screens around the visible ones: half a screen on each side is enough to scroll
- * smoothly, and keeps a long chat to a few screens of rows. The first screen of newest rows stays drawn
- * too (the list's own return-to-the-start shortcut), so a chat never holds much more than three screens.
- */
-const WINDOW_SCREENS = 2;
-/** About one screen of messages. */
-const FIRST_ROWS = 10;
-
-// Pages of older messages asked for so far, per chat, for the whole run of the app (see
-// server/lists/pageCounters). The page subscriptions stay, so a chat opened again shows (and continues
-// from) what its pages brought.
-const pagesOf = (chatId: string) => pageCounter(`chats/messages:${chatId}`);
-const messagesArgs =
-  (chatId: string) =>
-  (limit: number): [string, number] => [chatId, limit];
 
 /** The chats fetched with `getChat` stay known here, should a list's tracker replace their list. */
 const fetched = new Map<string, ChatDocument>();
@@ -90,17 +37,6 @@ const fetched = new Map<string, ChatDocument>();
 const EMPTY_CHAT: ChatDocument = {};
 
 type ChatRoute = RouteProp<StackParamList, 'Chat'>;
-
-// Rows are keyed by message, not by position: a new message then draws one row, where position keys
-// would hand every row on screen another message to draw and measure.
-const rowKey = (row: ChatRow, index: number) =>
-  isSeparator(row) ? 'item-list-separator' : `item-list-${text(row._id) || index}`;
-
-/** The stored messages of one chat, found only under its own key (never an inherited member). */
-const storedMessages = (messages: Record<string, unknown>, id: string): ChatMessageDocument[] | undefined => {
-  const list = Object.hasOwn(messages, id) ? messages[id] : undefined;
-  return Array.isArray(list) ? (list as ChatMessageDocument[]) : undefined;
-};
 
 /** One conversation: a private chat, a broadcast or a destination group. */
 export function Chat() {
@@ -127,29 +63,6 @@ export function Chat() {
   useEffect(() => {
     routeId.current = id;
   }, [id]);
-
-  // Page subscriptions of other chats keep their documents in the collection too, so only the
-  // documents naming this chat are taken. Drawn as soon as they are in: storing them does not draw the
-  // chat a second time.
-  const args = useMemo(() => messagesArgs(id), [id]);
-  const fresh = usePublishedListState({
-    publication: 'chats/messages',
-    args,
-    pageSize: MESSAGES_LIMIT,
-    collection: 'chat-messages',
-    selector: { chatId: id },
-    sort: { createdAt: -1 },
-    stored: (state) => storedMessages(state.messages, id),
-    store: (messages) => setMessages({ [id]: messages }),
-    enabled: joined,
-    deps: [id],
-    drawFresh: true,
-  });
-  // Offline the stored messages show as they are, without the separator.
-  const rows = useMemo(
-    (): ChatRow[] => (fresh.offline ? [...fresh.list] : withSeparator(fresh.list)),
-    [fresh.offline, fresh.list],
-  );
 
   // A chat that is not in the store (opened from a notification, or a new private chat) is fetched,
   // when the screen is created and whenever it is pointed at another chat.
@@ -194,20 +107,6 @@ export function Chat() {
       dispatch(readChatMessages({ chat_id: routeId.current }));
     }, READ_DELAY_MS);
   }, [dispatch]);
-
-  const newest = useRef<ChatRow | undefined>(undefined);
-  const listRef = useRef<FlatList<ChatRow>>(null);
-  useEffect(() => {
-    const before = newest.current;
-    const after = rows[0];
-    newest.current = after;
-    if (newestTurnedUnread(before, after)) setMessagesRead();
-    // The student's own message is always brought into view.
-    if (after && !isSeparator(after) && before !== after && after.createdBy?._id === userId) {
-      const beforeId = before && !isSeparator(before) ? before._id : undefined;
-      if (beforeId !== after._id) listRef.current?.scrollToOffset({ offset: 0, animated: true });
-    }
-  }, [rows, setMessagesRead, userId]);
 
   // ---------------------------------------------------------------- join sheet
 
@@ -324,30 +223,7 @@ export function Chat() {
     setMessage('');
   }, [message, id, dispatch]);
 
-  // ---------------------------------------------------------------- older pages
-
-  const { listEnd, footer } = usePaging({
-    pageSize: MESSAGES_LIMIT,
-    rows: rows.length,
-    counter: pagesOf(id),
-    fetch: subscribeForMore('chats/messages', args),
-    // The area above the oldest message keeps its height while no page is coming.
-    reserveFooter: true,
-  });
-
   // ---------------------------------------------------------------- drawing
-
-  // Every row gets props that stay equal while its message does, so the rows already there are not
-  // drawn again when a message arrives (see ChatCell).
-  const renderItem: ListRenderItem<ChatRow> = useCallback(
-    ({ item }) =>
-      isSeparator(item) ? (
-        <NewMessagesRow />
-      ) : (
-        <MessageItem item={item} mine={item.createdBy?._id === userId} openProfile={openProfile} />
-      ),
-    [userId, openProfile],
-  );
 
   const names = typingNames(chatItem, userId);
   const typingLine =
@@ -372,86 +248,61 @@ export function Chat() {
     [typingLine, colors, fonts],
   );
   const title = chatTitle(chatItem, userId, msg(m.broadcast));
+  const group = type === 'group';
 
-  return (
-    <Container>
-      <StatusBar barStyle="light-content" />
-      <ChatHeader
-        title={title}
-        group={type === 'group'}
-        onBack={backToList}
-        onTitle={openTitle}
-        onMore={openGroupSettings}
-      />
-      <Content testID="screen-Chat">
-        <KeyboardAvoidingView
-          style={styles.body}
-          behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
-        >
-          <FlatList
-            ref={listRef}
-            inverted
-            data={rows}
-            keyExtractor={rowKey}
-            renderItem={renderItem}
-            CellRendererComponent={ChatCell}
-            style={listStyle}
-            ListHeaderComponent={typingRow}
-            ListFooterComponent={footer}
-            initialNumToRender={FIRST_ROWS}
-            maxToRenderPerBatch={10}
-            windowSize={WINDOW_SCREENS}
-            removeClippedSubviews={Platform.OS === 'android'}
-            keyboardShouldPersistTaps="handled"
-            {...listEnd}
-            testID="chat-list"
-          />
-          {broadcast ? null : <ChatInputBar message={message} onChangeText={onChangeText} onSend={send} />}
-        </KeyboardAvoidingView>
-      </Content>
-    </Container>
+  // The chat's document changes with every message (its last message, time and unread counts), which
+  // the screen does not show: the same tree then, so that React leaves the frame, the list and the
+  // input bar alone and only this function runs again.
+  return useMemo(
+    () => (
+      <Container>
+        <StatusBar barStyle="light-content" />
+        <ChatHeader
+          title={title}
+          group={group}
+          onBack={backToList}
+          onTitle={openTitle}
+          onMore={openGroupSettings}
+        />
+        <Content testID="screen-Chat">
+          <KeyboardAvoidingView
+            style={styles.body}
+            behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
+          >
+            <ChatMessageList
+              chatId={id}
+              joined={joined}
+              userId={userId}
+              openProfile={openProfile}
+              onNewestUnread={setMessagesRead}
+              header={typingRow}
+              style={listStyle}
+            />
+            {broadcast ? null : <ChatInputBar message={message} onChangeText={onChangeText} onSend={send} />}
+          </KeyboardAvoidingView>
+        </Content>
+      </Container>
+    ),
+    [
+      title,
+      group,
+      backToList,
+      openTitle,
+      openGroupSettings,
+      id,
+      joined,
+      userId,
+      openProfile,
+      setMessagesRead,
+      typingRow,
+      listStyle,
+      broadcast,
+      message,
+      onChangeText,
+      send,
+    ],
   );
 }
-
-interface ChatCellProps extends ViewProps {
-  cellKey: string;
-}
-
-/** Equal elements: the same one, or the same component with the same props (compared one by one). */
-function sameElement(a: ReactNode, b: ReactNode): boolean {
-  if (a === b) return true;
-  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
-  return shallowEqual(a.props as Record<string, unknown>, b.props as Record<string, unknown>);
-}
-
-function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
-}
-
-/** The list's style arrays are built anew at each draw from the same entries. */
-const sameStyle = (a: unknown, b: unknown): boolean =>
-  a === b ||
-  (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((entry, i) => entry === b[i]));
-
-/**
- * Skips a cell whose row is drawn from equal props. A new message shifts every row's position by one,
- * and the web list draws every cell again at each change of its data (and hands each a new focus
- * handler, which only passes on the cell's key): without this each row on screen is drawn again.
- */
-const sameCell = (a: ChatCellProps, b: ChatCellProps): boolean =>
-  a.cellKey === b.cellKey &&
-  a.onLayout === b.onLayout &&
-  sameStyle(a.style, b.style) &&
-  sameChildren(Children.toArray(a.children), Children.toArray(b.children));
-
-const sameChildren = (a: ReactNode[], b: ReactNode[]): boolean =>
-  a.length === b.length && a.every((child, i) => sameElement(child, b[i]));
-
-/** The wrapper of each row of the list: the list's own cell view, redrawn only when its row changes. */
-const ChatCell = memo(function ChatCell({ cellKey: _cellKey, children, ...props }: ChatCellProps) {
-  return <View {...props}>{children}</View>;
-}, sameCell);
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

@@ -5,7 +5,7 @@ import { Circle } from '../../kit/controls/Circle';
 import { useText } from '../../kit/i18n/messages';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
-import { useTheme } from '../../kit/theme/ThemeProvider';
+import { type Theme, useTheme } from '../../kit/theme/ThemeProvider';
 import { type ChatMessageDocument, text } from '../../server/documents';
 import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
 import { clockTime, senderLabel } from './chatRows';
@@ -30,16 +30,14 @@ function badgeSource(value: unknown): ImageSourcePropType | undefined {
 
 /** One message: the sender's picture beside a bubble with the sender (or "You"), the time and the text. */
 export const MessageItem = memo(function MessageItem({ item, mine, openProfile }: MessageItemProps) {
-  const { colors, fonts } = useTheme();
+  const themed = stylesFor(useTheme());
   const msg = useText();
   const avatar = text(item.createdBy?.avatar);
   const badge = badgeSource(item.createdBy?.universityAvatar);
   const time = clockTime(item.createdAt);
   const label = mine ? msg(m.you) : senderLabel(item);
-  const secondary = mine ? colorOf(colors.text, 'white') : colorOf(colors.text, 'msgGrey');
-  const body = mine ? colorOf(colors.text, 'white') : colorOf(colors.text, 'default');
-  const small = { fontFamily: fonts.default, fontSize: scaleModerate(11), color: secondary };
-  const bold = { fontFamily: fonts.Bold, fontSize: scaleModerate(12), color: secondary };
+  const small = mine ? themed.smallMine : themed.smallOther;
+  const bold = mine ? themed.boldMine : themed.boldOther;
 
   const picture = (
     <Pressable
@@ -65,20 +63,14 @@ export const MessageItem = memo(function MessageItem({ item, mine, openProfile }
 
   const bubble = (
     <View
-      style={[
-        styles.bubble,
-        mine ? styles.bubbleMine : styles.bubbleOther,
-        { backgroundColor: colorOf(colors.background, mine ? 'messageBG' : 'chatMSG') },
-      ]}
+      style={[styles.bubble, mine ? themed.bubbleMine : themed.bubbleOther]}
       testID={mine ? 'message-mine' : 'message-other'}
     >
       <View style={styles.topLine}>
         {mine ? <Text style={small}>{time}</Text> : <Text style={bold}>{label}</Text>}
         {mine ? <Text style={bold}>{label}</Text> : <Text style={small}>{time}</Text>}
       </View>
-      <Text style={{ fontFamily: fonts.default, fontSize: scaleModerate(14), color: body }}>
-        {text(item.text)}
-      </Text>
+      <Text style={mine ? themed.bodyMine : themed.bodyOther}>{text(item.text)}</Text>
     </View>
   );
 
@@ -89,6 +81,37 @@ export const MessageItem = memo(function MessageItem({ item, mine, openProfile }
     </View>
   );
 });
+
+/**
+ * The styles of a message row that depend on the theme, made once per theme. Made with the style
+ * sheet rather than written inline, so that a new row takes them as ready class names in the browser
+ * instead of having each inline style turned into the element's style again.
+ */
+function makeThemedStyles({ colors, fonts }: Theme) {
+  const white = colorOf(colors.text, 'white');
+  const grey = colorOf(colors.text, 'msgGrey');
+  const small = { fontFamily: fonts.default, fontSize: scaleModerate(11) };
+  const bold = { fontFamily: fonts.Bold, fontSize: scaleModerate(12) };
+  const body = { fontFamily: fonts.default, fontSize: scaleModerate(14) };
+  return StyleSheet.create({
+    smallMine: { ...small, color: white },
+    smallOther: { ...small, color: grey },
+    boldMine: { ...bold, color: white },
+    boldOther: { ...bold, color: grey },
+    bodyMine: { ...body, color: white },
+    bodyOther: { ...body, color: colorOf(colors.text, 'default') },
+    bubbleMine: { marginRight: scaleWidth(10), backgroundColor: colorOf(colors.background, 'messageBG') },
+    bubbleOther: { marginLeft: scaleWidth(10), backgroundColor: colorOf(colors.background, 'chatMSG') },
+  });
+}
+
+const themedStyles = new WeakMap<Theme, ReturnType<typeof makeThemedStyles>>();
+
+function stylesFor(theme: Theme): ReturnType<typeof makeThemedStyles> {
+  let made = themedStyles.get(theme);
+  if (!made) themedStyles.set(theme, (made = makeThemedStyles(theme)));
+  return made;
+}
 
 /** The "New messages" marker between the newest unread messages and the read ones. */
 export const NewMessagesRow = memo(function NewMessagesRow() {
@@ -129,7 +152,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleWidth(10),
     paddingVertical: scaleWidth(6),
   },
-  bubbleMine: { marginRight: scaleWidth(10) },
-  bubbleOther: { marginLeft: scaleWidth(10) },
   topLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: scaleWidth(3) },
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colorOf } from '../../kit/theme/colors';
-import { useTheme } from '../../kit/theme/ThemeProvider';
+import { type Theme, useTheme } from '../../kit/theme/ThemeProvider';
 import type { SenderPictureProps } from './SenderPicture.types';
 
 export type { SenderPictureProps } from './SenderPicture.types';
@@ -13,15 +13,8 @@ export type { SenderPictureProps } from './SenderPicture.types';
  * its load events nor its resize modes.
  */
 export function SenderPicture({ uri, size }: SenderPictureProps) {
-  const { colors } = useTheme();
   return (
-    <View
-      style={[
-        styles.circle,
-        { width: size, height: size, borderRadius: size / 2 },
-        { backgroundColor: colorOf(colors.background, 'default') },
-      ]}
-    >
+    <View style={[styles.circle, circleFor(useTheme(), size)]}>
       <img src={uri} alt="" draggable={false} style={picture} />
     </View>
   );
@@ -32,3 +25,25 @@ const picture = { width: '100%', height: '100%', objectFit: 'cover', display: 'b
 const styles = StyleSheet.create({
   circle: { overflow: 'hidden' },
 });
+
+// The circle of each size and theme, made once as a style sheet entry: every row draws the same one,
+// and a ready class name costs a new row less than the same inline style written again.
+const circles = new WeakMap<Theme, Map<number, ViewStyle>>();
+
+function circleFor(theme: Theme, size: number): ViewStyle {
+  let sizes = circles.get(theme);
+  if (!sizes) circles.set(theme, (sizes = new Map()));
+  let circle = sizes.get(size);
+  if (!circle) {
+    circle = StyleSheet.create({
+      circle: {
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: colorOf(theme.colors.background, 'default'),
+      },
+    }).circle;
+    sizes.set(size, circle);
+  }
+  return circle;
+}

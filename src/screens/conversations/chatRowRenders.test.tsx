@@ -44,6 +44,19 @@ jest.mock('./MessageItem', () => {
     NewMessagesRow: counted(actual.NewMessagesRow, () => 'New messages'),
   };
 });
+// The screen around the list, counted by the block that holds it.
+jest.mock('../../kit/StyledComponents', () => {
+  const actual = jest.requireActual<typeof import('../../kit/StyledComponents')>(
+    '../../kit/StyledComponents',
+  );
+  return {
+    ...actual,
+    Content: (props: Parameters<typeof actual.Content>[0]) => {
+      if (props.testID === 'screen-Chat') mockCount('the Chat screen');
+      return actual.Content(props);
+    },
+  };
+});
 
 let backend: RunningBackend;
 let app: ActionsApp;
@@ -64,7 +77,7 @@ afterAll(async () => {
 const inChat = () => within(screen.getByTestId('screen-Chat'));
 const drawn = () => inChat().queryAllByTestId(/^message-(mine|other)$/).length;
 
-it('a new message draws its own row only; the rows already there are not drawn again', async () => {
+it('a new message draws its own row only: neither the rows already there nor the screen around them are drawn again', async () => {
   // Timers that run on by themselves, so that the read mark due 5 s after opening is dropped at the end
   // rather than left to fire after the test.
   jest.useFakeTimers({

@@ -1,0 +1,208 @@
+// The conversation's messages: their tracker, the rows with the "New messages" separator, the older
+// pages and the inverted list itself. A component of its own, memoised, so that a new message redraws
+// the list and nothing around it (header, input bar, the screen's frame), and a change of the chat's
+// document that the list does not show (its last message, its unread counts) leaves the list alone.
+import {
+  type ReactElement,
+  type ReactNode,
+  isValidElement,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import {
+  FlatList,
+  Platform,
+  type ListRenderItem,
+  type StyleProp,
+  View,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { type ChatMessageDocument, text } from '../../server/documents';
+import { pageCounter } from '../../server/lists/pageCounters';
+import { subscribeForMore, usePaging, usePublishedListState } from '../../server/lists/usePagedList';
+import { type ChatRow, isSeparator, newestTurnedUnread, withSeparator } from './chatRows';
+import { setMessages } from './messageActions';
+import { MessageItem, NewMessagesRow } from './MessageItem';
+
+export const MESSAGES_LIMIT = 10;
+/**
+ * The rows drawn, in screens around the visible ones: half a screen on each side is enough to scroll
+ * smoothly, and keeps a long chat to a few screens of rows. The first screen of newest rows stays drawn
+ * too (the list's own return-to-the-start shortcut), so a chat never holds much more than three screens.
+ */
+const WINDOW_SCREENS = 2;
+/** About one screen of messages. */
+const FIRST_ROWS = 10;
+
+// Pages of older messages asked for so far, per chat, for the whole run of the app (see
+// server/lists/pageCounters). The page subscriptions stay, so a chat opened again shows (and continues
+// from) what its pages brought.
+const pagesOf = (chatId: string) => pageCounter(`chats/messages:${chatId}`);
+const messagesArgs =
+  (chatId: string) =>
+  (limit: number): [string, number] => [chatId, limit];
+
+// Rows are keyed by message, not by position: a new message then draws one row, where position keys
+// would hand every row on screen another message to draw and measure.
+const rowKey = (row: ChatRow, index: number) =>
+  isSeparator(row) ? 'item-list-separator' : `item-list-${text(row._id) || index}`;
+
+/** The stored messages of one chat, found only under its own key (never an inherited member). */
+const storedMessages = (messages: Record<string, unknown>, id: string): ChatMessageDocument[] | undefined => {
+  const list = Object.hasOwn(messages, id) ? messages[id] : undefined;
+  return Array.isArray(list) ? (list as ChatMessageDocument[]) : undefined;
+};
+
+export interface ChatMessageListProps {
+  chatId: string;
+  /** False for a group the student has not joined: nothing is subscribed, no row is drawn. */
+  joined: boolean;
+  userId: string | undefined;
+  /** Called with the sender's id when a sender's picture is pressed. */
+  openProfile: (senderId: string) => void;
+  /** Called when the newest message is a new one and unread. */
+  onNewestUnread: () => void;
+  /** Drawn below the newest message (the typing line), or nothing. */
+  header: ReactElement | null;
+  style: StyleProp<ViewStyle>;
+}
+
+export const ChatMessageList = memo(function ChatMessageList({
+  chatId,
+  joined,
+  userId,
+  openProfile,
+  onNewestUnread,
+  header,
+  style,
+}: ChatMessageListProps) {
+  // Page subscriptions of other chats keep their documents in the collection too, so only the
+  // documents naming this chat are taken. Drawn as soon as they are in: storing them does not draw the
+  // chat a second time.
+  const args = useMemo(() => messagesArgs(chatId), [chatId]);
+  const fresh = usePublishedListState({
+    publication: 'chats/messages',
+    args,
+    pageSize: MESSAGES_LIMIT,
+    collection: 'chat-messages',
+    selector: { chatId },
+    sort: { createdAt: -1 },
+    stored: (state) => storedMessages(state.messages, chatId),
+    store: (messages) => setMessages({ [chatId]: messages }),
+    enabled: joined,
+    deps: [chatId],
+    drawFresh: true,
+  });
+  // Offline the stored messages show as they are, without the separator.
+  const rows = useMemo(
+    (): ChatRow[] => (fresh.offline ? [...fresh.list] : withSeparator(fresh.list)),
+    [fresh.offline, fresh.list],
+  );
+
+  const newest = useRef<ChatRow | undefined>(undefined);
+  const listRef = useRef<FlatList<ChatRow>>(null);
+  useEffect(() => {
+    const before = newest.current;
+    const after = rows[0];
+    newest.current = after;
+    if (newestTurnedUnread(before, after)) onNewestUnread();
+    // The student's own message is always brought into view.
+    if (after && !isSeparator(after) && before !== after && after.createdBy?._id === userId) {
+      const beforeId = before && !isSeparator(before) ? before._id : undefined;
+      if (beforeId !== after._id) listRef.current?.scrollToOffset({ offset: 0, animated: true });
+    }
+  }, [rows, onNewestUnread, userId]);
+
+  const { listEnd, footer } = usePaging({
+    pageSize: MESSAGES_LIMIT,
+    rows: rows.length,
+    counter: pagesOf(chatId),
+    fetch: subscribeForMore('chats/messages', args),
+    // The area above the oldest message keeps its height while no page is coming.
+    reserveFooter: true,
+  });
+
+  // Every row gets props that stay equal while its message does, so the rows already there are not
+  // drawn again when a message arrives (see ChatCell).
+  const renderItem: ListRenderItem<ChatRow> = useCallback(
+    ({ item }) =>
+      isSeparator(item) ? (
+        <NewMessagesRow />
+      ) : (
+        <MessageItem item={item} mine={item.createdBy?._id === userId} openProfile={openProfile} />
+      ),
+    [userId, openProfile],
+  );
+
+  return (
+    <FlatList
+      ref={listRef}
+      inverted
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      CellRendererComponent={ChatCell}
+      style={style}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={10}
+      windowSize={WINDOW_SCREENS}
+      removeClippedSubviews={Platform.OS === 'android'}
+      keyboardShouldPersistTaps="handled"
+      {...listEnd}
+      testID="chat-list"
+    />
+  );
+});
+
+interface ChatCellProps extends ViewProps {
+  cellKey: string;
+}
+
+/** Equal elements: the same one, or the same component with the same props (compared one by one). */
+function sameElement(a: ReactNode, b: ReactNode): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  return shallowEqual(a.props as Record<string, unknown>, b.props as Record<string, unknown>);
+}
+
+function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** The list's style arrays are built anew at each draw from the same entries. */
+const sameStyle = (a: unknown, b: unknown): boolean =>
+  a === b ||
+  (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((entry, i) => entry === b[i]));
+
+/**
+ * Skips a cell whose row is drawn from equal props. A new message shifts every row's position by one,
+ * and the web list draws every cell again at each change of its data (and hands each a new focus
+ * handler, which only passes on the cell's key): without this each row on screen is drawn again.
+ */
+const sameCell = (a: ChatCellProps, b: ChatCellProps): boolean =>
+  a.cellKey === b.cellKey &&
+  a.onLayout === b.onLayout &&
+  sameStyle(a.style, b.style) &&
+  sameChildren(a.children, b.children);
+
+/**
+ * The cell's children as the list hands them over: its row and its separator (none here), so a list
+ * of two, compared entry by entry without copying them into fresh keyed elements first.
+ */
+const sameChildren = (a: ReactNode, b: ReactNode): boolean =>
+  Array.isArray(a) && Array.isArray(b)
+    ? a.length === b.length && a.every((child: ReactNode, i) => sameElement(child, b[i] as ReactNode))
+    : sameElement(a, b);
+
+/** The wrapper of each row of the list: the list's own cell view, redrawn only when its row changes. */
+const ChatCell = memo(function ChatCell({ cellKey: _cellKey, children, ...props }: ChatCellProps) {
+  return <View {...props}>{children}</View>;
+}, sameCell);
