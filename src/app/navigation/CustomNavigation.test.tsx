@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
 import { DEFAULT_AVATAR } from '../../server/images';
+import { SET_USER } from '../../store/actionTypes';
 import type { UserState } from '../../store/slices/user';
 import { renderKit } from '../../kit/testing/renderKit';
 import { CustomNavigation, unreadBadge } from './CustomNavigation';
@@ -25,8 +26,10 @@ const student = (fields: Partial<UserState> = {}): Partial<UserState> => ({
 const renderMenu = (user: Partial<UserState>, currentScreen = '') => {
   const closeDrawer = jest.fn();
   const navigation = { closeDrawer } as unknown as Parameters<typeof CustomNavigation>[0]['navigation'];
-  renderKit(<CustomNavigation navigation={navigation} />, { state: { user, root: { currentScreen } } });
-  return { closeDrawer };
+  const { store } = renderKit(<CustomNavigation navigation={navigation} />, {
+    state: { user, root: { currentScreen } },
+  });
+  return { closeDrawer, store };
 };
 
 beforeEach(() => navigate.mockClear());
@@ -51,6 +54,21 @@ describe('unread badge of Messages', () => {
     const row = screen.getByRole('button', { name: 'Messages' });
     if (shown === null) expect(within(row).queryByTestId('icon-badge')).toBeNull();
     else expect(within(row).getByTestId('icon-badge')).toHaveTextContent(shown);
+  });
+
+  it('follows the counts of each new document, and goes at none', () => {
+    const { store } = renderMenu(student({ data: { unreadCounts: { private: 3 } } }));
+    const badge = () => within(screen.getByRole('button', { name: /^Messages/ })).queryByTestId('icon-badge');
+    expect(badge()).toHaveTextContent('3');
+    act(() => {
+      store.dispatch({ type: SET_USER, payload: { data: { unreadCounts: { private: 5 } } } });
+    });
+    expect(badge()).toHaveTextContent('5');
+    expect(screen.getByText('Ana Lopez')).toBeOnTheScreen();
+    act(() => {
+      store.dispatch({ type: SET_USER, payload: { data: { unreadCounts: { private: 0 } } } });
+    });
+    expect(badge()).toBeNull();
   });
 });
 

@@ -12,7 +12,7 @@ import { moveFocusInto, spokenLabel, useHiddenContent } from '../../kit/a11y/ass
 import { HEADER_HEIGHT } from '../../kit/constants';
 import { Circle } from '../../kit/controls/Circle';
 import { Icon, type IconProps } from '../../kit/controls/Icon';
-import { ListItem } from '../../kit/header/ListItem';
+import { ListItem, type ListItemProps } from '../../kit/header/ListItem';
 import { kitMessages } from '../../kit/i18n/kitMessages';
 import { type Message, useText } from '../../kit/i18n/messages';
 import { STATUS_BAR_HEIGHT } from '../../kit/layout/metrics';
@@ -71,7 +71,8 @@ const field = (record: unknown, key: string): unknown => (isRecord(record) ? rec
 
 /**
  * What the menu shows of the student, and nothing more: the student's document changes with every
- * new message (its unread counts), and the menu redraws only when one of these does.
+ * new message (its unread counts), and the menu redraws only when one of these does. The unread
+ * badge is not among them: its row reads it itself, so a new message redraws that row alone.
  */
 export function menuView(user: UserState) {
   const profile = user.profile;
@@ -82,12 +83,17 @@ export function menuView(user: UserState) {
     name: `${String(profile.firstName ?? '')} ${String(profile.lastName ?? '')}`,
     verified: user.verified === true,
     allowConnections: user.settings?.allowConnections === true,
-    unread: unreadBadge(user),
     hasHome: isRecord(home),
     uniLogo: field(home, 'uniLogo'),
     erasmusPlus: field(cohort, 'erasmusPlus') === true,
     erasmusLogo: field(cohort, 'erasmusLogo'),
   };
+}
+
+/** The "Messages" row, with the unread badge it reads itself. */
+function MessagesRow({ icon, ...props }: ListItemProps) {
+  const unread = useAppSelector((state) => unreadBadge(state.user));
+  return <ListItem {...props} icon={icon && { ...icon, count: unread }} />;
 }
 
 /** The side menu of the home drawer: who is logged in, the home screens, settings, logout, logos. */
@@ -121,17 +127,20 @@ export function CustomNavigation({ navigation }: Pick<DrawerContentComponentProp
     else NavigationService.navigate(routeName as RouteName);
   };
 
-  const row = (item: MenuEntry) => (
-    <ListItem
-      key={item.dataKey}
-      dataKey={item.dataKey}
-      routeName={item.routeName}
-      title={text(item.title)}
-      icon={item.dataKey === 'messages' ? { ...item.icon, count: shown.unread } : item.icon}
-      currentScreen={currentScreen}
-      onPress={press}
-    />
-  );
+  const row = (item: MenuEntry) => {
+    const Row = item.dataKey === 'messages' ? MessagesRow : ListItem;
+    return (
+      <Row
+        key={item.dataKey}
+        dataKey={item.dataKey}
+        routeName={item.routeName}
+        title={text(item.title)}
+        icon={item.icon}
+        currentScreen={currentScreen}
+        onPress={press}
+      />
+    );
+  };
   const separator = (
     <View style={[styles.separator, { backgroundColor: colorOf(colors.border, 'profile') }]} />
   );
