@@ -14,7 +14,7 @@ import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 // Straight from their modules: the actions' index would bring every action into the first script.
 import { awaitUser } from '../../server/actions/awaitUser';
-import { cleanUser, setUser } from '../../server/actions/user';
+import { cleanUser, setUser } from '../../server/actions/userDocument';
 import { getServerConnection, useTracker } from '../../server/connection';
 import { rememberedEmail } from '../../server/remembered';
 import { useAppDispatch, useAppStore } from '../../store/hooks';

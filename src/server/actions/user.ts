@@ -1,22 +1,21 @@
 import { normaliseUserDocument } from '../../../shared/normalise';
 import type { MethodName } from '../../../shared/contract';
-import type { UserDocument } from '../../../shared/documents';
 // Actions on the logged-in student's own record and presence.
 import { NavigationService } from '../../navigation/NavigationService';
 import { pushServices } from '../push';
 import { defineAction, isRecord, type UnknownRecord } from '../../store/action';
-import { SET_PUBLIC_USER, SET_USER, UN_SET_USER } from '../../store/actionTypes';
+import { SET_PUBLIC_USER } from '../../store/actionTypes';
 import { clearStore, setLoading } from '../../store/appActions';
-import { setTasks } from '../tasks/taskModel';
 import { handleError, handleSuccess } from '../banners';
 import { type CallArgs, getServerConnection } from '../connection';
-import { DEFAULT_AVATAR } from '../images';
 import { forgetPassword, rememberEmail } from '../remembered';
 import { type PickedImage, uploadImage } from '../upload';
 import { callBackend, type Completion, type Thunk } from './thunk';
+import { storeUser } from './userDocument';
 
-// A bundled picture is a module id on the phone and an asset record on the web.
-export const ERASMUS_BADGE: number | UnknownRecord = require('../../images/icons/ErasmusBeneficiaryEU.png');
+// Storing the document lives on its own, so the first screen can store one without the rest of
+// these actions (upload, push, banners) in the browser's first script.
+export { cleanUser, ERASMUS_BADGE, normaliseUser, setUser } from './userDocument';
 
 export const UPDATED_SUCCESSFULLY = 'Updated successfully';
 export const ACCOUNT_DELETED = 'Account has been deleted successfully';
@@ -196,49 +195,6 @@ export const deleteUser =
     });
   };
 
-/**
- * The user document in the shape screens expect: the default avatar for none, the Erasmus+ badge,
- * `verified` and `profile.email` from the chosen e-mail entry (the first verified one, else the
- * first), and the tasks moved into their own slice. The given document is not modified.
- */
-export function normaliseUser(document: UnknownRecord): { user: UnknownRecord; tasks?: unknown } {
-  const user: UnknownRecord = { ...document };
-  if (isRecord(user.profile)) {
-    user.profile = { ...user.profile };
-    const profile = user.profile as UnknownRecord;
-    if (!profile.avatar) profile.avatar = DEFAULT_AVATAR;
-  }
-  const exchange = isRecord(user.exchange) ? user.exchange : undefined;
-  if (exchange && isRecord(exchange.cohort) && exchange.cohort.erasmusPlus === true) {
-    user.exchange = { ...exchange, cohort: { ...exchange.cohort, erasmusLogo: ERASMUS_BADGE } };
-  }
-  if (Array.isArray(user.emails)) {
-    const entries = user.emails.filter(isRecord);
-    const chosen = entries.find((entry) => entry.verified === true) ?? entries[0];
-    if (chosen) {
-      user.verified = chosen.verified === true;
-      user.profile = { ...(isRecord(user.profile) ? user.profile : {}), email: chosen.address };
-    }
-  }
-  if (!('tasks' in user)) return { user };
-  const { tasks, ...rest } = user;
-  return { user: rest, tasks };
-}
-
-export const setUser =
-  (document: unknown): Thunk =>
-  (dispatch) => {
-    const clean = normaliseUserDocument(document);
-    if (!clean) {
-      console.warn('setUser: not a user document', document);
-      return;
-    }
-    const { user, tasks } = normaliseUser(clean);
-    if (tasks !== undefined) dispatch(setTasks(tasks));
-    // A record from the Backend: the readers of ../documents check each field as it is read.
-    dispatch(storeUser(user as UserDocument));
-  };
-
 /** Tells the Backend whether the app went to the background (presence); no overlay. */
 export const setUserOnline =
   ({ offline }: { offline: boolean }, callback?: Completion): Thunk =>
@@ -304,7 +260,3 @@ export const setPublicUser =
     const clean = normaliseUserDocument(document);
     if (clean) dispatch(storePublicUser(clean));
   };
-
-export const cleanUser = defineAction(UN_SET_USER);
-
-const storeUser = defineAction(SET_USER);
