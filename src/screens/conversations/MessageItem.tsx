@@ -5,6 +5,7 @@ import { Circle } from '../../kit/controls/Circle';
 import { useText } from '../../kit/i18n/messages';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
+import { perTheme } from '../../kit/theme/perTheme';
 import { type Theme, useTheme } from '../../kit/theme/ThemeProvider';
 import { type ChatMessageDocument, text } from '../../server/documents';
 import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
@@ -105,13 +106,7 @@ function makeThemedStyles({ colors, fonts }: Theme) {
   });
 }
 
-const themedStyles = new WeakMap<Theme, ReturnType<typeof makeThemedStyles>>();
-
-function stylesFor(theme: Theme): ReturnType<typeof makeThemedStyles> {
-  let made = themedStyles.get(theme);
-  if (!made) themedStyles.set(theme, (made = makeThemedStyles(theme)));
-  return made;
-}
+const stylesFor = perTheme(makeThemedStyles);
 
 /** The "New messages" marker between the newest unread messages and the read ones. */
 export const NewMessagesRow = memo(function NewMessagesRow() {

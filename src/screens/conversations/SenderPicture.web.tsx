@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colorOf } from '../../kit/theme/colors';
+import { perTheme } from '../../kit/theme/perTheme';
 import { type Theme, useTheme } from '../../kit/theme/ThemeProvider';
 import type { SenderPictureProps } from './SenderPicture.types';
 
@@ -28,11 +29,10 @@ const styles = StyleSheet.create({
 
 // The circle of each size and theme, made once as a style sheet entry: every row draws the same one,
 // and a ready class name costs a new row less than the same inline style written again.
-const circles = new WeakMap<Theme, Map<number, ViewStyle>>();
+const circlesOf = perTheme(() => new Map<number, ViewStyle>());
 
 function circleFor(theme: Theme, size: number): ViewStyle {
-  let sizes = circles.get(theme);
-  if (!sizes) circles.set(theme, (sizes = new Map()));
+  const sizes = circlesOf(theme);
   let circle = sizes.get(size);
   if (!circle) {
     circle = StyleSheet.create({
