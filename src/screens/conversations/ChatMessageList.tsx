@@ -48,9 +48,13 @@ const messagesArgs =
   (limit: number): [string, number] => [chatId, limit];
 
 // Rows are keyed by message, not by position: a new message then draws one row, where position keys
-// would hand every row on screen another message to draw and measure.
-const rowKey = (row: ChatRow, index: number) =>
-  isSeparator(row) ? 'item-list-separator' : `item-list-${text(row._id) || index}`;
+// would hand every row on screen another message to draw and measure. A message without an id falls
+// back to its position, under a prefix no id key can take (an id "3" and the fourth row must differ).
+export const rowKey = (row: ChatRow, index: number): string => {
+  if (isSeparator(row)) return 'separator';
+  const id = text(row._id);
+  return id ? `id:${id}` : `#${index}`;
+};
 
 /** The stored messages of one chat, found only under its own key (never an inherited member). */
 const storedMessages = (messages: Record<string, unknown>, id: string): ChatMessageDocument[] | undefined => {

@@ -1,5 +1,14 @@
 import type { ChatMessageDocument } from '../../server/documents';
-import { chatTitle, clockTime, newestTurnedUnread, sameJson, typingNames, withSeparator } from './chatRows';
+import {
+  type ChatRow,
+  chatTitle,
+  clockTime,
+  newestTurnedUnread,
+  sameJson,
+  typingNames,
+  withSeparator,
+} from './chatRows';
+import { rowKey } from './ChatMessageList';
 
 const messages = (unread: boolean[]): ChatMessageDocument[] =>
   unread.map((flag, i) => ({ _id: `m${i}`, text: `message ${i}`, unread: flag }));
@@ -85,5 +94,23 @@ describe('what the conversation writes', () => {
     ['no rows before', undefined, { _id: 'b', unread: true }, false],
   ])('a read mark after %s: %s', (_, before, after, asks) => {
     expect(newestTurnedUnread(before, after)).toBe(asks);
+  });
+});
+
+describe('row keys', () => {
+  it('stay unique when ids are missing, blank or look like positions', () => {
+    // Damaged messages without an id fall back to their position; an id "3" must not take the
+    // fourth row's key (React would then drop or duplicate a row).
+    const rows: ChatRow[] = [
+      { _id: 'me' },
+      { _id: '3' },
+      { _id: ' ' },
+      { _id: '' },
+      {} as ChatMessageDocument,
+      { separator: true },
+      { _id: 'item-list-separator' },
+    ];
+    const keys = rows.map((row, index) => rowKey(row, index));
+    expect(new Set(keys).size).toBe(rows.length);
   });
 });
