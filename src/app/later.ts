@@ -9,3 +9,4 @@ export { Modal } from '../kit/modal/Modal';
 export { BannerArea } from '../kit/overlays/BannerArea';
 export { showMessage } from 'react-native-flash-message';
 export { KitGallery } from './gallery/KitGallery';
+export { installBackgroundNotificationListener, installNotificationListeners } from './notifications';
