@@ -51,6 +51,7 @@ function phoneManifest(embedded: string) {
       __esModule: true,
       default: { executionEnvironment: 'bare', manifest: embedded },
     }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mock is in place
     manifest = (require('./appManifest') as typeof import('./appManifest')).appManifest;
   });
   return manifest as import('./appManifestTypes').AppManifest | null;

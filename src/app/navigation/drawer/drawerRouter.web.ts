@@ -1,7 +1,7 @@
 // React Navigation's drawer router and its actions, from their own module. Taken from the library's
 // index, which the first script holds for the stack, they would keep the drawer, tab and switch routers
 // in the first script as well; the drawer comes with the later script. The package lists no paths but
-// its index, so the module is required by its file, typed from the index.
+// its index: metro.config.js resolves the file, and its types are the index's.
 /* eslint-disable @typescript-eslint/no-require-imports -- see above */
 import type * as Routers from '@react-navigation/native';
 
