@@ -4,10 +4,11 @@ import { useMemo } from 'react';
 import { navigateAction } from './NavigationService';
 import type { AllParamList, NavigateArgs, RouteName, RouteParams } from './routes';
 
-// The drawer router's own two actions, written out: taking them from the library's DrawerActions would
-// bring the drawer and tab routers into the browser's first script with every screen that navigates.
-const OPEN_DRAWER = { type: 'OPEN_DRAWER' } as const;
-const CLOSE_DRAWER = { type: 'CLOSE_DRAWER' } as const;
+// The drawer router's own two actions, written out (a new object each time, as the library makes them):
+// taking them from the library's DrawerActions would bring the drawer and tab routers into the
+// browser's first script with every screen that navigates.
+const openDrawer = () => ({ type: 'OPEN_DRAWER' }) as const;
+const closeDrawer = () => ({ type: 'CLOSE_DRAWER' }) as const;
 
 /** The navigate, back and drawer operations each screen gets, following the app's navigation rules. */
 export function useNavigationActions() {
@@ -17,8 +18,8 @@ export function useNavigationActions() {
       navigate: <K extends RouteName>(name: K, ...params: NavigateArgs<K>) =>
         navigation.dispatch(navigateAction(name, ...params)),
       goBack: () => navigation.goBack(),
-      openDrawer: () => navigation.dispatch(OPEN_DRAWER),
-      closeDrawer: () => navigation.dispatch(CLOSE_DRAWER),
+      openDrawer: () => navigation.dispatch(openDrawer()),
+      closeDrawer: () => navigation.dispatch(closeDrawer()),
     }),
     [navigation],
   );
