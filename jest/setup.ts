@@ -1,3 +1,6 @@
+// Frozen screens suspend through `use()` under jest; see reactFreeze.tsx.
+jest.mock('react-freeze', () => require('./reactFreeze'));
+
 // Native modules that cannot run under jest get the mocks their makers ship.
 jest.mock(
   'react-native-safe-area-context',
