@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { Storage } from 'redux-persist';
 
+import type { KeyValueStorage } from '../store/storageTypes';
 import { createAppStore } from '../store/store';
 import { RestoreGate } from './RestoreGate';
 
@@ -10,7 +10,7 @@ const child = <Text>restored</Text>;
 describe('RestoreGate', () => {
   it('shows nothing until the restore ends, then its children', async () => {
     let answer: (stored: string | null) => void = () => {};
-    const slow: Storage = {
+    const slow: KeyValueStorage = {
       getItem: () => new Promise((resolve) => (answer = resolve)),
       setItem: async () => {},
       removeItem: async () => {},
@@ -28,7 +28,7 @@ describe('RestoreGate', () => {
       timeout: 0,
     });
     await act(async () => {});
-    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(persistor.isRestored()).toBe(true);
     render(<RestoreGate persistor={persistor}>{child}</RestoreGate>);
     expect(screen.getByText('restored')).toBeOnTheScreen();
   });
