@@ -8,7 +8,7 @@ import earlierBuildEntry from './testing/earlierBuildEntry.json';
 import { memoryStorage } from './testing/memoryStorage';
 
 // What the previous build (redux-persist with our own reader and transforms) wrote for a student with
-// a chat of 35 messages, tasks with a date and the Completed separator, and a group.
+// a private chat of 35 messages (30 kept), a group, tasks with a date and the Completed separator.
 const EARLIER_ENTRY = JSON.stringify(earlierBuildEntry);
 
 const restored = (persistor: Persistor) =>
@@ -101,7 +101,7 @@ describe('writing', () => {
     return { ...storage, ...createAppStore({ storage: storage.storage, timeout: 0 }) };
   };
 
-  it('writes nothing after the restore until something changes', () => {
+  it('writes nothing after the restore of a sound entry until something changes', () => {
     const { writes } = started();
     jest.advanceTimersByTime(20 * PERSIST_THROTTLE_MS);
     expect(writes).toEqual([]);
@@ -109,6 +109,8 @@ describe('writing', () => {
 
   it('encodes one changed slice per step and writes the entry once all are done', () => {
     const { store, writes, data } = started();
+    // The restored slices are looked at first, in the same steps.
+    jest.advanceTimersByTime(PERSISTED_SLICES.length * PERSIST_THROTTLE_MS);
     const user = store.getState().user;
     // A new message changes the student, the chats and the messages.
     store.dispatch({ type: t.SET_USER, payload: { ...user, lastSeen: 'now' } as never });
@@ -125,6 +127,23 @@ describe('writing', () => {
     // The step stops with the queue: nothing more is written.
     jest.advanceTimersByTime(20 * PERSIST_THROTTLE_MS);
     expect(writes).toHaveLength(1);
+  });
+
+  it('writes a damaged entry back without its broken rows and with its unreadable slice rebuilt', () => {
+    const damaged = JSON.parse(EARLIER_ENTRY) as Record<string, string>;
+    const chats = JSON.parse(damaged.chats!) as { private: { collection: unknown[] } };
+    chats.private.collection.push(null, { _id: { toString: '' } }, 7);
+    damaged.chats = JSON.stringify(chats);
+    damaged.select = 'not json{';
+    const { storage, writes, data } = watched({ [PERSIST_KEY]: JSON.stringify(damaged) });
+    createAppStore({ storage, timeout: 0 });
+    jest.advanceTimersByTime(PERSISTED_SLICES.length * PERSIST_THROTTLE_MS);
+    expect(writes).toEqual([PERSIST_KEY]);
+    const entry = entryOf(data);
+    const sound = JSON.parse(EARLIER_ENTRY) as Record<string, string>;
+    expect(entry.chats).toBe(sound.chats);
+    expect(JSON.parse(entry.select!).lookingFor).toHaveLength(4);
+    expect(entry.messages).toBe(sound.messages);
   });
 
   it('writes what is pending at once on flush', async () => {

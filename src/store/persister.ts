@@ -4,8 +4,11 @@
 //   browser's) is read while the store is made, so the first screen already draws the restored
 //   state; a phone's storage answers later, and the restore gate waits for it.
 // - After the restore every change of a persisted slice is written back, throttled: one changed slice
-//   is encoded per step and the entry is written once none is left. A slice that did not change keeps
-//   its text, so a change of the messages re-encodes the messages only.
+//   is encoded per step and the entry is written once none is left, if any text changed. A slice that
+//   did not change keeps its text, so a change of the messages re-encodes the messages only.
+// - The restored slices are encoded once too, in the same steps: a stored slice that lost broken rows
+//   on the way in is written back without them; a sound one encodes to its stored text, and an entry
+//   that was sound is not written at all.
 // - A storage that fails (full, disabled, slow) never takes the app down: the running state stays as
 //   it is, the failure is logged, and the next change writes the whole entry again.
 import type { Reducer, Store } from 'redux';
@@ -63,6 +66,8 @@ export function persistStore(
   let seen: AppState | null = null;
   const queue: PersistedSlice[] = [];
   let timer: ReturnType<typeof setInterval> | null = null;
+  /** Some slice's text changed since the last write. */
+  let dirty = false;
   let lastWrite: Promise<void> = Promise.resolve();
   let writeFailed = false;
   let restored = false;
@@ -73,7 +78,23 @@ export function persistStore(
     timer = null;
   };
 
+  /** Encodes one slice as it is now; a slice that cannot be encoded keeps its last good text. */
+  function encode(name: PersistedSlice) {
+    if (seen === null) return;
+    try {
+      const text = sliceText(name, seen[name]);
+      if (text !== texts[name]) {
+        texts[name] = text;
+        dirty = true;
+      }
+    } catch (error) {
+      console.error(`[store] the ${name} slice cannot be kept:`, error);
+    }
+  }
+
   function write() {
+    // The entry always holds every slice, also one it lacked when it was read.
+    for (const name of PERSISTED_SLICES) if (texts[name] === undefined) encode(name);
     let pending: void | Promise<void>;
     try {
       pending = storage.setItem(PERSIST_KEY, entryText(texts));
@@ -94,14 +115,11 @@ export function persistStore(
 
   function encodeNext() {
     const name = queue.shift();
-    if (name === undefined || seen === null) return;
-    try {
-      texts[name] = sliceText(name, seen[name]);
-    } catch (error) {
-      // The slice's last good text stays in the entry.
-      console.error(`[store] the ${name} slice cannot be kept:`, error);
+    if (name !== undefined) encode(name);
+    if (queue.length === 0 && dirty) {
+      dirty = false;
+      write();
     }
-    if (queue.length === 0) write();
   }
 
   const step = () => {
@@ -113,9 +131,7 @@ export function persistStore(
     const state = store.getState();
     if (seen === null || state === seen) return;
     for (const name of PERSISTED_SLICES) {
-      // A slice the entry lacks goes with the first change, so the entry always holds every slice.
-      const changed = state[name] !== seen[name] || texts[name] === undefined;
-      if (changed && !queue.includes(name)) queue.push(name);
+      if (state[name] !== seen[name] && !queue.includes(name)) queue.push(name);
     }
     seen = state;
     if (queue.length > 0 && timer === null) timer = setInterval(step, throttle);
@@ -132,9 +148,11 @@ export function persistStore(
     for (const name of PERSISTED_SLICES) {
       const text = entry?.texts[name];
       if (text !== undefined && taken.includes(name)) texts[name] = text;
-      // Changed before the restore: newer than the entry, so written soon. A slice that merely holds
-      // its defaults waits for the first change: a storage that failed to answer may still hold it.
-      else if (seen[name] !== initial[name]) queue.push(name);
+      // Each slice of a readable entry is encoded once more: one that lost broken rows, or that the
+      // entry lacked, is written back. Without an entry only a slice changed before the restore is
+      // (it is newer); one that merely holds its defaults waits for the first change, since a storage
+      // that failed to answer may still hold it.
+      if (entry !== undefined || seen[name] !== initial[name]) queue.push(name);
     }
     store.subscribe(noticeChange);
     if (queue.length > 0) timer = setInterval(step, throttle);
