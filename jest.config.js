@@ -33,7 +33,7 @@ module.exports = {
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
   transformIgnorePatterns: [
-    // Prefix match, like jest-expo's own list, so `redux` also lets through redux-persist and redux-thunk.
+    // Prefix match, like jest-expo's own list, so `redux` also lets through redux-thunk.
     `/node_modules/(?!(${transpiled.join('|')}))`,
     '/node_modules/@react-native/babel-preset/',
   ],

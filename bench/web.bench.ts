@@ -316,6 +316,9 @@ async function main(): Promise<void> {
     await coldStart(browser, shaken, EMPTY_TEXT);
     const session = SKIP_BUILD ? null : await loggedInPage(browser, project);
     const savedLogin = join(OUT, 'logged-in.json');
+    // Removed first: worktrees made with `cp -al` share this file's inode, and a write in place would
+    // hand another checkout's bench (running at the same time) a login for the wrong origin.
+    rmSync(savedLogin, { force: true });
     if (session) await session.context.storageState({ path: savedLogin });
 
     const projectCold: Visit[] = [];

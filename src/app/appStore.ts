@@ -2,7 +2,8 @@ import { AppState, Platform } from 'react-native';
 
 import { createAppStore } from '../store/store';
 
-// The one store of the run; restoring the persisted slices begins as soon as this module loads.
+// The one store of the run; restoring the persisted slices begins as soon as this module loads (and
+// in a browser is over when it has loaded).
 export const { store, persistor } = createAppStore();
 
 // Writes are throttled (see `PERSIST_THROTTLE_MS`): what is still pending is written when the app

@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { Storage } from 'redux-persist';
 
+import { StoreProvider, useAppSelector } from '../store/hooks';
+import { PERSIST_KEY } from '../store/persistence';
+import type { KeyValueStorage } from '../store/storageTypes';
 import { createAppStore } from '../store/store';
+import { memoryStorage } from '../store/testing/memoryStorage';
 import { RestoreGate } from './RestoreGate';
 
 const child = <Text>restored</Text>;
@@ -10,7 +13,7 @@ const child = <Text>restored</Text>;
 describe('RestoreGate', () => {
   it('shows nothing until the restore ends, then its children', async () => {
     let answer: (stored: string | null) => void = () => {};
-    const slow: Storage = {
+    const slow: KeyValueStorage = {
       getItem: () => new Promise((resolve) => (answer = resolve)),
       setItem: async () => {},
       removeItem: async () => {},
@@ -28,8 +31,31 @@ describe('RestoreGate', () => {
       timeout: 0,
     });
     await act(async () => {});
-    expect(persistor.getState().bootstrapped).toBe(true);
+    expect(persistor.isRestored()).toBe(true);
     render(<RestoreGate persistor={persistor}>{child}</RestoreGate>);
     expect(screen.getByText('restored')).toBeOnTheScreen();
+  });
+
+  it("draws the restored state in its first render when the storage answers at once (the browser's)", () => {
+    const { storage } = memoryStorage(
+      { [PERSIST_KEY]: JSON.stringify({ user: JSON.stringify({ _id: 'u-ana', username: 'ana' }) }) },
+      { sync: true },
+    );
+    const { store, persistor } = createAppStore({ storage, timeout: 0 });
+    const drawn: string[] = [];
+    function Name() {
+      const username = useAppSelector((state) => String(state.user.username));
+      drawn.push(username);
+      return <Text>{username}</Text>;
+    }
+    render(
+      <StoreProvider store={store}>
+        <RestoreGate persistor={persistor}>
+          <Name />
+        </RestoreGate>
+      </StoreProvider>,
+    );
+    expect(screen.getByText('ana')).toBeOnTheScreen();
+    expect(drawn).toEqual(['ana']);
   });
 });

@@ -1,7 +1,8 @@
 // The credentials the app remembers between launches: the e-mail in the key-value storage (Landing
 // and SignIn fill it in), the password only in a secure store (the biometric re-login reads it). The
-// web build has no secure store, so there the password is never kept.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// web build has no secure store, so there the password is never kept. The e-mail goes through the
+// store's key-value storage (AsyncStorage on phones, localStorage in browsers, key `userEmail`).
+import { platformStorage } from '../store/storage';
 
 import { type CredentialStore, platformCredentialStore } from './credentials';
 
@@ -18,14 +19,18 @@ export function setSecretStore(store: CredentialStore | null): void {
 
 const logFailure = (what: string) => (error: unknown) => console.warn(`[credentials] ${what} failed:`, error);
 
-export function rememberEmail(email: string): Promise<void> {
-  return AsyncStorage.setItem(USER_EMAIL_KEY, email).catch(logFailure('remembering the e-mail'));
+export async function rememberEmail(email: string): Promise<void> {
+  try {
+    await platformStorage.setItem(USER_EMAIL_KEY, email);
+  } catch (error) {
+    logFailure('remembering the e-mail')(error);
+  }
 }
 
 /** The remembered e-mail, "" when there is none. */
 export async function rememberedEmail(): Promise<string> {
   try {
-    return (await AsyncStorage.getItem(USER_EMAIL_KEY)) ?? '';
+    return (await platformStorage.getItem(USER_EMAIL_KEY)) ?? '';
   } catch (error) {
     logFailure('reading the e-mail')(error);
     return '';

@@ -1,11 +1,11 @@
 // The store of development builds and tests: Redux Toolkit's, whose checks catch a state that cannot be
 // persisted or is changed in place. Production builds make the same store without it (store.ts).
 import { configureStore, isPlain } from '@reduxjs/toolkit';
-import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE } from 'redux-persist';
 import type { Reducer } from 'redux';
 
 import type { Action } from './action';
 import { SET_MODAL } from './actionTypes';
+import { RESTORE_STATE } from './persister';
 
 export const createDevStore = <S>(reducer: Reducer<S, Action>) =>
   configureStore({
@@ -13,8 +13,9 @@ export const createDevStore = <S>(reducer: Reducer<S, Action>) =>
     middleware: (getDefault) =>
       getDefault({
         serializableCheck: {
-          // The open modal carries its callbacks; it is never persisted.
-          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER, SET_MODAL],
+          // The open modal carries its callbacks; it is never persisted. The restored tree is checked
+          // as the state it becomes.
+          ignoredActions: [RESTORE_STATE, SET_MODAL],
           ignoredPaths: ['root.modal'],
           // Documents from the Backend hold dates, which persistence keeps as dates.
           isSerializable: (value: unknown) => value instanceof Date || isPlain(value),

@@ -14,8 +14,8 @@ async function start(storage: Storage) {
   const { store, persistor } = createAppStore({ storage: storage.storage, timeout: 0 });
   await act(async () => {
     await new Promise<void>((ready) => {
-      if (persistor.getState().bootstrapped) return ready();
-      const stop = persistor.subscribe(() => persistor.getState().bootstrapped && (stop(), ready()));
+      if (persistor.isRestored()) return ready();
+      const stop = persistor.subscribe(() => (stop(), ready()));
     });
   });
   return { store, persistor };

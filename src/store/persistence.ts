@@ -1,4 +1,7 @@
-import { createTransform, type PersistConfig, type PersistedState, type Storage } from 'redux-persist';
+// How the persisted slices are kept: one entry of the key-value storage under the key `root`, a JSON
+// record with one JSON text per slice (so a slice that cannot be read costs that slice only), dates in
+// their EJSON form, and a chat's newest messages only. Earlier builds wrote this entry through
+// redux-persist; the layout is unchanged so that an updated phone keeps what it stored.
 
 import { decodeInPlace, encode } from '../../shared/ejson';
 import {
@@ -17,6 +20,8 @@ import { type AppState, PERSISTED_SLICES, type SliceName, initialAppState } from
 
 /** The storage key of the persisted slices. */
 export const PERSIST_KEY = 'root';
+
+export type PersistedSlice = (typeof PERSISTED_SLICES)[number];
 
 const sameKind = (fallback: unknown, value: unknown): boolean => {
   if (Array.isArray(fallback)) return Array.isArray(value);
@@ -59,7 +64,7 @@ const withLists = (slice: Slice, lists: Record<string, (value: unknown) => unkno
  * What was stored once passed the documents' gate, but storage outlives app versions and can be
  * damaged: each slice's documents pass that gate again, so a bad entry costs its row or field.
  */
-const RESTORE: { readonly [K in (typeof PERSISTED_SLICES)[number]]: (slice: Slice) => Slice } = {
+const RESTORE: { readonly [K in PersistedSlice]: (slice: Slice) => Slice } = {
   user: (slice) => normaliseUserDocument(slice) ?? {},
   chats: (slice) => ({
     ...cleanDoc(slice),
@@ -114,23 +119,26 @@ export function restoreSlice<K extends SliceName>(name: K, stored: unknown): App
   return restored as AppState[K];
 }
 
-function reconcile(inbound: unknown, original: AppState, reduced: AppState): AppState {
-  if (!isRecord(inbound)) return reduced;
-  const next: AppState = { ...reduced };
+/**
+ * The restored tree: each stored slice replaces its defaults, unless the running app changed that
+ * slice before the entry was read (a phone's storage answers late), since then the slice in memory is
+ * newer. `taken` names the slices that came from the entry.
+ */
+export function reconcile(
+  stored: StoredSlices,
+  current: AppState,
+  initial: AppState,
+): { state: AppState; taken: PersistedSlice[] } {
+  const taken: PersistedSlice[] = [];
+  let state = current;
   for (const name of PERSISTED_SLICES) {
-    // A slice changed before the restore finished (nothing should, but keep it) wins over the stored one.
-    if (name in inbound && reduced[name] === original[name]) {
-      (next as Record<SliceName, unknown>)[name] = restoreSlice(name, inbound[name]);
-    }
+    if (!Object.hasOwn(stored, name) || current[name] !== initial[name]) continue;
+    if (state === current) state = { ...current };
+    (state as Record<SliceName, unknown>)[name] = restoreSlice(name, stored[name]);
+    if (isRecord(stored[name])) taken.push(name);
   }
-  return next;
+  return { state, taken };
 }
-
-/** Backend documents carry dates; they are stored in their EJSON form so they come back as dates. */
-const keepDates = createTransform(
-  (slice: unknown) => encode(slice),
-  (stored: unknown) => decodeInPlace(stored),
-);
 
 /** How many of a chat's newest messages are kept between launches: enough to show the chat at once. */
 export const PERSISTED_MESSAGES_PER_CHAT = 30;
@@ -139,26 +147,33 @@ export const PERSISTED_MESSAGES_PER_CHAT = 30;
  * Only the newest messages of each chat are written: a long chat would otherwise be encoded and
  * written whole after every new message, and could outgrow the storage.
  */
-const recentMessages = createTransform(
-  (slice: unknown) => {
-    if (!isRecord(slice)) return slice;
-    const kept: Record<string, unknown> = {};
-    for (const [chatId, list] of Object.entries(slice)) {
-      kept[chatId] = Array.isArray(list) ? list.slice(0, PERSISTED_MESSAGES_PER_CHAT) : list;
-    }
-    return kept;
-  },
-  (stored: unknown) => stored,
-  { whitelist: ['messages'] },
-);
+function recentMessages(slice: unknown): unknown {
+  if (!isRecord(slice)) return slice;
+  const kept: Record<string, unknown> = {};
+  for (const [chatId, list] of Object.entries(slice)) {
+    kept[chatId] = Array.isArray(list) ? list.slice(0, PERSISTED_MESSAGES_PER_CHAT) : list;
+  }
+  return kept;
+}
+
+/** One slice's text in the entry. Backend documents carry dates, kept in EJSON so they come back as dates. */
+export function sliceText(name: PersistedSlice, slice: unknown): string {
+  return JSON.stringify(encode(name === 'messages' ? recentMessages(slice) : slice)) ?? 'null';
+}
+
+export type StoredSlices = Partial<Record<PersistedSlice, unknown>>;
+
+/** What an entry holds: each readable slice, and its text as stored (written back while unchanged). */
+export interface StoredEntry {
+  slices: StoredSlices;
+  texts: Partial<Record<PersistedSlice, string>>;
+}
 
 /**
- * Reads the entry slice by slice (each slice is its own JSON text inside it): a slice whose text or
- * dates cannot be read is left out and starts from its defaults, and the other slices are restored.
- * An entry that is no JSON record restores nothing.
+ * Reads the entry slice by slice: a slice whose text or dates cannot be read is left out and starts
+ * from its defaults, and the other slices are restored. An entry that is no JSON record restores nothing.
  */
-async function readEntry(config: PersistConfig<AppState>): Promise<PersistedState> {
-  const serialized: unknown = await config.storage.getItem(PERSIST_KEY);
+export function readEntry(serialized: unknown): StoredEntry | undefined {
   if (typeof serialized !== 'string' || serialized === '') return undefined;
   let entry: unknown;
   try {
@@ -167,22 +182,29 @@ async function readEntry(config: PersistConfig<AppState>): Promise<PersistedStat
     return undefined;
   }
   if (!isRecord(entry)) return undefined;
-  const transforms = config.transforms ?? [];
-  const state: Record<string, unknown> = {};
-  for (const key of Object.keys(entry)) {
-    const text = entry[key];
+  const read: StoredEntry = { slices: {}, texts: {} };
+  for (const name of PERSISTED_SLICES) {
+    const text = entry[name];
     if (typeof text !== 'string') continue;
     try {
-      state[key] = transforms.reduceRight(
-        (slice, transform) => transform.out(slice, key as keyof AppState, entry as AppState),
-        JSON.parse(text) as unknown,
-      );
+      read.slices[name] = decodeInPlace(JSON.parse(text));
+      read.texts[name] = text;
     } catch {
       // Left out: this slice starts from its defaults.
     }
   }
-  return state as PersistedState;
+  return read;
 }
+
+/**
+ * redux-persist wrote its own state beside the slices; the field is written still, so the entry stays
+ * as the builds before this one wrote it and read it.
+ */
+const ENTRY_MARK = JSON.stringify({ version: -1, rehydrated: true });
+
+/** The whole entry from the slices' texts. */
+export const entryText = (texts: Partial<Record<PersistedSlice, string>>): string =>
+  JSON.stringify({ ...texts, _persist: ENTRY_MARK });
 
 /**
  * Changed slices are written at most this often, one slice per step: a new message changes three
@@ -191,17 +213,5 @@ async function readEntry(config: PersistConfig<AppState>): Promise<PersistedStat
  */
 export const PERSIST_THROTTLE_MS = 100;
 
-export function persistConfig(storage: Storage, timeout?: number): PersistConfig<AppState> {
-  return {
-    getStoredState: readEntry,
-    throttle: PERSIST_THROTTLE_MS,
-    key: PERSIST_KEY,
-    // No prefix: the entry's key is exactly `root`.
-    keyPrefix: '',
-    storage,
-    whitelist: [...PERSISTED_SLICES],
-    stateReconciler: reconcile,
-    transforms: [recentMessages, keepDates],
-    timeout,
-  };
-}
+/** How long a phone's storage may take to answer before the app starts from defaults. */
+export const RESTORE_TIMEOUT_MS = 5000;

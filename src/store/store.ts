@@ -1,16 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type Reducer, type Store, applyMiddleware, legacy_createStore as createStore } from 'redux';
-import { type Storage, persistReducer, persistStore } from 'redux-persist';
-import type { PersistPartial } from 'redux-persist/es/persistReducer';
 import { thunk } from 'redux-thunk';
 
 import type { Action, AppAction, ThunkDispatchOf } from './action';
-import { persistConfig } from './persistence';
+import { type Persistor, persistStore, withRestore } from './persister';
 import { type AppState, appReducer } from './reducer';
+import { platformStorage } from './storage';
+import type { KeyValueStorage } from './storageTypes';
 
 export interface StoreOptions {
-  /** The key-value storage; the phone's AsyncStorage by default. */
-  storage?: Storage;
+  /** The key-value storage; the platform's (AsyncStorage on phones, localStorage in browsers) by default. */
+  storage?: KeyValueStorage;
   /** How long the restore may wait for the storage (ms); tests pass 0 so no timer outlives them. */
   timeout?: number;
 }
@@ -23,29 +22,26 @@ export interface StoreOptions {
 export const createProductionStore = <S>(reducer: Reducer<S, Action>): Store<S, Action> =>
   createStore(reducer, applyMiddleware(thunk));
 
-function buildStore({ storage = AsyncStorage, timeout }: StoreOptions) {
-  const reducer = persistReducer<AppState, Action>(persistConfig(storage, timeout), appReducer);
-  const store: Store<AppState & PersistPartial, Action> =
-    process.env.NODE_ENV === 'production'
-      ? createProductionStore(reducer)
-      : // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out of production builds
-        (require('./devStore') as typeof import('./devStore')).createDevStore(reducer);
-  const persistor = persistStore(store);
-  return { store: store as AppStore, persistor };
-}
-
 /** Dispatch takes the app's typed actions and its asynchronous actions, nothing else. */
 export type AppDispatch = ThunkDispatchOf<AppState>;
 export type GetAppState = () => AppState;
 
 /** The store with its dispatch narrowed to the app's typed actions. */
-export type AppStore = Omit<Store<AppState & PersistPartial, AppAction>, 'dispatch'> & {
+export type AppStore = Omit<Store<AppState, AppAction>, 'dispatch'> & {
   dispatch: AppDispatch;
 };
 
-export function createAppStore(options: StoreOptions = {}): {
+/** The store, restoring its persisted slices from `storage` (at once when the storage answers at once). */
+export function createAppStore({ storage = platformStorage, timeout }: StoreOptions = {}): {
   store: AppStore;
-  persistor: ReturnType<typeof persistStore>;
+  persistor: Persistor;
 } {
-  return buildStore(options);
+  const reducer = withRestore(appReducer);
+  const store: Store<AppState, Action> =
+    process.env.NODE_ENV === 'production'
+      ? createProductionStore(reducer)
+      : // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out of production builds
+        (require('./devStore') as typeof import('./devStore')).createDevStore(reducer);
+  const persistor = persistStore(store, { storage, timeout });
+  return { store: store as unknown as AppStore, persistor };
 }

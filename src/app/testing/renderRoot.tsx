@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
-import type { Storage } from 'redux-persist';
 
 import { getServerConnection, ServerConnection, setServerConnection } from '../../server/connection';
 import { StoreProvider } from '../../store/hooks';
+import type { KeyValueStorage } from '../../store/storageTypes';
 import { createAppStore } from '../../store/store';
 import { memoryStorage } from '../../store/testing/memoryStorage';
 import { DEFAULT_BUILD_CONFIG } from '../../server/config';
@@ -11,7 +11,7 @@ import { RestoreGate } from '../RestoreGate';
 import { Root } from '../Root';
 
 export interface RootOptions {
-  storage?: Storage;
+  storage?: KeyValueStorage;
   withFirebase?: string;
   firebase: FirebaseServices;
   version?: string;

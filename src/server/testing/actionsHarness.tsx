@@ -91,6 +91,9 @@ export async function startApp(
   const secrets = memoryCredentialStore({}, secure);
   setSecretStore(secrets);
   const { store, screen } = await renderRoot({ firebase: fakeFirebase().services });
+  // Landing's wait takes its first look at the connection a moment after Landing mounts; taken
+  // inside act(), what it decides (the buttons, or Profile) is drawn before the test goes on.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return {
     store,
     connection,
