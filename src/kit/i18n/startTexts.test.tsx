@@ -55,23 +55,30 @@ describe('texts that can show before the later script is in', () => {
   });
 
   it.each([
-    ['the connection line, reconnecting', <ConnectionLine state="reconnecting" />, 'Offline, reconnecting…'],
-    ['the connection line, offline', <ConnectionLine state="offline" />, 'Offline'],
+    [
+      'the connection line, reconnecting',
+      () => <ConnectionLine state="reconnecting" />,
+      'Offline, reconnecting…',
+    ],
+    ['the connection line, offline', () => <ConnectionLine state="offline" />, 'Offline'],
     [
       'the screen error',
-      <ScreenBoundary onBack={() => {}}>
-        <Broken />
-      </ScreenBoundary>,
+      () => (
+        <ScreenBoundary onBack={() => {}}>
+          <Broken />
+        </ScreenBoundary>
+      ),
       'Something went wrong',
     ],
     [
       "the header's icons",
-      <Header back={{ icon: { name: 'menu' } }} forward={{ icon: { name: 'messages', count: 2 } }} />,
+      () => <Header back={{ icon: { name: 'menu' } }} forward={{ icon: { name: 'messages', count: 2 } }} />,
       undefined,
     ],
   ])('%s asks only for texts of the first table', (_, ui, shown) => {
+    // React reports the failing screen on the console; the boundary's fallback is what counts here.
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    renderKit(ui);
+    renderKit(ui());
     errors.mockRestore();
     if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(asked.size).toBeGreaterThan(0);
