@@ -174,7 +174,9 @@ describe('group settings', () => {
     expect(bannersShown()).toContainEqual(
       expect.objectContaining({ type: 'success', message: 'Left group successfully' }),
     );
-    const spain = await app.connection.callAsync<ChatDocument>('chat/getChat', 'group-spain');
+    // The grid drawn on arrival still has batched cell updates on timers: they must land inside act
+    // while the test waits for the Backend.
+    const spain = await act(() => app.connection.callAsync<ChatDocument>('chat/getChat', 'group-spain'));
     expect(spain.users?.some((member) => member._id === 'user-emma')).toBe(false);
   });
 });
