@@ -2,8 +2,8 @@
 // It starts with the texts that can show before the browser's later script is in (enFirst.ts).
 import { enFirst } from './enFirst';
 
-export const en = {
-  ...enFirst,
+// The rest stays a plain literal, which a phone's Hermes bytecode stores as one compact table.
+const rest = {
   'project.logo': 'Trellio',
   'workInProgress.title': 'Work In Progress',
 
@@ -280,5 +280,7 @@ export const en = {
   'requestYourDataSuccess.text1':
     'Thanks! We have received your data request and will send it to you shortly.',
 } as const;
+
+export const en = { ...enFirst, ...rest };
 
 export type MessageId = keyof typeof en;
