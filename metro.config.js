@@ -4,6 +4,7 @@
 //   would reuse code transformed with the old one. Unchanged settings keep the warm cache.
 // - the kit gallery only in development builds.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { buildSettings, bundledSettings } = require('./build-settings');
@@ -32,7 +33,16 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${createHash('sha25
 // later script's import of it (src/app/later.ts) resolves to an empty module.
 const withGallery = buildSettings().ENV === 'development';
 const upstreamResolve = config.resolver.resolveRequest;
+// The browser's drawer takes React Navigation's drawer router from its own file (see
+// src/app/navigation/drawer/drawerRouter.web.ts); the package's exports list only its index, so the
+// file is named here rather than left to Metro's fallback (which warns).
+const DRAWER_ROUTER = '@react-navigation/routers/lib/module/DrawerRouter.js';
+const drawerRouterFile = path.join(
+  path.dirname(require.resolve('@react-navigation/routers/package.json')),
+  'lib/module/DrawerRouter.js',
+);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === DRAWER_ROUTER) return { type: 'sourceFile', filePath: drawerRouterFile };
   if (
     !withGallery &&
     moduleName === './gallery/KitGallery' &&

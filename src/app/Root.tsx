@@ -27,7 +27,7 @@ import { LaterBanners, LaterModal } from './LaterOverlays';
 import { loadLater, prefetchLater } from './loadLater';
 import { StackNavigator } from './navigation/StackNavigator';
 import type { StackParamList } from '../navigation/routes';
-import { installNotificationListeners } from './notifications';
+import { installNotificationListeners } from './notificationListeners';
 import { type RootServices, platformVersionRecord, useRootEffects } from './useRootEffects';
 
 const defaultServices: RootServices = {

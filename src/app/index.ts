@@ -2,8 +2,9 @@
 // the Backend connection, then the root component.
 import './platform/intl';
 import './fontsFirst';
+// Expo's start-up effects come with its registration, before the app's own modules (./registerRoot).
+import { registerRootComponent } from './registerRoot';
 
-import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { AppRegistry } from 'react-native';
 
@@ -14,7 +15,7 @@ import { setPushServices } from '../server/push';
 import { backendAddress, buildConfig, firebaseEnabled } from '../server/config';
 import { firebase } from './firebase';
 import { logBackgroundMessage } from './firebase/background';
-import { installBackgroundNotificationListener } from './notifications';
+import { installBackgroundNotificationListener } from './notificationListeners';
 import { enableNativeScreens } from './platform/nativeScreens';
 
 export const APP_NAME = 'trellio_app';

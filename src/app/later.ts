@@ -1,9 +1,10 @@
 // What the web build fetches after the first screen, as one script (loadLater.web.ts): every route
 // but Landing (navigation/routeTable.ts), the modal host with its windows (no screen before the later
 // ones opens a modal), the banner area with react-native-flash-message (banners asked for before it is
-// in wait for it, src/server/bannerHost.web.ts) and, in development builds, the kit gallery. One script on purpose: Metro's web
-// export moves the code that two later scripts share into a common script, and the first screen would
-// load that one too.
+// in wait for it, src/server/bannerHost.web.ts), the browser's notification listeners
+// (notificationListeners.web.ts) and, in development builds, the kit gallery. One script on purpose:
+// Metro's web export moves the code that two later scripts share into a common script, and the first
+// screen would load that one too.
 // First, the texts the first script's message tables leave out, so they are in before anything here draws.
 import '../kit/i18n/laterTexts';
 
@@ -12,3 +13,4 @@ export { Modal } from '../kit/modal/Modal';
 export { BannerArea } from '../kit/overlays/BannerArea';
 export { showMessage } from 'react-native-flash-message';
 export { KitGallery } from './gallery/KitGallery';
+export { installBackgroundNotificationListener, installNotificationListeners } from './notifications';

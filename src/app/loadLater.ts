@@ -5,8 +5,16 @@ import { Modal } from '../kit/modal/Modal';
 import { BannerArea } from '../kit/overlays/BannerArea';
 import type { Later } from './laterTypes';
 import { routeTable } from './navigation/routeTable';
+import { installBackgroundNotificationListener, installNotificationListeners } from './notifications';
 
-const later: Later = { routeTable, Modal, BannerArea, showMessage };
+const later: Later = {
+  routeTable,
+  Modal,
+  BannerArea,
+  showMessage,
+  installNotificationListeners,
+  installBackgroundNotificationListener,
+};
 
 export const laterModule = (): Later | null => later;
 

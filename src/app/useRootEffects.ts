@@ -1,21 +1,21 @@
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { clearStore, setAppInfo, setFirebaseLoggedIn, setInternetConnectionType } from '../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import type { AppDispatch } from '../store/store';
+import { appManifest } from '../server/appManifest';
 import { type BuildConfig, firebaseEnabled } from '../server/config';
 import type { FirebaseServices } from './firebase/types';
 import { fetchConnectionType, watchConnectionType } from './platform/connectivity';
+import { installedApp } from './platform/installedApp';
 
 /** The installed app's version record as the platform reports it. */
 export function platformVersionRecord() {
   return {
-    appVersion: Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
-    buildVersion: Application.nativeBuildVersion ?? '',
-    bundleId: Application.applicationId ?? '',
+    appVersion: installedApp.version ?? (typeof appManifest?.version === 'string' ? appManifest.version : ''),
+    buildVersion: installedApp.build ?? '',
+    bundleId: installedApp.id ?? '',
     platform: Platform.OS,
   };
 }

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appManifest } from './appManifest';
 
 /** The four build-time keys, as texts. */
 export interface BuildConfig {
@@ -35,4 +35,4 @@ export const backendAddress = (config: BuildConfig): string =>
 /** Only the exact text "true" turns Firebase on. */
 export const firebaseEnabled = (config: BuildConfig): boolean => config.WITH_FIREBASE === 'true';
 
-export const buildConfig: BuildConfig = readBuildConfig(Constants.expoConfig?.extra);
+export const buildConfig: BuildConfig = readBuildConfig(appManifest?.extra);

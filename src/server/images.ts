@@ -16,9 +16,8 @@ export function imageCdnUrl(config: BuildConfig, override?: unknown): string {
 export const IMAGE_CDN_URL = imageCdnUrl(buildConfig, process.env.EXPO_PUBLIC_IMAGE_CDN_URL);
 export const IMAGE_CDN_HOST = new URL(IMAGE_CDN_URL).host;
 
-/** The picture of a student without an avatar: a grey silhouette, carried in the address itself. */
-export const DEFAULT_AVATAR =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAGAAAABgCAYAAADimHc4AAABH0lEQVR42u3bwQ3DMAwDQO4/kdfKBO0EBfpJqNj34AI82EAsJdd1faSXKAEAAAEAQAAAEAAABAAAAQBAAAAQAAAEAAAB8DNrLQBPlv1vAJSKfxtEdi3+LRA5ofzJCDml/KkIOan8iQg5rfxpCAAAPF/+JAQAADrlT0EAAAAAAAAAjix/AoIT4AoCAAAAAADegrwFATAPMA8AYCZsJmwrwl6QvSCbcQDshtqOBuD/AAEAQAAAEAAABAAAAeBL2GOceYB5gJmwtRRrKdbT3wwwofgJEFF+FyHK7yJE+V2EKL+LEOV3EaL8LgKAnQF2KP9uBAC7AuxU/p0IUX4XAQAAAMovIgAAAED5RQQAAAAAAAAAAAAAyi8gOAGuIAAAigBfLZFCiY1DEHoAAAAASUVORK5CYII=';
+// Kept in a module of its own so that storing the student's document (Landing does) needs no CDN address.
+export { DEFAULT_AVATAR } from './defaultAvatar';
 
 const AVATAR_OPERATIONS = [
   '-/preview/1000x1000/',

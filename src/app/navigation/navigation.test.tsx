@@ -87,6 +87,19 @@ describe('navigation rules', () => {
     act(() => topLevelNavigator()!.dispatch(DrawerActions.closeDrawer()));
     expect(activeName()).toBe('Messages');
   });
+
+  it("a screen's menu button opens the drawer", async () => {
+    await go('Messages');
+    const drawerOpen = () =>
+      (rootState().routes.find((route) => route.name === 'Home')?.state?.history ?? []).some(
+        (entry) => (entry as { type?: string }).type === 'drawer',
+      );
+    expect(drawerOpen()).toBe(false);
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Open menu' })[0]!));
+    expect(drawerOpen()).toBe(true);
+    act(() => topLevelNavigator()!.dispatch(DrawerActions.closeDrawer()));
+    expect(drawerOpen()).toBe(false);
+  });
 });
 
 describe('placeholder screens', () => {

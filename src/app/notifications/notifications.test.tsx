@@ -6,12 +6,9 @@ import { IMAGE_CDN_URL } from '../../server/images';
 import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
 import { fakeFirebase } from '../testing/fakeFirebase';
 import { renderRoot } from '../testing/renderRoot';
-import {
-  displayRecord,
-  handleOpenedNotification,
-  installNotificationListeners,
-  pushLocalNotification,
-} from './index';
+// The listeners as Root installs them on phones (the browser's come with the later script).
+import { installNotificationListeners } from '../notificationListeners';
+import { displayRecord, handleOpenedNotification, pushLocalNotification } from './index';
 
 const display = notifee.displayNotification as jest.Mock;
 const removeShown = notifee.cancelDisplayedNotifications as jest.Mock;

@@ -4,7 +4,7 @@ import type { UserDocument } from '../../../shared/documents';
 import { defineAction, isRecord, type UnknownRecord } from '../../store/action';
 import { SET_USER, UN_SET_USER } from '../../store/actionTypes';
 import { setTasks } from '../tasks/taskModel';
-import { DEFAULT_AVATAR } from '../images';
+import { DEFAULT_AVATAR } from '../defaultAvatar';
 import type { Thunk } from './thunk';
 
 // A bundled picture is a module id on the phone and an asset record on the web.

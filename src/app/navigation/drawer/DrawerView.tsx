@@ -3,7 +3,6 @@
 // key (web) closing the open panel.
 import { ResourceSavingView, SafeAreaProviderCompat, Screen } from '@react-navigation/elements';
 import {
-  DrawerActions,
   type Descriptor,
   type DrawerNavigationState,
   type DrawerStatus,
@@ -23,6 +22,7 @@ import type {
 } from '../../../navigation/drawerTypes';
 import { addCancelListener } from './cancelListener';
 import { DrawerPanel } from './DrawerPanel';
+import { DrawerActions } from './drawerRouter';
 
 export type DrawerNavigationHelpers = NavigationHelpers<ParamListBase, DrawerNavigationEventMap> & {
   openDrawer(): void;

@@ -7,7 +7,6 @@ import {
   type DefaultNavigatorOptions,
   type DrawerActionHelpers,
   type DrawerNavigationState,
-  DrawerRouter,
   type DrawerRouterOptions,
   type NavigatorTypeBagBase,
   type ParamListBase,
@@ -22,6 +21,7 @@ import type {
   DrawerNavigationProp,
 } from '../../../navigation/drawerTypes';
 import { type DrawerContentComponentProps, DrawerView } from './DrawerView';
+import { DrawerRouter } from './drawerRouter';
 
 export type DrawerNavigatorProps = DefaultNavigatorOptions<
   ParamListBase,

@@ -1,0 +1,18 @@
+// The browser's notification code comes with the later script: nothing can be shown or tapped before
+// the student has gone past the first screen, and Landing does without it.
+import { loadLater } from './loadLater';
+import type { Later } from './laterTypes';
+
+const withLater = (install: (later: Later) => void) => {
+  loadLater()
+    .then(install)
+    .catch((error: unknown) => console.warn('notification listeners could not load:', error));
+};
+
+export function installNotificationListeners(): void {
+  withLater((later) => later.installNotificationListeners());
+}
+
+export function installBackgroundNotificationListener(): void {
+  withLater((later) => later.installBackgroundNotificationListener());
+}
