@@ -5,6 +5,9 @@
 // (notificationListeners.web.ts) and, in development builds, the kit gallery. One script on purpose:
 // Metro's web export moves the code that two later scripts share into a common script, and the first
 // screen would load that one too.
+// First, the texts the first script's message tables leave out, so they are in before anything here draws.
+import '../kit/i18n/laterTexts';
+
 export { routeTable } from './navigation/routeTable';
 export { Modal } from '../kit/modal/Modal';
 export { BannerArea } from '../kit/overlays/BannerArea';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { spokenLabel } from '../a11y/assistive';
 import { Icon, type IconProps } from '../controls/Icon';
-import { kitMessages } from '../i18n/kitMessages';
+import { kitFirstMessages } from '../i18n/kitFirstMessages';
 import { type Message, useText } from '../i18n/messages';
 import { STATUS_BAR_HEIGHT, headerBarHeight } from '../layout/metrics';
 import { type BackgroundColor, colorOf, type TextColor } from '../theme/colors';
@@ -34,11 +34,11 @@ export interface HeaderProps {
 
 // What an icon-only slot says to a screen reader.
 const ICON_LABELS: Partial<Record<string, Message>> = {
-  menu: kitMessages.openMenu,
-  arrow_left: kitMessages.goBack,
-  arrow_back: kitMessages.goBack,
-  messages: kitMessages.messages,
-  close: kitMessages.closeWindow,
+  menu: kitFirstMessages.openMenu,
+  arrow_left: kitFirstMessages.goBack,
+  arrow_back: kitFirstMessages.goBack,
+  messages: kitFirstMessages.messages,
+  close: kitFirstMessages.closeWindow,
 };
 
 export function Header({
@@ -61,7 +61,7 @@ export function Header({
   const slotLabel = (slot: HeaderSlot) => {
     const count = slot.icon?.count;
     const badge = count !== undefined && count !== 0 && count !== '';
-    return spokenLabel(slotName(slot), badge && text(kitMessages.unreadCount, { count }));
+    return spokenLabel(slotName(slot), badge && text(kitFirstMessages.unreadCount, { count }));
   };
   const tint = colorOf(colors.text, tintColor);
 

@@ -1,10 +1,11 @@
 // The English message table. Screens declare their own default texts; this table is what they show.
-export const en = {
+// It starts with the texts that can show before the browser's later script is in (enFirst.ts).
+import { enFirst } from './enFirst';
+
+// The rest stays a plain literal, which a phone's Hermes bytecode stores as one compact table.
+const rest = {
   'project.logo': 'Trellio',
   'workInProgress.title': 'Work In Progress',
-
-  'landing.joinNow': 'Join Now',
-  'landing.existingUsers': 'Login',
 
   'signIn.login': 'Login',
   'signIn.forgotPassword': 'Forgot password? Click here to reset',
@@ -26,8 +27,6 @@ export const en = {
   'button.signUp': 'Sign Up',
   'button.finish': 'Finish',
   'button.logOut': 'Logout',
-  'button.goBack': 'Go Back',
-  'error.somethingWentWrong': 'Something went wrong',
   'button.send': 'Send',
   'button.resend': 'RESEND',
   'button.sendReset': 'Send Reset Link',
@@ -69,7 +68,6 @@ export const en = {
 
   'navigation.connections': 'Connections',
   'navigation.myTasks': 'My Tasks',
-  'navigation.messages': 'Messages',
   'navigation.groups': 'Groups',
   'navigation.notifications': 'Notifications',
   'navigation.quickLinks': 'Quick Links',
@@ -184,9 +182,6 @@ export const en = {
   'flash.default.error.message': 'Error',
   'flash.default.success.message': 'Success',
 
-  'connection.reconnecting': 'Offline, reconnecting…',
-  'connection.offline': 'Offline',
-
   'appearance.selectTheme': 'Select theme',
   'appearance.selectIcons': 'Select icons',
 
@@ -285,5 +280,7 @@ export const en = {
   'requestYourDataSuccess.text1':
     'Thanks! We have received your data request and will send it to you shortly.',
 } as const;
+
+export const en = { ...enFirst, ...rest };
 
 export type MessageId = keyof typeof en;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { kitMessages } from '../i18n/kitMessages';
+import { kitFirstMessages } from '../i18n/kitFirstMessages';
 import { useText } from '../i18n/messages';
 import { headerBarHeight } from '../layout/metrics';
 import { colorOf } from '../theme/colors';
@@ -39,7 +39,7 @@ export function ConnectionLine({ state }: { state: ConnectionLineState }) {
           fontSize: scaleModerate(12),
         }}
       >
-        {text(state === 'offline' ? kitMessages.offline : kitMessages.reconnecting)}
+        {text(state === 'offline' ? kitFirstMessages.offline : kitFirstMessages.reconnecting)}
       </Text>
     </View>
   );

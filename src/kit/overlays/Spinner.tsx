@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useAppSelector } from '../../store/hooks';
-import { kitMessages } from '../i18n/kitMessages';
+import { kitFirstMessages } from '../i18n/kitFirstMessages';
 import { useText } from '../i18n/messages';
 import { colorOf } from '../theme/colors';
 import { scaleWidth } from '../theme/scaling';
@@ -23,7 +23,7 @@ export function Spinner() {
       importantForAccessibility={loading ? 'yes' : 'no-hide-descendants'}
       accessible={loading}
       accessibilityRole={loading ? 'progressbar' : undefined}
-      accessibilityLabel={loading ? text(kitMessages.loading) : undefined}
+      accessibilityLabel={loading ? text(kitFirstMessages.loading) : undefined}
       style={
         loading
           ? [styles.cover, { backgroundColor: colorOf(colors.background, 'transparent') }]

@@ -6,6 +6,8 @@ type Loader = typeof import('./fontLoader.web');
 
 class FakeFace {
   static made: FakeFace[] = [];
+  /** Whether anyone asked for the file (a declared face is fetched only when asked for). */
+  asked = false;
   settle!: { ok: () => void; fail: (error: Error) => void };
   private readonly loading: Promise<FakeFace>;
   constructor(
@@ -19,6 +21,7 @@ class FakeFace {
     FakeFace.made.push(this);
   }
   load() {
+    this.asked = true;
     return this.loading;
   }
 }
@@ -99,6 +102,27 @@ describe('the browser font loader', () => {
     FakeFace.made[0]!.settle.ok();
     await Promise.resolve();
     expect(loader.isLoaded('Muli')).toBe(false);
+  });
+
+  it('declares a face without fetching it, and loadAsync then fetches that same face', async () => {
+    await loader.declareAsync({ Muli: '/assets/Muli.ttf' });
+    // Known to the page, so its text is held back rather than drawn in a fallback font.
+    expect([...fonts].map((face) => [face.family, face.asked])).toEqual([['Muli', false]]);
+    expect(loader.isLoaded('Muli')).toBe(true);
+    // Declaring again, or after a load began, adds nothing.
+    await loader.declareAsync({ Muli: '/assets/Muli.ttf' });
+    const load = loader.loadAsync({ Muli: '/assets/Muli.ttf', Bold: '/assets/Bold.ttf' });
+    await loader.declareAsync({ Bold: '/assets/Bold.ttf' });
+    expect(FakeFace.made.map((face) => [face.family, face.asked])).toEqual([
+      ['Muli', true],
+      ['Bold', true],
+    ]);
+    FakeFace.made.forEach((face) => face.settle.ok());
+    expect(await settled(load)).toBe('loaded');
+    expect(await settled(loader.declareAsync({ Other: 12 as unknown as string }))).toBe(
+      'The font Other cannot be loaded here',
+    );
+    expect(loader.isLoaded('Other')).toBe(false);
   });
 
   it.each<[string, unknown]>([

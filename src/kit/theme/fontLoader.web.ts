@@ -16,9 +16,12 @@ export const FONT_TIMEOUT_MS = 6000;
 
 const loaded = new Set<string>();
 const loading = new Map<string, Promise<void>>();
+/** Faces known to the page whose files nobody has asked for yet (`declareAsync`). */
+const declared = new Map<string, FontFace>();
 
-/** The family's face is known to the page (its file loaded or on its way). */
-export const isLoaded = (family: string): boolean => loaded.has(family) || loading.has(family);
+/** The family's face is known to the page (its file loaded, on its way, or fetched once drawn). */
+export const isLoaded = (family: string): boolean =>
+  loaded.has(family) || loading.has(family) || declared.has(family);
 
 const addressOf = (source: FontSource): string | null => {
   if (typeof source === 'string') return source;
@@ -26,16 +29,23 @@ const addressOf = (source: FontSource): string | null => {
   return null;
 };
 
+function addFace(family: string, source: FontSource): FontFace | null {
+  const address = addressOf(source);
+  if (address === null || typeof FontFace === 'undefined' || typeof document === 'undefined') return null;
+  const face = new FontFace(family, `url(${JSON.stringify(address)})`, { display: 'auto' });
+  document.fonts.add(face);
+  return face;
+}
+
+const cannotLoad = (family: string) => new Error(`The font ${family} cannot be loaded here`);
+
 function loadFamily(family: string, source: FontSource): Promise<void> {
   if (loaded.has(family)) return Promise.resolve();
   const under = loading.get(family);
   if (under) return under;
-  const address = addressOf(source);
-  if (address === null || typeof FontFace === 'undefined' || typeof document === 'undefined') {
-    return Promise.reject(new Error(`The font ${family} cannot be loaded here`));
-  }
-  const face = new FontFace(family, `url(${JSON.stringify(address)})`, { display: 'auto' });
-  document.fonts.add(face);
+  const face = declared.get(family) ?? addFace(family, source);
+  declared.delete(family);
+  if (!face) return Promise.reject(cannotLoad(family));
   let timer: ReturnType<typeof setTimeout> | undefined;
   const promise = Promise.race([
     face.load(),
@@ -58,6 +68,21 @@ function loadFamily(family: string, source: FontSource): Promise<void> {
   );
   loading.set(family, promise);
   return promise;
+}
+
+/**
+ * Makes each family's face known to the page without fetching its file yet: text in that family is
+ * held back, not drawn in a fallback font, and the browser fetches the file itself once such text is
+ * laid out; `loadAsync` fetches it at once. Fails for a family whose face cannot be made here.
+ */
+export function declareAsync(fonts: Record<string, FontSource>): Promise<void> {
+  for (const [family, source] of Object.entries(fonts)) {
+    if (isLoaded(family)) continue;
+    const face = addFace(family, source);
+    if (!face) return Promise.reject(cannotLoad(family));
+    declared.set(family, face);
+  }
+  return Promise.resolve();
 }
 
 /** Loads every family of the map; fails when any of them fails. */

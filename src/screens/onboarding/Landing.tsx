@@ -18,7 +18,7 @@ import { cleanUser, setUser } from '../../server/actions/userDocument';
 import { getServerConnection, useTracker } from '../../server/connection';
 import { rememberedEmail } from '../../server/remembered';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
-import { onboardingMessages as m } from './messages';
+import { landingMessages as m } from './landingMessages';
 
 /**
  * The first screen of every start: waits for the login the connection resumes by itself, then offers

@@ -1,4 +1,4 @@
-// Every text the onboarding screens show. Entries of the catalogue take their default from it; the few
+// Every text the onboarding screens show but Landing's (landingMessages.ts). Entries of the catalogue take their default from it; the few
 // ids the catalogue lacks carry their own default.
 import { type MessageId, en } from '../../kit/i18n/en';
 import { type Message, defineMessages } from '../../kit/i18n/messages';
@@ -6,9 +6,6 @@ import { type Message, defineMessages } from '../../kit/i18n/messages';
 const catalogued = (id: MessageId): Message => ({ id, defaultMessage: en[id] });
 
 export const onboardingMessages = defineMessages({
-  joinNow: catalogued('landing.joinNow'),
-  existingUsers: catalogued('landing.existingUsers'),
-
   emailUsername: catalogued('input.placeholder.emailUsername'),
   password: catalogued('input.placeholder.password'),
   login: catalogued('signIn.login'),
