@@ -73,9 +73,10 @@ describe('navigation rules', () => {
     await go('Profile');
     await go('Messages');
     await go('ConnectionsWelcome');
-    act(() => NavigationService.goBack());
+    // Awaited: the screens left behind freeze (suspend) as the Back lands.
+    await act(async () => NavigationService.goBack());
     expect(activeName()).toBe('Messages');
-    act(() => NavigationService.goBack());
+    await act(async () => NavigationService.goBack());
     expect(activeName()).toBe('Profile');
     expect(history()).toEqual(['Landing', 'Home']);
   });
@@ -103,17 +104,17 @@ describe('navigation rules', () => {
 });
 
 describe('placeholder screens', () => {
-  const pressBack = () => act(() => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
+  const pressBack = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go back' })));
 
   it('go back where the student came from with their back arrow', async () => {
     await go('Profile');
     await go('Messages');
     await go('EditProfile');
-    pressBack();
+    await pressBack();
     expect(activeName()).toBe('Messages');
     await go('ProfileView', { id: 'user-lucas' });
     await go('EditProfileName');
-    pressBack();
+    await pressBack();
     expect(activeName()).toBe('ProfileView');
   });
 });

@@ -204,7 +204,7 @@ describe('freezeOnBlur', () => {
     // react-native-screens freezes a screen one tick after it leaves.
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     const before = renders.A;
-    act(() => store.bump());
+    await act(async () => store.bump());
     expect(renders.A - before).toBe(extraRenders);
     await act(async () => ref.navigate('A'));
     expect(screen.getByText('A 1')).toBeOnTheScreen();
