@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 
 import { type Doc, LOGIN_TOKEN_KEY, ServerConnection } from '../connection';
 import { hashPassword } from '../connection/password';
+import { Signal } from '../connection/reactive';
 import { type CredentialStore, memoryCredentialStore } from '../credentials/CredentialStore';
 import {
   connectClient,
@@ -81,6 +82,38 @@ describe('awaitUser timing', () => {
     expect(done).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(done).toHaveBeenCalledWith(undefined, { _id: 'u1' });
+  });
+
+  it('a change of what it looks at brings a look at once, between the timed ones', () => {
+    // The user as a real connection keeps it: a reactive value.
+    const changed = new Signal();
+    let current: Doc | null = null;
+    const looks: number[] = [];
+    const connection = {
+      user: () => {
+        changed.depend();
+        looks.push(Date.now());
+        return current;
+      },
+      status: () => ({ connected: false, status: 'connecting', retryCount: 0 }),
+      loggingIn: () => false,
+      userId: () => null,
+    } as unknown as ServerConnection;
+    const done = jest.fn();
+    const started = Date.now();
+    awaitUser({ connection }, done);
+    jest.advanceTimersByTime(130);
+    expect(looks.map((at) => at - started)).toEqual([0, 100]);
+    current = { _id: 'u1' };
+    changed.notify();
+    jest.advanceTimersByTime(0);
+    expect(done).toHaveBeenCalledWith(undefined, { _id: 'u1' });
+    expect(looks.map((at) => at - started)).toEqual([0, 100, 130]);
+    // Over: no more looks, timed or on change.
+    changed.notify();
+    jest.advanceTimersByTime(20000);
+    expect(looks).toHaveLength(3);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it('cancel stops every look, the first included, and the time limit', () => {
