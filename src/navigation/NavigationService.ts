@@ -12,6 +12,7 @@ import {
   type StackParamList,
   isDrawerRoute,
 } from './routes';
+import { whenRouteCodeIn } from './routeCode';
 
 type Navigator = NavigationContainerRef<StackParamList>;
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -46,7 +47,8 @@ export const NavigationService = {
   },
 
   navigate<K extends RouteName>(name: K, ...params: NavigateArgs<K>) {
-    current().dispatch(navigateAction(name, ...params));
+    const to = current();
+    whenRouteCodeIn(name, () => to.dispatch(navigateAction(name, ...params)));
   },
 
   goBack() {
@@ -56,7 +58,8 @@ export const NavigationService = {
   /** Replaces the whole history by one entry. */
   navigateAndReset<K extends RouteName>(name: K, ...[params]: NavigateArgs<K>) {
     const route = isDrawerRoute(name) ? { name: 'Home', params: { screen: name, params } } : { name, params };
-    current().dispatch(CommonActions.reset({ index: 0, routes: [route] }));
+    const to = current();
+    whenRouteCodeIn(name, () => to.dispatch(CommonActions.reset({ index: 0, routes: [route] })));
   },
 
   getActiveRouteName,

@@ -2,6 +2,7 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useMemo } from 'react';
 
 import { navigateAction } from './NavigationService';
+import { whenRouteCodeIn } from './routeCode';
 import type { AllParamList, NavigateArgs, RouteName, RouteParams } from './routes';
 
 // The drawer router's own two actions, written out (a new object each time, as the library makes them):
@@ -16,7 +17,7 @@ export function useNavigationActions() {
   return useMemo(
     () => ({
       navigate: <K extends RouteName>(name: K, ...params: NavigateArgs<K>) =>
-        navigation.dispatch(navigateAction(name, ...params)),
+        whenRouteCodeIn(name, () => navigation.dispatch(navigateAction(name, ...params))),
       goBack: () => navigation.goBack(),
       openDrawer: () => navigation.dispatch(openDrawer()),
       closeDrawer: () => navigation.dispatch(closeDrawer()),

@@ -6,6 +6,7 @@
 import { type ComponentType, createElement, use } from 'react';
 
 import { Landing } from '../../screens/onboarding/Landing';
+import { setRouteCodeLoader } from '../../navigation/routeCode';
 import { STACK_ROUTES, type StackRoute } from '../../navigation/routes';
 import { laterModule, loadLater } from '../loadLater';
 
@@ -25,3 +26,6 @@ function laterRoute(name: StackRoute): ComponentType<object> {
 export const routeComponents = Object.fromEntries(
   STACK_ROUTES.map((name) => [name, name === 'Landing' ? Landing : laterRoute(name)]),
 ) as RouteTable;
+
+// Every route but Landing comes with the later script: a navigation to one waits until it is in.
+setRouteCodeLoader((route) => (route === 'Landing' || laterModule() ? null : loadLater()));
