@@ -321,6 +321,9 @@ describe('against the Backend', () => {
       // As in the app: the account screens are reached from the home area, whose presence report
       // has been answered by then.
       await eventually(() => activeRoute() === 'Profile', 'Profile');
+      // Emma's app may have gone with its own presence report unanswered, whose lost answer it showed
+      // as a banner; this test counts Sofia's banners only.
+      jest.clearAllMocks();
       await app.dispatch(setUser(app.connection.user()));
       await rememberEmail(DEMO_STUDENTS.sofia.email);
       await rememberPassword(DEMO_STUDENTS.sofia.password);
