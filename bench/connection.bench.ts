@@ -13,12 +13,13 @@
 // It prints figures and the targets beside them; it fails nothing.
 
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
+import sqlite from 'node-sqlite3-wasm';
 
 import { memoryCredentialStore } from '../src/server/credentials/CredentialStore';
 import type { WebSocketConstructor, WebSocketLike } from '../src/server/connection/protocol';
@@ -146,22 +147,37 @@ const pageSearch = (page: number): string => `bench-p${String(page).padStart(2, 
 /** A dev Backend whose store holds DOCS more universities, in PAGES groups that a search picks out. */
 async function startBigBackend(dir: string): Promise<RunningBackend> {
   const stateFile = join(dir, 'state.json');
-  // Let the Backend write its seeded state, then add the universities to it.
+  // Let the Backend write its seeded state, then add the universities to it: the state file is the
+  // Backend's SQLite database, one row per document (kind, id, the document as EJSON text; plain
+  // strings and lists read the same in EJSON as in JSON).
   const seeded = await startBackend({ persistent: stateFile });
   await seeded.stop();
-  const state = JSON.parse(readFileSync(stateFile, 'utf8')) as { universities: unknown[] };
-  for (let i = 0; i < DOCS; i++) {
-    const page = Math.floor(i / PAGE);
-    state.universities.push({
-      _id: `bench-${String(i).padStart(5, '0')}`,
-      name: `University ${pageSearch(page)}${String(i).padStart(5, '0')} of Applied Sciences`,
-      country: ['Netherlands', 'Belgium', 'Germany', 'France', 'Spain'][i % 5],
-      city: `City ${i % 997}`,
-      domains: [`u${i}.example.org`],
-      logo: `https://ucarecdn.com/${String(i).padStart(8, '0')}-logo/`,
-    });
+  // The stopped Backend may leave its lock behind (the WebAssembly build locks with a directory).
+  rmSync(`${stateFile}.lock`, { recursive: true, force: true });
+  const db = new sqlite.Database(stateFile);
+  try {
+    // As the Backend opens it: its write-ahead log needs exclusive locking in this build.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
+    const insert = db.prepare("INSERT OR REPLACE INTO docs (kind, id, body) VALUES ('universities', ?, ?)");
+    db.exec('BEGIN');
+    for (let i = 0; i < DOCS; i++) {
+      const page = Math.floor(i / PAGE);
+      const id = `bench-${String(i).padStart(5, '0')}`;
+      const university = {
+        _id: id,
+        name: `University ${pageSearch(page)}${String(i).padStart(5, '0')} of Applied Sciences`,
+        country: ['Netherlands', 'Belgium', 'Germany', 'France', 'Spain'][i % 5],
+        city: `City ${i % 997}`,
+        domains: [`u${i}.example.org`],
+        logo: `https://ucarecdn.com/${String(i).padStart(8, '0')}-logo/`,
+      };
+      insert.run([id, JSON.stringify(university)]);
+    }
+    db.exec('COMMIT');
+    insert.finalize();
+  } finally {
+    db.close();
   }
-  writeFileSync(stateFile, JSON.stringify(state));
   return startBackend({ persistent: stateFile });
 }
 
