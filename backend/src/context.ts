@@ -1,6 +1,5 @@
 // What every method shares: the store, the settings and the open sessions.
 
-import type { MethodName } from '../../shared/contract.ts';
 import { createThrottle } from './accounts/throttle.ts';
 import { notLoggedIn, notFound } from './ddp/errors.ts';
 import type { Session } from './ddp/session.ts';
@@ -60,9 +59,6 @@ export class Backend {
 
 export type Ctx = MethodContext<Backend>;
 export type Method = MethodHandler<Backend>;
-
-/** A part of the method table; together the parts serve exactly the contract's methods (server.ts). */
-export type MethodTable = Partial<Record<MethodName, Method>>;
 
 export function currentUser(ctx: Ctx): UserDoc {
   if (!ctx.userId) throw notLoggedIn();

@@ -4,12 +4,12 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import type { MethodName } from '../../shared/contract.ts';
+import type { MethodName, PublicationName } from '../../shared/contract.ts';
 import { accountMethods } from './accounts/methods.ts';
 import { hashDigest, sha256Hex } from './accounts/passwords.ts';
 import { incomingRewrite, outgoingRewrite } from './assets.ts';
 import { startCompanion } from './companion.ts';
-import { Backend, type BackendConfig, type Method } from './context.ts';
+import { Backend, type BackendConfig } from './context.ts';
 import { Session, type SessionHost } from './ddp/session.ts';
 import { setPresence } from './domain.ts';
 import { accessPolicy } from './http/access.ts';
@@ -20,6 +20,7 @@ import { infoMethods } from './methods/info.ts';
 import { profileMethods } from './methods/profile.ts';
 import { openStateFile, type StateFile } from './persist.ts';
 import { ownUser, publications } from './publications/index.ts';
+import type { TypedMethod, TypedPublication } from './register.ts';
 import { DEMO_PASSWORD } from './seed/data.ts';
 import { seedStore, userId } from './seed/index.ts';
 import { Store } from './store/store.ts';
@@ -72,10 +73,15 @@ export const ALL_METHODS = {
   ...profileMethods,
   ...chatMethods,
   ...infoMethods,
-} satisfies Record<MethodName, Method>;
+} satisfies { [M in MethodName]: TypedMethod<M> };
 
-// The parts name no method the contract lacks (a missing one already fails the line above).
-const SERVES_ONLY_THE_CONTRACT: [Exclude<keyof typeof ALL_METHODS, MethodName>] extends [never]
+export const ALL_PUBLICATIONS = publications satisfies { [P in PublicationName]: TypedPublication<P> };
+
+// The parts name no method or publication the contract lacks (a missing one already fails above),
+// and each name is served by the handler registered for it.
+const SERVES_ONLY_THE_CONTRACT: [
+  Exclude<keyof typeof ALL_METHODS, MethodName> | Exclude<keyof typeof publications, PublicationName>,
+] extends [never]
   ? true
   : false = true;
 void SERVES_ONLY_THE_CONTRACT;

@@ -2,8 +2,10 @@
 // e-mail verification, sign-up, account deletion and the data request.
 
 import { MeteorError, badInput, forbidden } from '../ddp/errors.ts';
-import { currentUser, type Backend, type Ctx, type Method, type MethodTable } from '../context.ts';
+import type { LoginResult, SignUpRecord } from '../../../shared/contract.ts';
+import { currentUser, type Backend, type Ctx } from '../context.ts';
 import { classifyEmailDomain } from '../domain.ts';
+import { before, method, openMethod, type TypedMethod } from '../register.ts';
 import { starterTasks } from '../seed/tasks.ts';
 import { newId } from '../store/store.ts';
 import type { EmailToken, Secrets, UserDoc } from '../store/types.ts';
@@ -12,13 +14,6 @@ import { hashDigest, hashToken, newToken, passwordDigest, verifyDigest } from '.
 import { THROTTLED_METHODS } from './throttle.ts';
 
 export const LOGGED_OUT_REASON = "You've been logged out by the server. Please log in again.";
-
-interface LoginResult {
-  id: string;
-  token: string;
-  tokenExpires: Date;
-  type: 'password' | 'resume';
-}
 
 function secretsOf(backend: Backend, userId: string): Secrets {
   const s = backend.store.secrets.get(userId);
@@ -40,25 +35,55 @@ function logIn(ctx: Ctx, user: UserDoc, type: LoginResult['type']): LoginResult 
   return { id: user._id, token, tokenExpires: expires, type };
 }
 
-function findUser(ctx: Ctx, selector: unknown): UserDoc | undefined {
+type Selector = { email: string } | { username: string } | { id: string } | string;
+
+function userSelector(selector: unknown): Selector {
+  if (typeof selector === 'string') return selector;
+  const sel = v.record(selector, 'user');
+  if (sel.email !== undefined) return { email: v.text(sel.email, 'user.email', { max: 254 }) };
+  if (sel.username !== undefined) return { username: v.text(sel.username, 'user.username') };
+  if (sel.id !== undefined) return { id: v.id(sel.id, 'user.id') };
+  throw badInput('user must name an email, username or id');
+}
+
+function findUser(ctx: Ctx, selector: Selector): UserDoc | undefined {
   const { store } = ctx.backend;
   if (typeof selector === 'string') {
     return selector.includes('@') ? store.userByEmail(selector) : store.userByUsername(selector);
   }
-  const sel = v.record(selector, 'user');
-  if (sel.email !== undefined) return store.userByEmail(v.text(sel.email, 'user.email', { max: 254 }));
-  if (sel.username !== undefined) return store.userByUsername(v.text(sel.username, 'user.username'));
-  if (sel.id !== undefined) return store.users.get(v.id(sel.id, 'user.id'));
-  throw badInput('user must name an email, username or id');
+  if ('email' in selector) return store.userByEmail(selector.email);
+  if ('username' in selector) return store.userByUsername(selector.username);
+  return store.users.get(selector.id);
 }
 
-const login: Method = async (ctx, params) => {
-  v.arity(params, 1, 'login');
-  const options = v.record(params[0], 'login options');
+/** A login request: a resume token, or a selector and the password's hex digest. */
+type LoginOptions =
+  | { resume: string; user?: undefined; password?: undefined }
+  | { resume?: undefined; user: Selector; password: string };
+
+function loginOptions(arg: unknown): LoginOptions {
+  const options = v.record(arg, 'login options');
+  if (options.resume !== undefined) return { resume: v.text(options.resume, 'resume', { max: 512 }) };
+  if (options.user === undefined || options.password === undefined) {
+    throw badInput('Unrecognized options for login request');
+  }
+  const password = passwordDigest(options.password);
+  return { user: userSelector(options.user), password };
+}
+
+/** A password argument as its hex digest (a text password is hashed here, as the client would). */
+const password =
+  (name: string) =>
+  (value: unknown): string =>
+    passwordDigest(value, name);
+
+const emailToken = (value: unknown): string => v.text(value, 'token', { max: 512, min: 1 });
+
+const login = openMethod('login', [loginOptions], async (ctx, options) => {
   const { store } = ctx.backend;
 
   if (options.resume !== undefined) {
-    const hashed = hashToken(v.text(options.resume, 'resume', { max: 512 }));
+    const hashed = hashToken(options.resume);
     const now = Date.now();
     for (const [userId, secrets] of store.secrets) {
       const t = secrets.resumeTokens.find((rt) => rt.hashedToken === hashed);
@@ -68,7 +93,7 @@ const login: Method = async (ctx, params) => {
       ctx.connection.setUser(userId, hashed);
       return {
         id: userId,
-        token: v.text(options.resume, 'resume', { max: 512 }),
+        token: options.resume,
         tokenExpires: t.expires,
         type: 'resume',
       };
@@ -76,10 +101,7 @@ const login: Method = async (ctx, params) => {
     throw forbidden(LOGGED_OUT_REASON);
   }
 
-  if (options.user === undefined || options.password === undefined) {
-    throw badInput('Unrecognized options for login request');
-  }
-  const digest = passwordDigest(options.password);
+  const digest = options.password;
   const user = findUser(ctx, options.user);
   if (!user) throw forbidden('User not found');
   ctx.backend.throttle.checkAccount(user._id);
@@ -92,10 +114,9 @@ const login: Method = async (ctx, params) => {
   // The account may have gone while the hash was being checked.
   if (!store.users.has(user._id)) throw forbidden('User not found');
   return logIn(ctx, user, 'password');
-};
+});
 
-const logout: Method = (ctx, params) => {
-  v.arity(params, 0, 'logout');
+const logout = openMethod('logout', [], (ctx) => {
   const hashed = ctx.connection.loginTokenHash;
   if (ctx.userId && hashed) {
     const secrets = ctx.backend.store.secrets.get(ctx.userId);
@@ -109,7 +130,7 @@ const logout: Method = (ctx, params) => {
   }
   ctx.connection.setUser(null, null);
   return undefined;
-};
+});
 
 function issueEmailToken(
   backend: Backend,
@@ -168,22 +189,24 @@ export function sendVerificationMail(
   });
 }
 
-const forgotPassword: Method = (ctx, params) => {
-  v.arity(params, 1, 'forgotPassword');
-  const address = v.email(v.record(params[0], 'options').email);
-  const user = ctx.backend.store.userByEmail(address);
-  if (!user) throw forbidden('User not found');
-  const token = issueEmailToken(ctx.backend, user._id, 'reset', address);
-  const link = `${ctx.connection.httpBase}/dev/reset-password?token=${token}`;
-  ctx.backend.mail({
-    to: address,
-    kind: 'password-reset',
-    subject: 'Reset your Trellio password',
-    text: `Hello ${user.profile.firstName},\n\nto choose a new password, open this link:\n${link}\n\nIf you did not ask for this, ignore this e-mail.`,
-    link,
-  });
-  return undefined;
-};
+const forgotPassword = openMethod(
+  'forgotPassword',
+  [(x) => ({ email: v.email(v.record(x, 'options').email) })],
+  (ctx, { email: address }) => {
+    const user = ctx.backend.store.userByEmail(address);
+    if (!user) throw forbidden('User not found');
+    const token = issueEmailToken(ctx.backend, user._id, 'reset', address);
+    const link = `${ctx.connection.httpBase}/dev/reset-password?token=${token}`;
+    ctx.backend.mail({
+      to: address,
+      kind: 'password-reset',
+      subject: 'Reset your Trellio password',
+      text: `Hello ${user.profile.firstName},\n\nto choose a new password, open this link:\n${link}\n\nIf you did not ask for this, ignore this e-mail.`,
+      link,
+    });
+    return undefined;
+  },
+);
 
 /** Sets a new password from a reset token; used by the method and the development reset page. */
 export async function resetWithToken(backend: Backend, token: string, digest: string): Promise<UserDoc> {
@@ -200,13 +223,14 @@ export async function resetWithToken(backend: Backend, token: string, digest: st
   return found.user;
 }
 
-const resetPassword: Method = async (ctx, params) => {
-  v.arity(params, 2, 'resetPassword');
-  const token = v.text(params[0], 'token', { max: 512, min: 1 });
-  const digest = passwordDigest(params[1], 'newPassword');
-  const user = await resetWithToken(ctx.backend, token, digest);
-  return logIn(ctx, user, 'password');
-};
+const resetPassword = openMethod(
+  'resetPassword',
+  [emailToken, password('newPassword')],
+  async (ctx, token, digest) => {
+    const user = await resetWithToken(ctx.backend, token, digest);
+    return logIn(ctx, user, 'password');
+  },
+);
 
 /** Marks the address of a verification token verified; shared with the development link. */
 export function verifyWithToken(backend: Backend, token: string): UserDoc {
@@ -228,19 +252,17 @@ export function approveWithToken(backend: Backend, httpBase: string, token: stri
   return found.user;
 }
 
-const verifyEmail: Method = (ctx, params) => {
-  v.arity(params, 1, 'verifyEmail');
-  const user = verifyWithToken(ctx.backend, v.text(params[0], 'token', { max: 512, min: 1 }));
+const verifyEmail = openMethod('verifyEmail', [emailToken], (ctx, token) => {
+  const user = verifyWithToken(ctx.backend, token);
   return logIn(ctx, user, 'password');
-};
+});
 
 const USERNAME = /^[A-Za-z0-9._-]+$/;
 
-const signup: Method = async (ctx, params) => {
-  v.arity(params, 1, 'invites/signup');
-  const { store } = ctx.backend;
-  const rec = v.record(params[0], 'sign-up record');
-  const address = v.email(rec.email);
+/** The sign-up record, every field of its type; what it names must still be known to the store. */
+function signUpRecord(arg: unknown) {
+  const rec = v.record(arg, 'sign-up record');
+  const email = v.email(rec.email);
   const password = v.text(rec.password, 'password', { min: 6, max: 256 });
   const profile = v.record(rec.profile, 'profile');
   const username = v.text(profile.username, 'profile.username', { min: 3, max: 30 }).trim();
@@ -256,18 +278,33 @@ const signup: Method = async (ctx, params) => {
   const host = v.record(exchange.host ?? {}, 'exchange.host');
   const cohort = v.record(exchange.cohort ?? {}, 'exchange.cohort');
   const uniRef = v.record(home.uni, 'exchange.home.uni');
-  const university = store.universities.get(v.id(uniRef._id, 'exchange.home.uni._id'));
-  if (!university) throw badInput('Unknown home university');
+  const uniId = v.id(uniRef._id, 'exchange.home.uni._id');
   const country = v.optionalText(host.country, 'exchange.host.country');
+  const mobility = v.optionalText(host.mobility, 'exchange.host.mobility');
+  const phase = v.optionalText(cohort.phase, 'exchange.cohort.phase');
+  if (rec.devices !== undefined) v.record(rec.devices, 'devices');
+  return {
+    email,
+    password,
+    profile: { username, firstName, lastName, avatar, public: isPublicProfile },
+    exchange: { home: { uni: { _id: uniId } }, host: { country, mobility }, cohort: { phase } },
+  } satisfies SignUpRecord;
+}
+
+const signup = openMethod('invites/signup', [signUpRecord], async (ctx, rec) => {
+  const { store } = ctx.backend;
+  const { email: address, password } = rec;
+  const { username, firstName, lastName, avatar, public: isPublicProfile } = rec.profile;
+  const { country, mobility } = rec.exchange.host;
+  const { phase } = rec.exchange.cohort;
+  const university = store.universities.get(rec.exchange.home.uni._id);
+  if (!university) throw badInput('Unknown home university');
   if (country !== undefined && country !== 'Not sure' && !store.content.destinations.includes(country)) {
     throw badInput('Unknown destination country');
   }
-  const mobility = v.optionalText(host.mobility, 'exchange.host.mobility');
   if (mobility !== undefined && !store.content.mobilityTypes.includes(mobility))
     throw badInput('Unknown mobility type');
-  const phase = v.optionalText(cohort.phase, 'exchange.cohort.phase');
   if (phase !== undefined && !store.content.phases.includes(phase)) throw badInput('Unknown exchange phase');
-  if (rec.devices !== undefined) v.record(rec.devices, 'devices');
 
   const verdict = classifyEmailDomain(store, address);
   if (verdict === 'personal') {
@@ -339,11 +376,9 @@ const signup: Method = async (ctx, params) => {
   }
   sendVerificationMail(ctx.backend, ctx.connection.httpBase, user, address);
   return { manualVerification: false };
-};
+});
 
-const resendVerification: Method = (ctx, params) => {
-  v.arity(params, 1, 'emails/verification/resend');
-  const address = v.email(params[0]);
+const resendVerification = openMethod('emails/verification/resend', [(x) => v.email(x)], (ctx, address) => {
   const user = ctx.backend.store.userByEmail(address);
   if (!user) throw forbidden('User not found');
   const entry = user.emails.find((e) => e.address.toLowerCase() === address);
@@ -353,32 +388,39 @@ const resendVerification: Method = (ctx, params) => {
   }
   sendVerificationMail(ctx.backend, ctx.connection.httpBase, user, address);
   return true;
-};
+});
 
-const changePassword: Method = async (ctx, params) => {
-  v.arity(params, 2, 'users/changePassword');
-  const user = currentUser(ctx);
-  const oldDigest = passwordDigest(params[0], 'password');
-  if (typeof params[1] === 'string') v.text(params[1], 'newPassword', { min: 6, max: 256 });
-  const newDigest = passwordDigest(params[1], 'newPassword');
-  const secrets = secretsOf(ctx.backend, user._id);
-  ctx.backend.throttle.checkAccount(user._id);
-  if (!(await verifyDigest(oldDigest, secrets.passwordHash))) {
-    ctx.backend.throttle.wrongPassword(user._id);
-    throw forbidden('Incorrect password');
-  }
-  secrets.passwordHash = await hashDigest(newDigest);
-  const keep = ctx.connection.loginTokenHash;
-  secrets.resumeTokens = secrets.resumeTokens.filter((t) => t.hashedToken === keep);
-  ctx.backend.store.touch('secrets', user._id);
-  ctx.backend.logOutEverywhere(user._id, keep);
-  return true;
-};
+/** A new password; one sent as text must be long enough. */
+function newPassword(value: unknown): string {
+  if (typeof value === 'string') v.text(value, 'newPassword', { min: 6, max: 256 });
+  return passwordDigest(value, 'newPassword');
+}
 
-const deleteAccount: Method = async (ctx, params) => {
-  v.arity(params, 1, 'users/account/delete');
+const currentPassword = password('password');
+
+const changePassword = method(
+  'users/changePassword',
+  [currentPassword, newPassword],
+  async (ctx, old, next) => {
+    const user = currentUser(ctx);
+    const secrets = secretsOf(ctx.backend, user._id);
+    ctx.backend.throttle.checkAccount(user._id);
+    if (!(await verifyDigest(old, secrets.passwordHash))) {
+      ctx.backend.throttle.wrongPassword(user._id);
+      throw forbidden('Incorrect password');
+    }
+    secrets.passwordHash = await hashDigest(next);
+    const keep = ctx.connection.loginTokenHash;
+    secrets.resumeTokens = secrets.resumeTokens.filter((t) => t.hashedToken === keep);
+    ctx.backend.store.touch('secrets', user._id);
+    ctx.backend.logOutEverywhere(user._id, keep);
+    // An async handler's literal result would otherwise widen to boolean.
+    return true as const;
+  },
+);
+
+const deleteAccount = method('users/account/delete', [currentPassword], async (ctx, digest) => {
   const user = currentUser(ctx);
-  const digest = passwordDigest(params[0], 'password');
   ctx.backend.throttle.checkAccount(user._id);
   if (!(await verifyDigest(digest, secretsOf(ctx.backend, user._id).passwordHash))) {
     ctx.backend.throttle.wrongPassword(user._id);
@@ -402,11 +444,10 @@ const deleteAccount: Method = async (ctx, params) => {
   store.touch('users', user._id);
   store.touch('secrets', user._id);
   ctx.backend.logOutEverywhere(user._id);
-  return true;
-};
+  return true as const;
+});
 
-const requestData: Method = (ctx, params) => {
-  v.arity(params, 0, 'users/account/requestData');
+const requestData = method('users/account/requestData', [], (ctx) => {
   const user = currentUser(ctx);
   const { store } = ctx.backend;
   const address = user.emails[0]?.address;
@@ -427,15 +468,13 @@ const requestData: Method = (ctx, params) => {
     text: `Hello ${user.profile.firstName},\n\nhere is a copy of the data Trellio holds about you:\n\n${JSON.stringify(copy, null, 2)}`,
   });
   return true;
-};
+});
 
 /** Counts the call against the connection's allowance first (see throttle.ts). */
-const throttled =
-  (name: (typeof THROTTLED_METHODS)[number], method: Method): Method =>
-  (ctx, params) => {
-    ctx.backend.throttle.call(ctx.connection.id, name);
-    return method(ctx, params);
-  };
+const throttled = <M extends (typeof THROTTLED_METHODS)[number]>(
+  name: M,
+  inner: TypedMethod<M>,
+): TypedMethod<M> => before(inner, (ctx) => ctx.backend.throttle.call(ctx.connection.id, name));
 
 export const accountMethods = {
   login: throttled('login', login),
@@ -448,4 +487,4 @@ export const accountMethods = {
   'users/changePassword': changePassword,
   'users/account/delete': deleteAccount,
   'users/account/requestData': requestData,
-} satisfies MethodTable;
+};

@@ -13,10 +13,10 @@ export interface PublishedDoc {
  * `affectedBy` (given the changes and whether the subscription holds a document) narrows that to
  * the documents its selector can touch. Without it, any change of a `deps` kind recomputes it.
  */
-export interface LiveQuery {
+export interface LiveQuery<Doc extends PublishedDoc = PublishedDoc> {
   deps: readonly Kind[];
   affectedBy?(changes: Changes, held: (collection: string, id: string) => boolean): boolean;
-  compute(): PublishedDoc[];
+  compute(): Doc[];
 }
 
 export interface PubContext {

@@ -2,17 +2,19 @@
 // joining and leaving groups.
 
 import { badInput, forbidden, notFound } from '../ddp/errors.ts';
-import { currentUser, requireChat, type Method, type MethodTable } from '../context.ts';
+import { currentUser, requireChat } from '../context.ts';
 import { isMember, isPublic, memberEntry, recountPrivateUnread, senderOf } from '../domain.ts';
 import { chatRecord } from '../publications/shapes.ts';
-import { newId } from '../store/store.ts';
+import { method } from '../register.ts';
+import { newId, type Store } from '../store/store.ts';
 import type { ChatDoc, MessageDoc } from '../store/types.ts';
 import * as v from '../validate.ts';
 
-const createPrivate: Method = (ctx, params) => {
-  v.arity(params, 1, 'chats/private/create');
+const chatId = (value: unknown): string => v.id(value, 'chat id');
+const groupId = (value: unknown): string => v.id(value, 'group id');
+
+const createPrivate = method('chats/private/create', [(x) => v.id(x, 'user id')], (ctx, otherId) => {
   const me = currentUser(ctx);
-  const otherId = v.id(params[0], 'user id');
   const { store } = ctx.backend;
   if (otherId === me._id) throw badInput('You cannot start a chat with yourself');
   const other = store.users.get(otherId);
@@ -34,7 +36,7 @@ const createPrivate: Method = (ctx, params) => {
   store.chats.set(chat._id, chat);
   store.touch('chats', chat._id);
   return chat._id;
-};
+});
 
 /** A private chat or broadcast for its members; a group for any public account. */
 function readableChat(chatId: string, userId: string, ctxChat: ChatDoc, userPublic: boolean): ChatDoc {
@@ -43,18 +45,15 @@ function readableChat(chatId: string, userId: string, ctxChat: ChatDoc, userPubl
   throw forbidden('You are not a member of this chat');
 }
 
-const getChat: Method = (ctx, params) => {
-  v.arity(params, 1, 'chat/getChat');
+const getChat = method('chat/getChat', [chatId], (ctx, id) => {
   const me = currentUser(ctx);
-  const chatId = v.id(params[0], 'chat id');
-  const chat = requireChat(ctx, chatId);
-  return chatRecord(readableChat(chatId, me._id, chat, isPublic(me)), me._id);
-};
+  const chat = requireChat(ctx, id);
+  return chatRecord(readableChat(id, me._id, chat, isPublic(me)), me._id);
+});
 
-const readMessages: Method = (ctx, params) => {
-  v.arity(params, 1, 'chat/readMessages');
+const readMessages = method('chat/readMessages', [chatId], (ctx, id) => {
   const me = currentUser(ctx);
-  const chat = requireChat(ctx, v.id(params[0], 'chat id'));
+  const chat = requireChat(ctx, id);
   const entry = chat.users.find((u) => u._id === me._id);
   if (!entry) throw forbidden('You are not a member of this chat');
   const { store } = ctx.backend;
@@ -64,13 +63,11 @@ const readMessages: Method = (ctx, params) => {
   recountPrivateUnread(store, me._id);
   store.touch('chats', chat._id);
   return true;
-};
+});
 
-const userTyping: Method = (ctx, params) => {
-  v.arity(params, 2, 'chat/userTyping');
+const userTyping = method('chat/userTyping', [chatId, (x) => v.bool(x, 'isTyping')], (ctx, id, typing) => {
   const me = currentUser(ctx);
-  const chat = requireChat(ctx, v.id(params[0], 'chat id'));
-  const typing = v.bool(params[1], 'isTyping');
+  const chat = requireChat(ctx, id);
   const entry = chat.users.find((u) => u._id === me._id);
   if (!entry) throw forbidden('You are not a member of this chat');
   if (entry.typing !== typing) {
@@ -78,24 +75,27 @@ const userTyping: Method = (ctx, params) => {
     ctx.backend.store.touch('chats', chat._id);
   }
   return true;
+});
+
+const messageText = (value: unknown): string => {
+  const text = v.text(value, 'message', { min: 1, max: v.LIMITS.message });
+  if (text.trim() === '') throw badInput('message must not be blank');
+  return text;
 };
 
-const createMessage: Method = (ctx, params) => {
-  v.arity(params, 2, 'messages/create');
+const createMessage = method('messages/create', [chatId, messageText], (ctx, id, text) => {
   const me = currentUser(ctx);
-  const chat = requireChat(ctx, v.id(params[0], 'chat id'));
-  const text = v.text(params[1], 'message', { min: 1, max: v.LIMITS.message });
-  if (text.trim() === '') throw badInput('message must not be blank');
+  const chat = requireChat(ctx, id);
   if (!isMember(chat, me._id)) throw forbidden('You are not a member of this chat');
   if (chat.deleted) throw forbidden('This group has been deleted');
   if (chat.broadcastId !== undefined) throw forbidden('Broadcasts cannot be answered');
   if (chat.public && !isPublic(me)) throw forbidden('Private accounts cannot write in groups');
   return postMessage(ctx.backend.store, chat, me._id, text, ctx.backend);
-};
+});
 
 /** Adds a message and updates the chat and the unread counts; shared with the demo companion. */
 export function postMessage(
-  store: import('../store/store.ts').Store,
+  store: Store,
   chat: ChatDoc,
   senderId: string,
   text: string,
@@ -126,10 +126,9 @@ export function postMessage(
   return message._id;
 }
 
-const joinGroup: Method = (ctx, params) => {
-  v.arity(params, 1, 'group/join');
+const joinGroup = method('group/join', [groupId], (ctx, id) => {
   const me = currentUser(ctx);
-  const chat = requireChat(ctx, v.id(params[0], 'group id'));
+  const chat = requireChat(ctx, id);
   if (!chat.public || chat.deleted) throw notFound('Group not found');
   if (!isPublic(me)) throw forbidden('Private accounts cannot join groups');
   if (isMember(chat, me._id)) return true;
@@ -140,19 +139,18 @@ const joinGroup: Method = (ctx, params) => {
   store.setLastRead(chat._id, me._id, store.chatMessages(chat._id).at(-1)?.seq ?? 0);
   store.touch('chats', chat._id);
   return true;
-};
+});
 
-const leaveGroup: Method = (ctx, params) => {
-  v.arity(params, 1, 'group/leave');
+const leaveGroup = method('group/leave', [groupId], (ctx, id) => {
   const me = currentUser(ctx);
-  const chat = requireChat(ctx, v.id(params[0], 'group id'));
+  const chat = requireChat(ctx, id);
   if (!chat.public) throw notFound('Group not found');
   if (!isMember(chat, me._id)) throw badInput('You are not a member of this group');
   chat.users = chat.users.filter((u) => u._id !== me._id);
   chat.count = chat.userCount = chat.users.length;
   ctx.backend.store.touch('chats', chat._id);
   return true;
-};
+});
 
 export const chatMethods = {
   'chats/private/create': createPrivate,
@@ -162,4 +160,4 @@ export const chatMethods = {
   'messages/create': createMessage,
   'group/join': joinGroup,
   'group/leave': leaveGroup,
-} satisfies MethodTable;
+};

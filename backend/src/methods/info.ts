@@ -1,31 +1,27 @@
 // Option lists, texts, connections, notifications and upload credentials.
 
 import { forbidden } from '../ddp/errors.ts';
-import { currentUser, type Method, type MethodTable } from '../context.ts';
+import type { SentStudentRecord } from '../../../shared/contractShapes.ts';
+import { currentUser, type Ctx } from '../context.ts';
 import { isPublic } from '../domain.ts';
 import { studentRecord } from '../publications/shapes.ts';
-import type { UserDoc } from '../store/types.ts';
+import { method, openMethod } from '../register.ts';
+import type { Content, UserDoc } from '../store/types.ts';
 import * as v from '../validate.ts';
 
 const list =
-  (
-    name: string,
-    pick: (c: { phases: string[]; destinations: string[]; mobilityTypes: string[] }) => string[],
-  ): Method =>
-  (ctx, params) => {
-    v.arity(params, 0, name);
-    return [...pick(ctx.backend.store.content)];
-  };
+  (pick: (c: Content) => string[]) =>
+  (ctx: Ctx): string[] => [...pick(ctx.backend.store.content)];
 
 const AMBASSADOR_PHASES = ['In Country', 'Post Exchange'];
 const BUDDY_PHASES = ['Pre-departure', 'Pre-application'];
 
 /** Students in the network, those going where the caller goes first. */
-function connections(name: string, phases: string[]): Method {
-  return (ctx, params) => {
-    v.arity(params, 1, name);
+const limitArg = (x: unknown): number => v.limit(x, 'limit', 12);
+
+function connections(phases: string[]) {
+  return (ctx: Ctx, limit: number): SentStudentRecord[] => {
     const me = currentUser(ctx);
-    const limit = v.limit(params[0], 'limit', 12);
     if (!isPublic(me)) throw forbidden('Your account is private');
     const destination = me.exchange.host.country;
     const rank = (u: UserDoc): number => (destination && u.exchange.host.country === destination ? 0 : 1);
@@ -48,17 +44,15 @@ function connections(name: string, phases: string[]): Method {
   };
 }
 
-const joinConnections: Method = (ctx, params) => {
-  v.arity(params, 0, 'connections/join');
+const joinConnections = method('connections/join', [], (ctx) => {
   const me = currentUser(ctx);
   if (!isPublic(me)) throw forbidden('Your account is private');
   me.settings.allowConnections = true;
   ctx.backend.store.touch('users', me._id);
   return true;
-};
+});
 
-const readNotifications: Method = (ctx, params) => {
-  v.arity(params, 0, 'notifications/read');
+const readNotifications = method('notifications/read', [], (ctx) => {
   const me = currentUser(ctx);
   let count = 0;
   for (const n of ctx.backend.store.notifications.values()) {
@@ -69,45 +63,48 @@ const readNotifications: Method = (ctx, params) => {
     }
   }
   return count;
-};
+});
 
-const quickLinks: Method = (ctx, params) => {
-  v.arity(params, 0, 'quicklinks');
-  currentUser(ctx);
-  return { content: ctx.backend.store.content.quickLinks };
-};
+const quickLinks = method('quicklinks', [], (ctx) => ({ content: ctx.backend.store.content.quickLinks }));
 
-const privacyPolicy: Method = (ctx, params) => {
-  v.arity(params, 0, 'settings/privacyPolicy');
+const privacyPolicy = openMethod('settings/privacyPolicy', [], (ctx) => {
   const c = ctx.backend.store.content;
   return { privacyPolicy: c.privacyPolicy, updatedAt: c.legalUpdatedAt };
-};
+});
 
-const terms: Method = (ctx, params) => {
-  v.arity(params, 0, 'settings/termsAndConditions');
+const terms = openMethod('settings/termsAndConditions', [], (ctx) => {
   const c = ctx.backend.store.content;
   return { termsAndConditions: c.termsAndConditions, updatedAt: c.legalUpdatedAt };
-};
+});
 
 // Public: sign-up uploads the avatar before the account exists.
-const uploadcare: Method = (ctx, params) => {
-  v.arity(params, 0, 'api/credentials/uploadcare');
-  return {
-    UPLOADCARE_PUBLIC_KEY: ctx.backend.config.uploadcarePublicKey,
-    UPLOADCARE_BASE_URL: ctx.connection.httpBase,
-  };
-};
+const uploadcare = openMethod('api/credentials/uploadcare', [], (ctx) => ({
+  UPLOADCARE_PUBLIC_KEY: ctx.backend.config.uploadcarePublicKey,
+  UPLOADCARE_BASE_URL: ctx.connection.httpBase,
+}));
 
 export const infoMethods = {
-  'exchange/phases': list('exchange/phases', (c) => c.phases),
-  'exchange/destinations': list('exchange/destinations', (c) => c.destinations),
-  'exchange/mobilityTypes': list('exchange/mobilityTypes', (c) => c.mobilityTypes),
-  'connections/pre': connections('connections/pre', AMBASSADOR_PHASES),
-  'connections/post': connections('connections/post', BUDDY_PHASES),
+  'exchange/phases': openMethod(
+    'exchange/phases',
+    [],
+    list((c) => c.phases),
+  ),
+  'exchange/destinations': openMethod(
+    'exchange/destinations',
+    [],
+    list((c) => c.destinations),
+  ),
+  'exchange/mobilityTypes': openMethod(
+    'exchange/mobilityTypes',
+    [],
+    list((c) => c.mobilityTypes),
+  ),
+  'connections/pre': method('connections/pre', [limitArg], connections(AMBASSADOR_PHASES)),
+  'connections/post': method('connections/post', [limitArg], connections(BUDDY_PHASES)),
   'connections/join': joinConnections,
   'notifications/read': readNotifications,
   quicklinks: quickLinks,
   'settings/privacyPolicy': privacyPolicy,
   'settings/termsAndConditions': terms,
   'api/credentials/uploadcare': uploadcare,
-} satisfies MethodTable;
+};

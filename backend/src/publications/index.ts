@@ -2,10 +2,10 @@
 // live: the session recomputes it when a change touches a document its selector can reach
 // (`affectedBy`), so a message in one chat wakes only the subscriptions of that chat's members.
 
-import type { PublicationName } from '../../../shared/contract.ts';
 import { forbidden, notFound, notLoggedIn } from '../ddp/errors.ts';
-import type { LiveQuery, PubContext, PublicationHandler, PublishedDoc } from '../ddp/types.ts';
+import type { LiveQuery, PubContext, PublicationHandler } from '../ddp/types.ts';
 import { isMember, isPublic } from '../domain.ts';
+import { openPublication, publication, type SentDoc } from '../register.ts';
 import type { UserDoc } from '../store/types.ts';
 import * as v from '../validate.ts';
 import {
@@ -35,9 +35,10 @@ export const ownUser: PublicationHandler = (ctx) => ({
   },
 });
 
-const groups: PublicationHandler = (ctx, params) => {
+const limitOf = (fallback: number) => (value: unknown) => v.limit(value, 'limit', fallback);
+
+const groups = publication('chats/groups', [limitOf(LIMITS.groups)], (ctx, limit) => {
   const me = loggedIn(ctx);
-  const limit = v.limit(params[0], 'limit', LIMITS.groups);
   if (!isPublic(me)) throw forbidden('Your account is private');
   const { store } = ctx;
   // Every public student may list every group, so a message in one group must not make them all
@@ -73,11 +74,10 @@ const groups: PublicationHandler = (ctx, params) => {
       return list.map((c) => ({ collection: 'chats', id: c._id, fields: chatFields(c, me._id) }));
     },
   };
-};
+});
 
-const privateChats: PublicationHandler = (ctx, params) => {
+const privateChats = publication('chats/private', [limitOf(LIMITS.chats)], (ctx, limit) => {
   const me = loggedIn(ctx);
-  const limit = v.limit(params[0], 'limit', LIMITS.chats);
   const { store } = ctx;
   return {
     deps: ['chats'],
@@ -93,43 +93,44 @@ const privateChats: PublicationHandler = (ctx, params) => {
         .slice(0, limit)
         .map((c) => ({ collection: 'chats', id: c._id, fields: chatFields(c, me._id) })),
   };
-};
+});
 
-const chatMessages: PublicationHandler = (ctx, params) => {
-  const me = loggedIn(ctx);
-  const chatId = v.id(params[0], 'chat id');
-  const limit = v.limit(params[1], 'limit', LIMITS.messages);
-  const { store } = ctx;
-  const chat = store.chats.get(chatId);
-  if (!chat) throw notFound('Chat not found');
-  if (!isMember(chat, me._id)) throw forbidden('You are not a member of this chat');
-  return {
-    deps: ['messages', 'chats', 'reads'],
-    affectedBy: (changes, held) =>
-      changes.has('chats', chatId) ||
-      changes.has('reads', chatId) ||
-      changes.some('messages', (id) => {
-        const m = store.messages.get(id);
-        return m === undefined ? held('chat-messages', id) : m.chatId === chatId;
-      }),
-    compute: () => {
-      // Leaving a group (or losing the chat) empties the subscription.
-      const current = store.chats.get(chatId);
-      if (!current || !isMember(current, me._id)) return [];
-      const list = store.chatMessages(chatId);
-      const out: PublishedDoc[] = [];
-      for (let i = list.length - 1; i >= 0 && out.length < limit; i--) {
-        const m = list[i]!;
-        out.push({ collection: 'chat-messages', id: m._id, fields: messageFields(store, m, me._id) });
-      }
-      return out;
-    },
-  };
-};
+const chatMessages = publication(
+  'chats/messages',
+  [(x) => v.id(x, 'chat id'), limitOf(LIMITS.messages)],
+  (ctx, chatId, limit) => {
+    const me = loggedIn(ctx);
+    const { store } = ctx;
+    const chat = store.chats.get(chatId);
+    if (!chat) throw notFound('Chat not found');
+    if (!isMember(chat, me._id)) throw forbidden('You are not a member of this chat');
+    return {
+      deps: ['messages', 'chats', 'reads'],
+      affectedBy: (changes, held) =>
+        changes.has('chats', chatId) ||
+        changes.has('reads', chatId) ||
+        changes.some('messages', (id) => {
+          const m = store.messages.get(id);
+          return m === undefined ? held('chat-messages', id) : m.chatId === chatId;
+        }),
+      compute: () => {
+        // Leaving a group (or losing the chat) empties the subscription.
+        const current = store.chats.get(chatId);
+        if (!current || !isMember(current, me._id)) return [];
+        const list = store.chatMessages(chatId);
+        const out: SentDoc<'chats/messages'>[] = [];
+        for (let i = list.length - 1; i >= 0 && out.length < limit; i--) {
+          const m = list[i]!;
+          out.push({ collection: 'chat-messages', id: m._id, fields: messageFields(store, m, me._id) });
+        }
+        return out;
+      },
+    };
+  },
+);
 
-const notifications: PublicationHandler = (ctx, params) => {
+const notifications = publication('notifications', [limitOf(LIMITS.notifications)], (ctx, limit) => {
   const me = loggedIn(ctx);
-  const limit = v.limit(params[0], 'limit', LIMITS.notifications);
   const { store } = ctx;
   return {
     deps: ['notifications'],
@@ -145,13 +146,16 @@ const notifications: PublicationHandler = (ctx, params) => {
         .slice(0, limit)
         .map((n) => ({ collection: 'notifications/mine', id: n._id, fields: notificationFields(n) })),
   };
-};
+});
+
+function universityQuery(value: unknown): { search: string; limit: number } {
+  const opts = v.record(value ?? {}, 'options');
+  const search = (v.optionalText(opts.search, 'search') ?? '').trim().toLowerCase();
+  return { search, limit: v.limit(opts.limit, 'limit', LIMITS.universities) };
+}
 
 // Public: the sign-up form lists universities before there is an account.
-const universities: PublicationHandler = (ctx, params) => {
-  const opts = v.record(params[0] ?? {}, 'options');
-  const search = (v.optionalText(opts.search, 'search') ?? '').trim().toLowerCase();
-  const limit = v.limit(opts.limit, 'limit', LIMITS.universities);
+const universities = openPublication('exchange/universities', [universityQuery], (ctx, { search, limit }) => {
   const { store } = ctx;
   return {
     deps: ['universities'],
@@ -162,11 +166,10 @@ const universities: PublicationHandler = (ctx, params) => {
         .slice(0, limit)
         .map((u) => ({ collection: 'universities', id: u._id, fields: universityFields(u) })),
   };
-};
+});
 
-const student: PublicationHandler = (ctx, params) => {
+const student = publication('student', [(x) => v.id(x, 'user id')], (ctx, studentId) => {
   loggedIn(ctx);
-  const studentId = v.id(params[0], 'user id');
   const { store } = ctx;
   return {
     deps: ['users'],
@@ -176,7 +179,7 @@ const student: PublicationHandler = (ctx, params) => {
       return u ? [{ collection: 'users', id: u._id, fields: publicUserFields(u) }] : [];
     },
   };
-};
+});
 
 export const publications = {
   'chats/groups': groups,
@@ -185,6 +188,6 @@ export const publications = {
   notifications,
   'exchange/universities': universities,
   student,
-} satisfies Record<PublicationName, PublicationHandler>;
+};
 
 export type { LiveQuery };

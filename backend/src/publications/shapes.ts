@@ -1,32 +1,48 @@
 // The shapes documents have when they leave the server.
 
+import type {
+  SentChat,
+  SentMessage,
+  SentNotification,
+  SentOtherUser,
+  SentOwnUser,
+  SentStudentRecord,
+  SentUniversity,
+  WithoutId,
+} from '../../../shared/contractShapes.ts';
 import { clone } from '../ddp/ejson.ts';
-import type { Fields } from '../ddp/mergebox.ts';
 import type { Store } from '../store/store.ts';
 import type { ChatDoc, MessageDoc, NotificationDoc, UniversityDoc, UserDoc } from '../store/types.ts';
 
-const without = <T extends { _id: string }>(doc: T): Fields => {
-  const { _id, ...rest } = clone(doc) as T & Record<string, unknown>;
+const without = <T extends { _id: string }>(doc: T): Omit<T, '_id'> => {
+  const { _id, ...rest } = clone(doc);
   void _id;
   return rest;
 };
 
 /** A chat as `viewerId` sees it: every member's entry, but only the viewer's own unread count. */
-export function chatFields(chat: ChatDoc, viewerId: string): Fields {
-  const fields = without(chat);
-  fields.users = chat.users.map((m) => {
-    const { unreadMessages, ...entry } = clone(m);
-    return m._id === viewerId ? { ...entry, unreadMessages } : entry;
-  });
-  return fields;
+export function chatFields(chat: ChatDoc, viewerId: string): WithoutId<SentChat> {
+  return {
+    ...without(chat),
+    users: chat.users.map((m) => {
+      const { unreadMessages, ...entry } = clone(m);
+      return m._id === viewerId ? { ...entry, unreadMessages } : entry;
+    }),
+  };
 }
 
-export const chatRecord = (chat: ChatDoc, viewerId: string): Fields => ({
+export const chatRecord = (chat: ChatDoc, viewerId: string): SentChat => ({
   _id: chat._id,
   ...chatFields(chat, viewerId),
 });
 
-export function messageFields(store: Store, message: MessageDoc, viewerId: string): Fields {
+// Each shape below is the contract's document plus the few fields this Backend sends beyond it.
+
+export function messageFields(
+  store: Store,
+  message: MessageDoc,
+  viewerId: string,
+): WithoutId<SentMessage> & { chatId: string } {
   const unread = message.createdBy._id !== viewerId && message.seq > store.lastRead(message.chatId, viewerId);
   return {
     chatId: message.chatId,
@@ -37,8 +53,10 @@ export function messageFields(store: Store, message: MessageDoc, viewerId: strin
   };
 }
 
-export function notificationFields(n: NotificationDoc): Fields {
-  const f: Fields = {
+type PublishedNotification = WithoutId<SentNotification> & { userId: string };
+
+export function notificationFields(n: NotificationDoc): PublishedNotification {
+  const f: PublishedNotification = {
     userId: n.userId,
     text: n.text,
     unread: n.unread,
@@ -49,19 +67,23 @@ export function notificationFields(n: NotificationDoc): Fields {
   return f;
 }
 
-export function universityFields(u: UniversityDoc): Fields {
-  const f: Fields = { name: u.name, country: u.country, city: u.city };
+type PublishedUniversity = WithoutId<SentUniversity> & Pick<UniversityDoc, 'country' | 'city' | 'logo'>;
+
+export function universityFields(u: UniversityDoc): PublishedUniversity {
+  const f: PublishedUniversity = { name: u.name, country: u.country, city: u.city };
   if (u.logo) f.logo = u.logo;
   return f;
 }
 
 /** The logged-in student's own document: everything but the credentials, which live elsewhere. */
-export const ownUserFields = (user: UserDoc): Fields => without(user);
+export const ownUserFields = (user: UserDoc): WithoutId<SentOwnUser> => without(user);
 
 /** Another student's profile as the profile view shows it; a private account shows only its name and picture. */
-export function publicUserFields(user: UserDoc): Fields {
+type PublishedStudent = WithoutId<SentOtherUser> & { status?: { online: boolean } };
+
+export function publicUserFields(user: UserDoc): PublishedStudent {
   const p = user.profile;
-  const profile: Fields = {
+  const profile: SentOtherUser['profile'] = {
     username: p.username,
     firstName: p.firstName,
     lastName: p.lastName,
@@ -72,22 +94,26 @@ export function publicUserFields(user: UserDoc): Fields {
   if (p.bio) profile.bio = p.bio;
   if (p.lookingFor) profile.lookingFor = [...p.lookingFor];
   const ex = user.exchange;
-  const cohort: Fields = {};
+  const cohort: NonNullable<NonNullable<SentOtherUser['exchange']>['cohort']> = {};
   if (ex.cohort.phase) cohort.phase = ex.cohort.phase;
   if (ex.cohort.erasmusPlus !== undefined) cohort.erasmusPlus = ex.cohort.erasmusPlus;
-  const exchange: Fields = { home: clone(ex.home), host: clone(ex.host), cohort };
+  const exchange: NonNullable<SentOtherUser['exchange']> = {
+    home: clone(ex.home),
+    host: clone(ex.host),
+    cohort,
+  };
   if (ex.dates) exchange.dates = clone(ex.dates);
-  const f: Fields = { profile, exchange };
+  const f: PublishedStudent = { profile, exchange };
   if (user.role) f.role = user.role;
   if (user.status) f.status = { online: user.status.online };
   return f;
 }
 
 /** The record of a connections list. */
-export function studentRecord(user: UserDoc): Fields {
-  const home: Fields = {};
+export function studentRecord(user: UserDoc): SentStudentRecord {
+  const home: { uniLogo?: string } = {};
   if (user.exchange.home.uniLogo) home.uniLogo = user.exchange.home.uniLogo;
-  const rec: Fields = {
+  const rec: SentStudentRecord = {
     _id: user._id,
     role: user.role ?? '',
     profile: { avatar: user.profile.avatar ?? '', firstName: user.profile.firstName },

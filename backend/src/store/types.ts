@@ -1,27 +1,15 @@
-// Documents as the store keeps them. Published shapes are derived from these in publications/.
+// Documents as the store keeps them. Published shapes are derived from these in publications/;
+// the records that the store keeps exactly as they are sent are the contract's own types.
 
-export interface EmailEntry {
-  address: string;
-  verified: boolean;
-}
+import type { SentChatMember, SentEmailEntry, SentTask, SentUniRef } from '../../../shared/contractShapes.ts';
 
-export interface UniRef {
-  _id: string;
-  name: string;
-}
+export type EmailEntry = SentEmailEntry;
+
+export type UniRef = SentUniRef;
 
 export type Phase = 'Pre-application' | 'Pre-departure' | 'In Country' | 'Post Exchange';
 
-export interface Task {
-  _id: string;
-  name: string;
-  description: string;
-  phase: string;
-  isComplete: boolean;
-  priority: string;
-  date?: Date;
-  completeBy?: Date;
-}
+export type Task = SentTask;
 
 export interface UserDoc {
   _id: string;
@@ -39,7 +27,7 @@ export interface UserDoc {
     lookingFor?: string[];
   };
   exchange: {
-    home: { uni?: UniRef; uniLogo?: string; city?: string; country?: string };
+    home: { uni: UniRef; uniLogo?: string; city?: string; country?: string };
     host: {
       country?: string;
       mobility?: string;
@@ -85,16 +73,8 @@ export interface Secrets {
   pendingManualCheck?: boolean;
 }
 
-export interface ChatMember {
-  _id: string;
-  firstName: string;
-  lastName: string;
-  username: string;
-  avatar: string;
-  online: boolean;
-  typing: boolean;
-  unreadMessages: number;
-}
+/** The store keeps every member's unread count; a chat shows only the reader's own. */
+export type ChatMember = Required<SentChatMember>;
 
 export interface ChatDoc {
   _id: string;
