@@ -19,7 +19,25 @@ describe('against the development Backend', () => {
   after(() => server.close());
 
   test('every read, write and publication passes, and what the writes changed is put back', async () => {
-    const bioBefore = server.store.users.get('user-emma')!.profile.bio;
+    // What the checker sets and sets back: the own record but for what cannot change back.
+    const restorable = () => {
+      const u = server.store.users.get('user-emma')!;
+      const messages = u.settings.notifications.messages;
+      return {
+        profile: u.profile,
+        host: u.exchange.host,
+        dates: u.exchange.dates,
+        notifications: { ...messages, groupsOff: [...(messages.groupsOff ?? [])].sort() },
+        tasks: u.tasks.map((t) => [t._id, t.isComplete]),
+        firebaseToken: u.firebaseToken,
+        online: u.status?.online,
+        typing: [...server.store.chats.values()].flatMap((c) =>
+          c.users.filter((m) => m._id === u._id).map((m) => m.typing),
+        ),
+        groups: [...server.store.chats.values()].filter((c) => c.users.some((m) => m._id === u._id)).length,
+      };
+    };
+    const before = structuredClone(restorable());
     const report = await checkBackend({
       url: server.url,
       email: EMMA,
@@ -48,7 +66,8 @@ describe('against the development Backend', () => {
         'verifyEmail',
       ],
     );
-    assert.equal(server.store.users.get('user-emma')!.profile.bio, bioBefore);
+    // The checker's connection has gone (logged out), so the student reads as offline now.
+    assert.deepEqual({ ...restorable(), online: before.online }, before);
   });
 
   test('without writes, every writing method is listed as not run', async () => {
