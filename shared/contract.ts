@@ -1,8 +1,10 @@
 // The Backend contract in one table: every method with its positional arguments and its result,
 // every publication with its arguments and the collection its documents land in, and the document
 // type of each collection. The app's `ServerConnection.call` / `subscribe` / `collection` take their
-// types from here, and the development Backend checks that it serves exactly these names, so a
-// wrong argument, a misread result or a misspelt name does not compile on either side.
+// types from here, and the development Backend registers every handler with its arguments and
+// result typed from here (backend/src/register.ts), so a wrong argument, a misread result or a
+// misspelt name does not compile on either side. What a Backend must send, strictly and at run
+// time, is described beside it in ./contractShapes.ts.
 
 import type {
   ChatDocument,
