@@ -292,6 +292,9 @@ export type SentOtherUser = z.infer<typeof otherUser>;
 export type SentStudentRecord = z.infer<typeof studentRecord>;
 export type SentTask = z.infer<typeof task>;
 export type SentEmailEntry = z.infer<typeof emailEntry>;
+export type SentExchangeHome = z.infer<typeof exchangeHome>;
+export type SentExchangeHost = z.infer<typeof exchangeHost>;
+export type SentStayDates = z.infer<typeof dates>;
 export type SentUniRef = z.infer<typeof uniRef>;
 
 /** A document's fields as `added` carries them: the id travels beside them. */

@@ -1,7 +1,15 @@
 // Documents as the store keeps them. Published shapes are derived from these in publications/;
 // the records that the store keeps exactly as they are sent are the contract's own types.
 
-import type { SentChatMember, SentEmailEntry, SentTask, SentUniRef } from '../../../shared/contractShapes.ts';
+import type {
+  SentChatMember,
+  SentEmailEntry,
+  SentExchangeHome,
+  SentExchangeHost,
+  SentStayDates,
+  SentTask,
+  SentUniRef,
+} from '../../../shared/contractShapes.ts';
 
 export type EmailEntry = SentEmailEntry;
 
@@ -27,16 +35,9 @@ export interface UserDoc {
     lookingFor?: string[];
   };
   exchange: {
-    home: { uni: UniRef; uniLogo?: string; city?: string; country?: string };
-    host: {
-      country?: string;
-      mobility?: string;
-      uni?: UniRef;
-      uniLogo?: string;
-      city?: string;
-      company?: string;
-    };
-    dates?: { start?: Date; end?: Date };
+    home: SentExchangeHome;
+    host: SentExchangeHost;
+    dates?: SentStayDates;
     cohort: { phase?: string; erasmusPlus?: boolean; inviteToken?: string };
   };
   tasks: Task[];
