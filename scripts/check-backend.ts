@@ -1,9 +1,10 @@
-// npm run check:backend -- [<ws url>] [--email E --password P] [--write] [--chat ID]
+// npm run check:backend -- [<ws url>] [--email E --password P] [--write] [--chat ID] [--outbox URL]
 //
 // Holds a DDP Backend to the app's contract (scripts/check-backend/checks.ts) and prints one row per
 // method and publication, then "N passed, N failed, N skipped"; exits with 1 on any mismatch.
 // Without a URL it starts the development Backend on a free port with a fresh state file of its own,
-// checks it (there, `messages/create` may post in the student's first chat) and stops it.
+// checks it (there `messages/create` may post in a chat of the demo student, and the account round
+// reads the tokens from the development outbox) and stops it.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,10 +15,12 @@ import { parseArgs } from 'node:util';
 import { DEMO_STUDENTS } from '../shared/demoStudents.ts';
 import { checkBackend, formatReport } from './check-backend/checks.ts';
 
-const USAGE = 'usage: npm run check:backend -- [<ws url>] [--email E --password P] [--write] [--chat ID]';
+const USAGE =
+  'usage: npm run check:backend -- [<ws url>] [--email E --password P] [--write] [--chat ID] [--outbox URL]';
 
 interface OwnBackend {
   url: string;
+  http: string;
   stop(): Promise<void>;
 }
 
@@ -42,24 +45,24 @@ async function startOwnBackend(): Promise<OwnBackend> {
     }
     rmSync(dir, { recursive: true, force: true });
   };
-  const url = await new Promise<string | undefined>((resolve) => {
+  const ready = await new Promise<{ url: string; http: string } | undefined>((resolve) => {
     const lines = createInterface({ input: child.stdout! });
     lines.on('line', (line) => {
       if (!line.startsWith('{')) return;
       try {
-        const ready = JSON.parse(line) as { ready?: boolean; url?: string };
-        if (ready.ready && ready.url) resolve(ready.url);
+        const ready = JSON.parse(line) as { ready?: boolean; url?: string; http?: string };
+        if (ready.ready && ready.url && ready.http) resolve({ url: ready.url, http: ready.http });
       } catch {
         // Not the ready line.
       }
     });
     child.once('exit', () => resolve(undefined));
   });
-  if (!url) {
+  if (!ready) {
     await stop();
     throw new Error('the development Backend did not start');
   }
-  return { url, stop };
+  return { ...ready, stop };
 }
 
 async function main(): Promise<number> {
@@ -72,6 +75,7 @@ async function main(): Promise<number> {
         password: { type: 'string' },
         write: { type: 'boolean', default: false },
         chat: { type: 'string' },
+        outbox: { type: 'string' },
       },
     });
   } catch (err) {
@@ -89,6 +93,7 @@ async function main(): Promise<number> {
   const password = values.password ?? DEMO_STUDENTS.emma.password;
   // The Backend started here is a throwaway: the demo student's chat with Lucas takes the test message.
   const chat = values.chat ?? (own && values.write ? 'chat-emma-lucas' : undefined);
+  const outbox = values.outbox ?? (own ? `${own.http}/dev/outbox` : undefined);
   console.log(`Checking ${url} as ${email}${values.write ? ', with writes' : ''}\n`);
   try {
     const report = await checkBackend({
@@ -97,6 +102,7 @@ async function main(): Promise<number> {
       password,
       write: values.write,
       ...(chat ? { chat } : {}),
+      ...(outbox ? { outbox } : {}),
     });
     console.log(formatReport(report));
     return report.failed > 0 ? 1 : 0;

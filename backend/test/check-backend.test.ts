@@ -44,6 +44,7 @@ describe('against the development Backend', () => {
       password: PASSWORD,
       write: true,
       chat: 'chat-emma-lucas',
+      outbox: `${server.httpUrl}/dev/outbox`,
     });
     assert.deepEqual(
       report.rows.filter((r) => r.status === 'failed'),
@@ -52,19 +53,14 @@ describe('against the development Backend', () => {
     const names = report.rows.map((r) => r.name);
     for (const name of [...METHOD_NAMES, ...PUBLICATION_NAMES, OWN_DOCUMENT])
       assert.equal(names.filter((n) => n === name).length, 1, name);
-    // Only what cannot be run safely is left out.
+    // Every method ran, those needing e-mail tokens on an account the checker made and deleted.
     assert.deepEqual(
-      report.rows
-        .filter((r) => r.status === 'skipped')
-        .map((r) => r.name)
-        .sort(),
-      [
-        'emails/verification/resend',
-        'invites/signup',
-        'resetPassword',
-        'users/account/delete',
-        'verifyEmail',
-      ],
+      report.rows.filter((r) => r.status !== 'ok'),
+      [],
+    );
+    assert.deepEqual(
+      [...server.store.users.values()].filter((u) => u.profile.username.startsWith('check.')),
+      [],
     );
     // The checker's connection has gone (logged out), so the student reads as offline now.
     assert.deepEqual({ ...restorable(), online: before.online }, before);

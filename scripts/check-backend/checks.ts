@@ -26,6 +26,12 @@ export interface CheckOptions {
   write: boolean;
   /** A chat where `messages/create` may post a test message; without it that method is skipped. */
   chat?: string;
+  /**
+   * The address of a development-style outbox (GET answers the sent e-mails as JSON, each with its
+   * `to`, `kind` and `link`): with writes, a new account then goes through sign-up, verification, a
+   * password reset and its deletion, the methods that need e-mail tokens.
+   */
+  outbox?: string;
   timeoutMs?: number;
 }
 
@@ -87,12 +93,13 @@ const digestOf = (password: string): PasswordDigest => ({
   algorithm: 'sha-256',
 });
 
-// Writing methods the checker leaves alone, and why.
+// Writing methods the checker runs only on an account of its own, made when it can read the e-mails.
+const NEEDS_OUTBOX = 'needs e-mail tokens: only with --outbox, on an account the checker makes';
 const NEVER_RUN: Partial<Record<MethodName, string>> = {
-  'invites/signup': 'creates an account',
-  'users/account/delete': 'deletes the account',
-  resetPassword: 'needs the token of a reset e-mail',
-  verifyEmail: 'needs the token of a verification e-mail',
+  'invites/signup': NEEDS_OUTBOX,
+  'users/account/delete': NEEDS_OUTBOX,
+  resetPassword: NEEDS_OUTBOX,
+  verifyEmail: NEEDS_OUTBOX,
 };
 
 const DOCUMENT_SHAPES: Record<string, z.ZodType> = {
@@ -106,9 +113,9 @@ export async function checkBackend(opts: CheckOptions): Promise<Report> {
   const rows = new Map<string, Row>();
   const mark = (name: string, status: Row['status'], detail = ''): void => {
     const row = rows.get(name);
-    // A failure stays, whatever a later call of the same method does.
+    // A failure stays, whatever a later call of the same method does; a call that ran is not undone by a skip.
     if (row?.status === 'failed') return;
-    if (row?.status === 'ok' && status === 'ok') return;
+    if (row?.status === 'ok' && status !== 'failed') return;
     rows.set(name, { name, status, detail });
   };
   const fail = (name: string, lines: string[]): void => mark(name, 'failed', lines.join('; '));
@@ -122,12 +129,13 @@ export async function checkBackend(opts: CheckOptions): Promise<Report> {
   }
   const c = connection;
 
-  /** Calls `name` and checks its result; undefined when the call failed (a result that differs is still handed back). */
-  async function run<M extends MethodName>(
+  /** Calls `name` on `on` and checks its result; undefined when the call failed (a result that differs is still handed back). */
+  async function runOn<M extends MethodName>(
+    on: CheckConnection,
     name: M,
     ...args: MethodArgs<M>
   ): Promise<{ result: unknown } | undefined> {
-    const answer = await c.call(name, ...args);
+    const answer = await on.call(name, ...args);
     if (!answer.ok) {
       fail(name, [answer.error]);
       return undefined;
@@ -137,6 +145,7 @@ export async function checkBackend(opts: CheckOptions): Promise<Report> {
     else mark(name, 'ok');
     return { result: answer.result };
   }
+  const run = <M extends MethodName>(name: M, ...args: MethodArgs<M>) => runOn(c, name, ...args);
 
   // Which row a published document belongs to, for the second look after the writes.
   const origin = new Map<string, { row: string; shape: z.ZodType; collection: string; id: string }>();
@@ -246,6 +255,7 @@ export async function checkBackend(opts: CheckOptions): Promise<Report> {
           if (diffs.length > 0) fail(`${collection} (added by a write)`, diffs);
         }
       }
+      if (opts.outbox) await accountRound({ runOn, mark, me, opts, outbox: opts.outbox });
       await run('logout');
     }
   } finally {
@@ -392,6 +402,66 @@ async function writes(w: WriteContext): Promise<void> {
     Array.isArray(emails) && emails.some((e) => get(e, 'address') === email && get(e, 'verified') === true);
   if (verified) skip('emails/verification/resend', 'the address is verified already');
   else await run('emails/verification/resend', email);
+}
+
+interface AccountRound {
+  runOn: <M extends MethodName>(
+    on: CheckConnection,
+    name: M,
+    ...args: MethodArgs<M>
+  ) => Promise<{ result: unknown } | undefined>;
+  mark: (name: string, status: Row['status'], detail?: string) => void;
+  me: () => Doc | undefined;
+  opts: CheckOptions;
+  outbox: string;
+}
+
+/** The token in the link of the newest e-mail of `kind` to `to`. */
+async function mailedToken(outbox: string, to: string, kind: string): Promise<string | undefined> {
+  const response = await fetch(outbox);
+  if (!response.ok) return undefined;
+  const mails: unknown = await response.json();
+  if (!Array.isArray(mails)) return undefined;
+  const mail = mails.filter((m) => get(m, 'to') === to && get(m, 'kind') === kind).at(-1);
+  const link = text(get(mail, 'link'));
+  return link ? (new URL(link).searchParams.get('token') ?? undefined) : undefined;
+}
+
+/**
+ * A new account from sign-up to deletion, on a connection of its own: sign-up at the student's own
+ * university, another verification e-mail, verification (which logs it in), a reset e-mail and the
+ * reset, and the deletion, which takes away everything the round made.
+ */
+async function accountRound(r: AccountRound): Promise<void> {
+  const { runOn, mark, me, opts, outbox } = r;
+  const fail = (name: MethodName, why: string): void => mark(name, 'failed', why);
+  const uni = get(me(), 'exchange', 'home', 'uni', '_id');
+  const domain = opts.email.slice(opts.email.lastIndexOf('@') + 1);
+  const tag = Date.now().toString(36);
+  const email = `check.${tag}@${domain}`;
+  const password = `Check-${tag}-backend`;
+  const c = await CheckConnection.open(opts.url, opts.timeoutMs);
+  try {
+    const signedUp = await runOn(c, 'invites/signup', {
+      email,
+      password,
+      profile: { username: `check.${tag}`, firstName: 'Check', lastName: 'Backend', public: true },
+      exchange: { home: { uni: { _id: typeof uni === 'string' ? uni : '' } }, host: {}, cohort: {} },
+    });
+    if (!signedUp) return;
+    await runOn(c, 'emails/verification/resend', email);
+    const verification = await mailedToken(outbox, email, 'verification');
+    if (!verification) return fail('verifyEmail', `no verification e-mail to ${email} in ${outbox}`);
+    if (!(await runOn(c, 'verifyEmail', verification))) return;
+    await runOn(c, 'forgotPassword', { email });
+    const reset = await mailedToken(outbox, email, 'password-reset');
+    if (!reset) return fail('resetPassword', `no reset e-mail to ${email} in ${outbox}`);
+    const next = digestOf(`${password}-2`);
+    if (!(await runOn(c, 'resetPassword', reset, next))) return;
+    await runOn(c, 'users/account/delete', next);
+  } finally {
+    c.close();
+  }
 }
 
 function summary(rows: Map<string, Row>): Report {
