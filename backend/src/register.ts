@@ -17,9 +17,14 @@ import { notLoggedIn } from './ddp/errors.ts';
 import type { LiveQuery, PubContext, PublicationHandler } from './ddp/types.ts';
 import * as v from './validate.ts';
 
-/** Reads one argument off the wire into its contract type, or throws the 400 naming it. */
-export type Check<T> = (value: unknown) => T;
-export type Checks<Args extends readonly unknown[]> = { readonly [K in keyof Args]: Check<Args[K]> };
+/**
+ * Reads one argument off the wire into its contract type, or throws the 400 naming it. It is handed
+ * the call's context too, for a check that needs the store (a picture must be one of this server's).
+ */
+export type Check<T, C = Ctx> = (value: unknown, ctx: C) => T;
+export type Checks<Args extends readonly unknown[], C = Ctx> = {
+  readonly [K in keyof Args]: Check<Args[K], C>;
+};
 
 type Awaitable<T> = T | Promise<T>;
 
@@ -28,9 +33,13 @@ export type TypedMethod<M extends MethodName> = Method & { readonly serves: M };
 
 export type TypedPublication<P extends PublicationName> = PublicationHandler & { readonly serves: P };
 
-function read<Args extends readonly unknown[]>(checks: Checks<Args>, params: readonly unknown[]): Args {
+function read<Args extends readonly unknown[], C>(
+  checks: Checks<Args, C>,
+  params: readonly unknown[],
+  ctx: C,
+): Args {
   // Each element went through the check the contract types it by.
-  return checks.map((check: Check<unknown>, i) => check(params[i])) as unknown as Args;
+  return checks.map((check: Check<unknown, C>, i) => check(params[i], ctx)) as unknown as Args;
 }
 
 function typedMethod<M extends MethodName, A extends MethodArgs<M>>(
@@ -43,7 +52,7 @@ function typedMethod<M extends MethodName, A extends MethodArgs<M>>(
     v.arity(params, checks.length, name);
     // The arguments of a method that needs a student are looked at only once there is one.
     if (!open) currentUser(ctx);
-    return run(ctx, ...read(checks, params));
+    return run(ctx, ...read(checks, params, ctx));
   };
   return Object.assign(handler, { serves: name });
 }
@@ -84,13 +93,14 @@ export interface SentDoc<P extends PublicationName> {
 
 function typedPublication<P extends PublicationName>(
   name: P,
-  checks: Checks<PublicationArgs<P>>,
+  checks: Checks<PublicationArgs<P>, PubContext>,
   run: (ctx: PubContext, ...args: PublicationArgs<P>) => LiveQuery<SentDoc<P>>,
   open: boolean,
 ): TypedPublication<P> {
+  // As they always have, publications pass over arguments beyond their own.
   const handler: PublicationHandler = (ctx, params) => {
     if (!open && !ctx.userId) throw notLoggedIn();
-    return run(ctx, ...read(checks, params));
+    return run(ctx, ...read(checks, params, ctx));
   };
   return Object.assign(handler, { serves: name });
 }
@@ -98,12 +108,12 @@ function typedPublication<P extends PublicationName>(
 /** A publication for a logged-in student: `nosub` 401 before its arguments are looked at. */
 export const publication = <P extends PublicationName>(
   name: P,
-  checks: Checks<PublicationArgs<P>>,
+  checks: Checks<PublicationArgs<P>, PubContext>,
   run: (ctx: PubContext, ...args: PublicationArgs<P>) => LiveQuery<SentDoc<P>>,
 ): TypedPublication<P> => typedPublication(name, checks, run, false);
 
 export const openPublication = <P extends PublicationName>(
   name: P,
-  checks: Checks<PublicationArgs<P>>,
+  checks: Checks<PublicationArgs<P>, PubContext>,
   run: (ctx: PubContext, ...args: PublicationArgs<P>) => LiveQuery<SentDoc<P>>,
 ): TypedPublication<P> => typedPublication(name, checks, run, true);

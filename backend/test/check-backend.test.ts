@@ -94,6 +94,9 @@ function contractIgnoringServer(): Promise<{ url: string; close(): Promise<void>
         if (frame.name === 'chats/private') {
           send({ msg: 'added', collection: 'chats', id: 'c1', fields: { users: 'nobody', lastMessage: 3 } });
           send({ msg: 'ready', subs: [frame.id] });
+        } else if (frame.name === 'exchange/universities') {
+          send({ msg: 'added', collection: 'unis', id: 'x1', fields: { name: 'Somewhere' } });
+          send({ msg: 'ready', subs: [frame.id] });
         } else send({ msg: 'nosub', id: frame.id, error: { error: 404, reason: 'Subscription not found' } });
       }
     });
@@ -130,6 +133,7 @@ test('a server that ignores the contract fails the check, naming what differs', 
       ['exchange/destinations', /^FAIL .*error 404: Method 'exchange\/destinations' not found/],
       ['chats/private', /^FAIL .*chats\/c1\.lastMessage is number 3, not string.*chats\/c1\.users is string/],
       ['notifications', /^FAIL .*nosub, error 404: Subscription not found/],
+      ['exchange/universities', /^FAIL .*its documents went into unis, not universities/],
       // The own document does not say the account is private, so the groups are asked for too.
       ['chats/groups', /^FAIL .*nosub, error 404/],
       ['connections/pre', /^FAIL .*error 404/],

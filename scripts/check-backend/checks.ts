@@ -14,6 +14,7 @@ import {
   type PasswordDigest,
   type PublicationArgs,
   type PublicationName,
+  type Publications,
 } from '../../shared/contract.ts';
 import * as shapes from '../../shared/contractShapes.ts';
 import { CheckConnection } from './connection.ts';
@@ -102,6 +103,16 @@ const NEVER_RUN: Partial<Record<MethodName, string>> = {
   verifyEmail: NEEDS_OUTBOX,
 };
 
+/** The collection each publication fills, as the contract's table says. */
+const INTO: { [P in PublicationName]: Publications[P]['collection'] } = {
+  'chats/groups': 'chats',
+  'chats/private': 'chats',
+  'chats/messages': 'chat-messages',
+  notifications: 'notifications/mine',
+  'exchange/universities': 'universities',
+  student: 'users',
+};
+
 const DOCUMENT_SHAPES: Record<string, z.ZodType> = {
   chats: shapes.chat,
   'chat-messages': shapes.chatMessage,
@@ -166,13 +177,20 @@ export async function checkBackend(opts: CheckOptions): Promise<Report> {
     const seen = new Set<string>();
     const diffs: string[] = [];
     const docs: Doc[] = [];
+    const elsewhere = new Set<string>();
     for (const [collection, id] of answer.touched) {
-      if (seen.has(key(collection, id))) continue;
+      // Live changes of other subscriptions' documents arrive meanwhile: those are not this one's.
+      const earlier = origin.get(key(collection, id));
+      if (collection !== INTO[name] && !earlier) elsewhere.add(collection);
+      if (collection !== INTO[name] || (earlier && earlier.row !== name) || seen.has(key(collection, id)))
+        continue;
       seen.add(key(collection, id));
       diffs.push(...checkDocument(name, shape, collection, id));
       const doc = c.doc(collection, id);
       if (doc) docs.push(doc);
     }
+    if (docs.length === 0 && elsewhere.size > 0)
+      diffs.push(`its documents went into ${[...elsewhere].join(', ')}, not ${INTO[name]}`);
     if (diffs.length > 0) fail(name, diffs);
     else
       mark(
