@@ -189,24 +189,24 @@ export function sendVerificationMail(
   });
 }
 
-const forgotPassword = openMethod(
-  'forgotPassword',
-  [(x) => ({ email: v.email(v.record(x, 'options').email) })],
-  (ctx, { email: address }) => {
-    const user = ctx.backend.store.userByEmail(address);
-    if (!user) throw forbidden('User not found');
-    const token = issueEmailToken(ctx.backend, user._id, 'reset', address);
-    const link = `${ctx.connection.httpBase}/dev/reset-password?token=${token}`;
-    ctx.backend.mail({
-      to: address,
-      kind: 'password-reset',
-      subject: 'Reset your Trellio password',
-      text: `Hello ${user.profile.firstName},\n\nto choose a new password, open this link:\n${link}\n\nIf you did not ask for this, ignore this e-mail.`,
-      link,
-    });
-    return undefined;
-  },
-);
+const resetRequest = (value: unknown): { email: string } => ({
+  email: v.email(v.record(value, 'options').email),
+});
+
+const forgotPassword = openMethod('forgotPassword', [resetRequest], (ctx, { email: address }) => {
+  const user = ctx.backend.store.userByEmail(address);
+  if (!user) throw forbidden('User not found');
+  const token = issueEmailToken(ctx.backend, user._id, 'reset', address);
+  const link = `${ctx.connection.httpBase}/dev/reset-password?token=${token}`;
+  ctx.backend.mail({
+    to: address,
+    kind: 'password-reset',
+    subject: 'Reset your Trellio password',
+    text: `Hello ${user.profile.firstName},\n\nto choose a new password, open this link:\n${link}\n\nIf you did not ask for this, ignore this e-mail.`,
+    link,
+  });
+  return undefined;
+});
 
 /** Sets a new password from a reset token; used by the method and the development reset page. */
 export async function resetWithToken(backend: Backend, token: string, digest: string): Promise<UserDoc> {
@@ -223,14 +223,12 @@ export async function resetWithToken(backend: Backend, token: string, digest: st
   return found.user;
 }
 
-const resetPassword = openMethod(
-  'resetPassword',
-  [emailToken, password('newPassword')],
-  async (ctx, token, digest) => {
-    const user = await resetWithToken(ctx.backend, token, digest);
-    return logIn(ctx, user, 'password');
-  },
-);
+const resetDigest = password('newPassword');
+
+const resetPassword = openMethod('resetPassword', [emailToken, resetDigest], async (ctx, token, digest) => {
+  const user = await resetWithToken(ctx.backend, token, digest);
+  return logIn(ctx, user, 'password');
+});
 
 /** Marks the address of a verification token verified; shared with the development link. */
 export function verifyWithToken(backend: Backend, token: string): UserDoc {
