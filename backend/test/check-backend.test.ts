@@ -62,8 +62,9 @@ describe('against the development Backend', () => {
       [...server.store.users.values()].filter((u) => u.profile.username.startsWith('check.')),
       [],
     );
-    // The checker's connection has gone (logged out), so the student reads as offline now.
-    assert.deepEqual({ ...restorable(), online: before.online }, before);
+    // Once the checker's connections have closed, the student is offline again, as before.
+    while (server.backend.sessions.size > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    assert.deepEqual(restorable(), before);
   });
 
   test('without writes, every writing method is listed as not run', async () => {
