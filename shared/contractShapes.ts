@@ -308,7 +308,9 @@ type Plain<T> = T extends Date | ((...args: never[]) => unknown) ? never : T ext
 type Element<T> = T extends readonly (infer E)[] ? E : never;
 
 /** The fields `Contract` names that `Shape` does not describe, as dotted paths (never when none). */
-type Undescribed<Contract, Shape, Path extends string = ''> = [Plain<NonNullable<Contract>>] extends [never]
+export type Undescribed<Contract, Shape, Path extends string = ''> = [Plain<NonNullable<Contract>>] extends [
+  never,
+]
   ? never
   : NonNullable<Contract> extends readonly unknown[]
     ? Undescribed<Element<NonNullable<Contract>>, Element<NonNullable<Shape>>, `${Path}[]`>
@@ -322,7 +324,7 @@ type Undescribed<Contract, Shape, Path extends string = ''> = [Plain<NonNullable
           : `${Path}${K}`;
       }[Known<NonNullable<Contract>> & string];
 
-type MustBeNever<T extends never> = T;
+export type MustBeNever<T extends never> = T;
 // The names whose sent type does not read as the contract's type (never when all do).
 type Misfits<Sent extends Record<string, unknown>, Contract extends Record<keyof Sent, unknown>> = {
   [K in keyof Sent]: [Sent[K]] extends [Contract[K]] ? never : K;

@@ -2,7 +2,7 @@
 // `@ts-expect-error` line must fail to compile and the plain lines beside it must compile, so a
 // loosened type shows up here as an unused expectation.
 
-import type { SentChat, WithoutId } from '../../shared/contractShapes.ts';
+import type { MustBeNever, SentChat, Undescribed, WithoutId } from '../../shared/contractShapes.ts';
 import { ALL_METHODS } from '../src/server.ts';
 import { method, openMethod, publication } from '../src/register.ts';
 import * as v from '../src/validate.ts';
@@ -51,3 +51,27 @@ export const table = {
   // @ts-expect-error a table entry must be served by the handler registered for its own name
   'chat/readMessages': ALL_METHODS['chat/getChat'],
 } satisfies { 'chat/readMessages': (typeof ALL_METHODS)['chat/readMessages'] };
+
+// The tie between the strict shapes and the contract's types: a field the contract names must be
+// described, at any depth and inside lists.
+interface Contract {
+  name?: string;
+  profile?: { avatar?: string; [extra: string]: unknown };
+  tasks?: { _id?: string; due?: Date }[];
+  [extra: string]: unknown;
+}
+export type Described = MustBeNever<
+  Undescribed<Contract, { name: string; profile: { avatar?: string }; tasks: { _id: string; due: Date }[] }>
+>;
+export type NameLeftOut = MustBeNever<
+  // @ts-expect-error `name` is not described
+  Undescribed<Contract, { profile: { avatar?: string }; tasks: { _id: string; due: Date }[] }>
+>;
+export type AvatarLeftOut = MustBeNever<
+  // @ts-expect-error `profile.avatar` is not described
+  Undescribed<Contract, { name: string; profile: object; tasks: { _id: string; due: Date }[] }>
+>;
+export type DueLeftOut = MustBeNever<
+  // @ts-expect-error `tasks[].due` is not described
+  Undescribed<Contract, { name: string; profile: { avatar?: string }; tasks: { _id: string }[] }>
+>;
