@@ -88,9 +88,13 @@ const setInviteToken = method('users/exchange/cohort/setInviteToken', [inviteCod
 );
 
 /** The destination as the app sends it; whether its titles and university are known is the store's to say. */
-function hostRecord(arg: unknown): ExchangeHost {
+type HostUpdate = Pick<ExchangeHost, 'country' | 'mobility' | 'uniLogo' | 'city' | 'company'> & {
+  uni?: { _id: string };
+};
+
+function hostRecord(arg: unknown): HostUpdate {
   const rec = v.record(arg, 'host');
-  const host: ExchangeHost = {
+  const host: HostUpdate = {
     country: v.optionalText(rec.country, 'country'),
     mobility: v.optionalText(rec.mobility, 'mobility'),
     uniLogo: v.optionalText(rec.uniLogo, 'uniLogo', { max: v.LIMITS.url }),
@@ -116,7 +120,7 @@ const updateHost = method('users/exchange/host/update', [hostRecord], (ctx, rec)
       if (!store.content.mobilityTypes.includes(mobility)) throw badInput('Unknown mobility type');
       host.mobility = mobility;
     }
-    if (rec.uni?._id !== undefined) {
+    if (rec.uni) {
       const uni = store.universities.get(rec.uni._id);
       if (!uni) throw badInput('Unknown host university');
       host.uni = { _id: uni._id, name: uni.name };
