@@ -274,8 +274,9 @@ export async function checkBackend(opts: CheckOptions): Promise<Report> {
         }
       }
       if (opts.outbox) await accountRound({ runOn, mark, me, opts, outbox: opts.outbox });
-      await run('logout');
     }
+    // The checker's own login is not left behind, whether it wrote or not.
+    if (typeof userId === 'string') await run('logout');
   } finally {
     c.close();
   }
