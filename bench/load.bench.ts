@@ -44,7 +44,10 @@ const percentile = (sorted: number[], p: number): number =>
 const fmt = (n: number, digits = 1): string => (Number.isNaN(n) ? '-' : n.toFixed(digits));
 
 function startServer(stateFile: string | undefined) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/scripts/load-server.ts'], {
+  const profile = process.env.LOAD_PROFILE
+    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.LOAD_PROFILE}`]
+    : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'backend/scripts/load-server.ts'], {
     cwd: resolve(__dirname, '..'),
     env: {
       ...process.env,

@@ -10,6 +10,7 @@ import { hashDigest, sha256Hex } from './accounts/passwords.ts';
 import { incomingRewrite, outgoingRewrite } from './assets.ts';
 import { startCompanion } from './companion.ts';
 import { Backend, type BackendConfig, type Method } from './context.ts';
+import { FrameCache } from './ddp/frames.ts';
 import { Session, type SessionHost } from './ddp/session.ts';
 import { setPresence } from './domain.ts';
 import { accessPolicy } from './http/access.ts';
@@ -142,6 +143,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     universal: [ownUser],
     heartbeatIntervalMs: opts.heartbeatIntervalMs ?? 15000,
     heartbeatTimeoutMs: opts.heartbeatTimeoutMs ?? 15000,
+    frames: new FrameCache(store),
     outgoing: outgoingRewrite,
     incoming: incomingRewrite,
     onUserChange: (session, previous) => {

@@ -7,7 +7,8 @@ import type { Changes, Store } from '../store/store.ts';
 import { deepEqual, fromEJSON, stringifyEJSON, type StringRewrite } from './ejson.ts';
 import { MeteorError, toMeteorError } from './errors.ts';
 import { DDP_VERSION } from '../../../shared/protocol.ts';
-import { MergeBox } from './mergebox.ts';
+import type { FrameCache } from './frames.ts';
+import { MergeBox, type DataMessage } from './mergebox.ts';
 import type {
   ConnectionHandle,
   LiveQuery,
@@ -27,6 +28,8 @@ export interface SessionHost<B> {
   universal: readonly PublicationHandler[];
   heartbeatIntervalMs: number;
   heartbeatTimeoutMs: number;
+  /** Shares the text of a data frame between the sessions that get it. */
+  frames?: FrameCache;
   outgoing?: (httpBase: string) => StringRewrite | undefined;
   incoming?: (httpBase: string) => StringRewrite | undefined;
   onUserChange?: (session: Session<B>, previous: string | null) => void;
@@ -42,6 +45,8 @@ interface Subscription {
   docs: Map<string, PublishedDoc>;
   /** Internal subscriptions never hear `ready` or `nosub`. */
   internal: boolean;
+  /** Whether this subscription holds a document (made once, not per change). */
+  held: (collection: string, id: string) => boolean;
 }
 
 type Msg = Record<string, unknown> & { msg?: unknown };
@@ -68,7 +73,7 @@ export class Session<B> implements ConnectionHandle {
     private readonly host: SessionHost<B>,
     readonly httpBase: string,
   ) {
-    this.mergeBox = new MergeBox((m) => this.send(m));
+    this.mergeBox = new MergeBox((m) => this.sendData(m));
     this.rewriteOut = host.outgoing?.(httpBase);
     this.rewriteIn = host.incoming?.(httpBase);
     socket.on('message', (data, isBinary) => this.receive(isBinary ? '' : data.toString()));
@@ -80,6 +85,17 @@ export class Session<B> implements ConnectionHandle {
   send(message: Record<string, unknown>): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
     this.socket.send(stringifyEJSON(message, this.rewriteOut));
+  }
+
+  /** A data frame, encoded once for all the sessions that get the same one (frames.ts). */
+  private sendData(message: DataMessage): void {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    const frames = this.host.frames;
+    this.socket.send(
+      frames
+        ? frames.text(this.httpBase, message, (m) => stringifyEJSON(m, this.rewriteOut))
+        : stringifyEJSON(message, this.rewriteOut),
+    );
   }
 
   close(): void {
@@ -174,9 +190,10 @@ export class Session<B> implements ConnectionHandle {
         reply = { msg: 'result', id, error: toMeteorError(err).toWire() };
       }
     }
-    // Everything the method wrote is kept (with a state file) and reaches the clients before its answer.
+    // Everything the method wrote is kept (with a state file) and reaches the clients before its
+    // answer; the methods of one round of input share one commit.
     try {
-      this.host.store.flush();
+      await this.host.store.committed();
     } catch (err) {
       console.error(`[ddp] ${method}: could not keep its change:`, err);
       reply = { msg: 'result', id, error: new MeteorError(500, 'Internal server error').toWire() };
@@ -230,7 +247,16 @@ export class Session<B> implements ConnectionHandle {
       if (!internal) this.send({ msg: 'nosub', id, error: toMeteorError(err).toWire() });
       return;
     }
-    const sub: Subscription = { id, name, params, handler, live, docs: new Map(), internal };
+    const sub: Subscription = {
+      id,
+      name,
+      params,
+      handler,
+      live,
+      docs: new Map(),
+      internal,
+      held: (collection, docId) => sub.docs.has(docKey(collection, docId)),
+    };
     this.subs.set(id, sub);
     this.refresh(sub);
     if (!internal) this.send({ msg: 'ready', subs: [id] });
@@ -267,10 +293,12 @@ export class Session<B> implements ConnectionHandle {
 
   /** Refreshes only the subscriptions whose documents the change can touch. */
   private storeChanged(changes: Changes): void {
-    for (const sub of [...this.subs.values()]) {
-      if (!sub.live.deps.some((d) => changes.any(d))) continue;
-      const held = (collection: string, id: string): boolean => sub.docs.has(docKey(collection, id));
-      if (sub.live.affectedBy && !sub.live.affectedBy(changes, held)) continue;
+    // Runs for every session on every batch: no closures or copies unless a subscription is woken.
+    for (const sub of this.subs.values()) {
+      let touched = false;
+      for (const d of sub.live.deps) if (changes.any(d)) touched = true;
+      if (!touched) continue;
+      if (sub.live.affectedBy && !sub.live.affectedBy(changes, sub.held)) continue;
       this.refresh(sub);
     }
   }

@@ -6,7 +6,7 @@ import type { PublicationName } from '../../../shared/contract.ts';
 import { forbidden, notFound, notLoggedIn } from '../ddp/errors.ts';
 import type { LiveQuery, PubContext, PublicationHandler, PublishedDoc } from '../ddp/types.ts';
 import { isMember, isPublic } from '../domain.ts';
-import type { UserDoc } from '../store/types.ts';
+import type { ChatDoc, UserDoc } from '../store/types.ts';
 import * as v from '../validate.ts';
 import {
   chatFields,
@@ -16,6 +16,9 @@ import {
   publicUserFields,
   universityFields,
 } from './shapes.ts';
+
+// The order of `localeCompare`, without its per-call set-up.
+const byName = new Intl.Collator().compare;
 
 export const LIMITS = { chats: 10, groups: 10, messages: 10, notifications: 15, universities: 20 } as const;
 
@@ -51,19 +54,21 @@ const groups: PublicationHandler = (ctx, params) => {
         if (held('chats', id)) return true;
         const c = store.chats.get(id);
         if (!c || !c.public || c.deleted) return false;
-        return !window.full || isMember(c, me._id) || (c.name ?? '').localeCompare(window.lastName) <= 0;
+        return !window.full || isMember(c, me._id) || byName(c.name ?? '', window.lastName) <= 0;
       }),
     compute: () => {
       const user = store.users.get(me._id);
       if (!user || !isPublic(user)) return [];
-      const list = [...store.chats.values()]
-        .filter((c) => c.public && !c.deleted)
-        .sort(
-          (a, b) =>
-            Number(isMember(b, me._id)) - Number(isMember(a, me._id)) ||
-            (a.name ?? '').localeCompare(b.name ?? ''),
-        )
-        .slice(0, limit);
+      // Every member of a group recomputes on each of its messages: membership is read once per
+      // group, not once per comparison.
+      const rows: { chat: ChatDoc; member: boolean; name: string }[] = [];
+      for (const c of store.chats.values()) {
+        if (c.public && !c.deleted) rows.push({ chat: c, member: isMember(c, me._id), name: c.name ?? '' });
+      }
+      const list = rows
+        .sort((a, b) => Number(b.member) - Number(a.member) || byName(a.name, b.name))
+        .slice(0, limit)
+        .map((r) => r.chat);
       const last = list.at(-1);
       window = {
         full: list.length === limit,
