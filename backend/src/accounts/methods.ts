@@ -4,6 +4,7 @@
 import { MeteorError, badInput, forbidden } from '../ddp/errors.ts';
 import { currentUser, type Backend, type Ctx, type Method, type MethodTable } from '../context.ts';
 import { classifyEmailDomain } from '../domain.ts';
+import { ownPicture } from '../limits/pictures.ts';
 import { starterTasks } from '../seed/tasks.ts';
 import { newId } from '../store/store.ts';
 import type { EmailToken, Secrets, UserDoc } from '../store/types.ts';
@@ -82,10 +83,10 @@ const login: Method = async (ctx, params) => {
   const digest = passwordDigest(options.password);
   const user = findUser(ctx, options.user);
   if (!user) throw forbidden('User not found');
-  ctx.backend.throttle.checkAccount(user._id);
+  ctx.backend.throttle.checkAccount(user._id, ctx.connection.clientAddress);
   const ok = await verifyDigest(digest, secretsOf(ctx.backend, user._id).passwordHash);
   if (!ok) {
-    ctx.backend.throttle.wrongPassword(user._id);
+    ctx.backend.throttle.wrongPassword(user._id, ctx.connection.clientAddress);
     throw forbidden('Incorrect password');
   }
   ctx.backend.throttle.rightPassword(user._id);
@@ -196,6 +197,7 @@ export async function resetWithToken(backend: Backend, token: string, digest: st
   if (email) email.verified = true;
   backend.store.touch('users', found.user._id);
   backend.store.touch('secrets', found.user._id);
+  backend.throttle.rightPassword(found.user._id);
   backend.logOutEverywhere(found.user._id);
   return found.user;
 }
@@ -248,7 +250,8 @@ const signup: Method = async (ctx, params) => {
     throw badInput('profile.username may only hold letters, digits, dots, hyphens and underscores');
   const firstName = v.text(profile.firstName, 'profile.firstName', { min: 1, max: v.LIMITS.name }).trim();
   const lastName = v.text(profile.lastName, 'profile.lastName', { min: 1, max: v.LIMITS.name }).trim();
-  const avatar = profile.avatar === undefined ? undefined : v.url(profile.avatar, 'profile.avatar');
+  const avatar =
+    profile.avatar === undefined ? undefined : ownPicture(store, profile.avatar, 'profile.avatar');
   const isPublicProfile = profile.public === undefined ? true : v.bool(profile.public, 'profile.public');
 
   const exchange = v.record(rec.exchange ?? {}, 'exchange');
@@ -362,9 +365,9 @@ const changePassword: Method = async (ctx, params) => {
   if (typeof params[1] === 'string') v.text(params[1], 'newPassword', { min: 6, max: 256 });
   const newDigest = passwordDigest(params[1], 'newPassword');
   const secrets = secretsOf(ctx.backend, user._id);
-  ctx.backend.throttle.checkAccount(user._id);
+  ctx.backend.throttle.checkAccount(user._id, ctx.connection.clientAddress);
   if (!(await verifyDigest(oldDigest, secrets.passwordHash))) {
-    ctx.backend.throttle.wrongPassword(user._id);
+    ctx.backend.throttle.wrongPassword(user._id, ctx.connection.clientAddress);
     throw forbidden('Incorrect password');
   }
   secrets.passwordHash = await hashDigest(newDigest);
@@ -379,9 +382,9 @@ const deleteAccount: Method = async (ctx, params) => {
   v.arity(params, 1, 'users/account/delete');
   const user = currentUser(ctx);
   const digest = passwordDigest(params[0], 'password');
-  ctx.backend.throttle.checkAccount(user._id);
+  ctx.backend.throttle.checkAccount(user._id, ctx.connection.clientAddress);
   if (!(await verifyDigest(digest, secretsOf(ctx.backend, user._id).passwordHash))) {
-    ctx.backend.throttle.wrongPassword(user._id);
+    ctx.backend.throttle.wrongPassword(user._id, ctx.connection.clientAddress);
     throw forbidden('Incorrect password');
   }
   const { store } = ctx.backend;

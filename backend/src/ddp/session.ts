@@ -2,11 +2,14 @@
 // also while an asynchronous method is pending; only pings are answered at once.
 
 import { randomBytes } from 'node:crypto';
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 import type { Changes, Store } from '../store/store.ts';
 import { deepEqual, fromEJSON, stringifyEJSON, type StringRewrite } from './ejson.ts';
 import { MeteorError, toMeteorError } from './errors.ts';
 import { DDP_VERSION } from '../../../shared/protocol.ts';
+import type { Clock } from '../limits/clock.ts';
+import { tooManySubscriptions } from '../limits/refusals.ts';
+import { ByteBudget, TRAFFIC } from '../limits/traffic.ts';
 import type { FrameCache } from './frames.ts';
 import { MergeBox, type DataMessage } from './mergebox.ts';
 import type {
@@ -28,6 +31,8 @@ export interface SessionHost<B> {
   universal: readonly PublicationHandler[];
   heartbeatIntervalMs: number;
   heartbeatTimeoutMs: number;
+  /** Time for the per-connection limits (limits/traffic.ts). */
+  clock: Clock;
   /** Shares the text of a data frame between the sessions that get it. */
   frames?: FrameCache;
   outgoing?: (httpBase: string) => StringRewrite | undefined;
@@ -51,6 +56,9 @@ interface Subscription {
 
 type Msg = Record<string, unknown> & { msg?: unknown };
 
+const frameBytes = (data: RawData): number =>
+  Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
+
 const docKey = (collection: string, id: string): string => `${collection}\u0000${id}`;
 
 export class Session<B> implements ConnectionHandle {
@@ -67,16 +75,23 @@ export class Session<B> implements ConnectionHandle {
   private heartbeat: NodeJS.Timeout | null = null;
   private readonly rewriteOut: StringRewrite | undefined;
   private readonly rewriteIn: StringRewrite | undefined;
+  private readonly budget: ByteBudget;
+  private resumeReading: (() => void) | null = null;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly host: SessionHost<B>,
     readonly httpBase: string,
+    readonly clientAddress: string,
   ) {
     this.mergeBox = new MergeBox((m) => this.sendData(m));
     this.rewriteOut = host.outgoing?.(httpBase);
     this.rewriteIn = host.incoming?.(httpBase);
-    socket.on('message', (data, isBinary) => this.receive(isBinary ? '' : data.toString()));
+    this.budget = new ByteBudget(host.clock);
+    socket.on('message', (data, isBinary) => {
+      if (!this.admit(frameBytes(data))) return;
+      this.receive(isBinary ? '' : data.toString());
+    });
     socket.on('close', () => this.teardown());
     socket.on('error', () => this.teardown());
     this.armHeartbeat();
@@ -104,6 +119,24 @@ export class Session<B> implements ConnectionHandle {
   }
 
   // --- receiving ---
+
+  /** The per-connection bounds of limits/traffic.ts; false when the frame closed the connection. */
+  private admit(bytes: number): boolean {
+    if (this.userId === null && bytes > TRAFFIC.maxFrameBeforeLogin) {
+      this.socket.close(1009, `Frames before login may be at most ${TRAFFIC.maxFrameBeforeLogin} bytes`);
+      this.teardown();
+      return false;
+    }
+    const wait = this.budget.take(bytes);
+    if (wait > 0 && !this.resumeReading) {
+      this.socket.pause();
+      this.resumeReading = this.host.clock.after(wait, () => {
+        this.resumeReading = null;
+        if (!this.closed) this.socket.resume();
+      });
+    }
+    return true;
+  }
 
   private receive(raw: string): void {
     this.armHeartbeat();
@@ -221,6 +254,12 @@ export class Session<B> implements ConnectionHandle {
       return;
     }
     if (this.subs.has(id)) return;
+    let held = 0;
+    for (const sub of this.subs.values()) if (!sub.internal) held += 1;
+    if (held >= TRAFFIC.maxSubscriptions) {
+      this.send({ msg: 'nosub', id, error: tooManySubscriptions(TRAFFIC.maxSubscriptions).toWire() });
+      return;
+    }
     const handler = this.host.publications.get(name);
     if (!handler) {
       this.send({
@@ -342,6 +381,7 @@ export class Session<B> implements ConnectionHandle {
     if (this.closed) return;
     this.closed = true;
     if (this.heartbeat) clearTimeout(this.heartbeat);
+    this.resumeReading?.();
     this.unsubscribeStore?.();
     this.subs.clear();
     this.host.onClose?.(this);

@@ -4,6 +4,7 @@
 import { badInput, forbidden, notFound } from '../ddp/errors.ts';
 import { currentUser, type Ctx, type Method, type MethodTable } from '../context.ts';
 import { refreshMemberEntries, setPresence } from '../domain.ts';
+import { ownPicture } from '../limits/pictures.ts';
 import type { UserDoc } from '../store/types.ts';
 import * as v from '../validate.ts';
 
@@ -45,8 +46,8 @@ const updateName = ownUpdate(
 
 const updateAvatar = ownUpdate(
   'users/profile/updateAvatar',
-  (user, arg) => {
-    user.profile.avatar = v.url(arg, 'avatar');
+  (user, arg, ctx) => {
+    user.profile.avatar = ownPicture(ctx.backend.store, arg, 'avatar');
   },
   { members: true },
 );
@@ -87,7 +88,11 @@ const updateHost = ownUpdate('users/exchange/host/update', (user, arg, ctx) => {
     if (!uni) throw badInput('Unknown host university');
     host.uni = { _id: uni._id, name: uni.name };
   }
-  const uniLogo = v.optionalText(rec.uniLogo, 'uniLogo', { max: v.LIMITS.url });
+  // An empty logo is the app's "none".
+  const uniLogo =
+    rec.uniLogo === undefined || rec.uniLogo === null || rec.uniLogo === ''
+      ? undefined
+      : ownPicture(store, rec.uniLogo, 'uniLogo');
   const city = v.optionalText(rec.city, 'city');
   const company = v.optionalText(rec.company, 'company');
   // The logo follows the chosen university, whatever copy the app sent along.
