@@ -300,6 +300,9 @@ describe('arguments', () => {
       `${server.httpUrl}/0b7e2f7c-1111-4222-8333-944445555666/`,
       `${server.httpUrl}/${file}/../../dev/outbox`,
       `${server.httpUrl}/dev/outbox`,
+      `${server.httpUrl}/${file}/?track=1`,
+      `http://192.0.2.1/${file}/`,
+      `javascript://127.0.0.1/${file}/`,
     ]) {
       const avatar = await c.call('users/profile/updateAvatar', address);
       assert.equal(avatar.error.reason, 'avatar must be a picture uploaded to this server', address);
@@ -307,13 +310,18 @@ describe('arguments', () => {
       assert.equal(logo.error.reason, 'uniLogo must be a picture uploaded to this server', address);
     }
     assert.equal(JSON.stringify(server.store.users.get('user-emma')), before);
-    for (const address of [
-      `${server.httpUrl}/${file}/`,
-      `${server.httpUrl}/${file}/-/preview/500x500/-/format/auto/`,
-      `${server.httpUrl}/seed-avatar-emma/`,
+    for (const [address, shown] of [
+      [`${server.httpUrl}/${file}/`, `${server.httpUrl}/${file}/`],
+      [
+        `${server.httpUrl}/${file}/-/preview/500x500/-/format/auto/`,
+        `${server.httpUrl}/${file}/-/preview/500x500/-/format/auto/`,
+      ],
+      [`${server.httpUrl}/seed-avatar-emma/`, `${server.httpUrl}/seed-avatar-emma/`],
+      // Another local name of this server (a build's picture host on another port) is kept as its own.
+      [`http://localhost:3000/${file}/`, `${server.httpUrl}/${file}/`],
     ]) {
       await c.ok('users/profile/updateAvatar', address);
-      assert.equal(c.doc('users', 'user-emma')?.profile.avatar, address);
+      assert.equal(c.doc('users', 'user-emma')?.profile.avatar, shown);
     }
     c.close();
   });
