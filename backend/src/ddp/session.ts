@@ -47,7 +47,8 @@ interface Subscription {
   params: unknown[];
   handler: PublicationHandler;
   live: LiveQuery;
-  docs: Map<string, PublishedDoc>;
+  /** What it publishes, by collection and id (looked up on every change, so no joined keys). */
+  docs: Map<string, Map<string, PublishedDoc>>;
   /** Internal subscriptions never hear `ready` or `nosub`. */
   internal: boolean;
   /** Whether this subscription holds a document (made once, not per change). */
@@ -58,8 +59,6 @@ type Msg = Record<string, unknown> & { msg?: unknown };
 
 const frameBytes = (data: RawData): number =>
   Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
-
-const docKey = (collection: string, id: string): string => `${collection}\u0000${id}`;
 
 export class Session<B> implements ConnectionHandle {
   readonly id = randomBytes(12).toString('base64url');
@@ -294,7 +293,7 @@ export class Session<B> implements ConnectionHandle {
       live,
       docs: new Map(),
       internal,
-      held: (collection, docId) => sub.docs.has(docKey(collection, docId)),
+      held: (collection, docId) => sub.docs.get(collection)?.has(docId) === true,
     };
     this.subs.set(id, sub);
     this.refresh(sub);
@@ -314,7 +313,8 @@ export class Session<B> implements ConnectionHandle {
 
   private stopSub(sub: Subscription): void {
     this.subs.delete(sub.id);
-    for (const doc of sub.docs.values()) this.mergeBox.set(sub.id, doc.collection, doc.id, undefined);
+    for (const [collection, docs] of sub.docs)
+      for (const id of docs.keys()) this.mergeBox.set(sub.id, collection, id, undefined);
     sub.docs.clear();
   }
 
@@ -350,15 +350,26 @@ export class Session<B> implements ConnectionHandle {
       console.error(`[ddp] publication ${sub.name} failed:`, err);
       return;
     }
-    const next = new Map<string, PublishedDoc>();
-    for (const d of docs) next.set(docKey(d.collection, d.id), d);
-    for (const [key, old] of sub.docs) {
-      if (!next.has(key)) this.mergeBox.set(sub.id, old.collection, old.id, undefined);
+    const next = new Map<string, Map<string, PublishedDoc>>();
+    for (const d of docs) {
+      let byId = next.get(d.collection);
+      if (!byId) {
+        byId = new Map();
+        next.set(d.collection, byId);
+      }
+      byId.set(d.id, d);
     }
-    for (const [key, doc] of next) {
-      const old = sub.docs.get(key);
-      if (old && deepEqual(old.fields, doc.fields)) continue;
-      this.mergeBox.set(sub.id, doc.collection, doc.id, doc.fields);
+    for (const [collection, byId] of sub.docs) {
+      const kept = next.get(collection);
+      for (const id of byId.keys()) if (!kept?.has(id)) this.mergeBox.set(sub.id, collection, id, undefined);
+    }
+    for (const [collection, byId] of next) {
+      const before = sub.docs.get(collection);
+      for (const [id, doc] of byId) {
+        const old = before?.get(id);
+        if (old && deepEqual(old.fields, doc.fields)) continue;
+        this.mergeBox.set(sub.id, collection, id, doc.fields);
+      }
     }
     sub.docs = next;
   }

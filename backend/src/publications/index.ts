@@ -6,6 +6,7 @@ import type { PublicationName } from '../../../shared/contract.ts';
 import { forbidden, notFound, notLoggedIn } from '../ddp/errors.ts';
 import type { LiveQuery, PubContext, PublicationHandler, PublishedDoc } from '../ddp/types.ts';
 import { isMember, isPublic } from '../domain.ts';
+import type { Changes, Store } from '../store/store.ts';
 import type { ChatDoc, UserDoc } from '../store/types.ts';
 import * as v from '../validate.ts';
 import {
@@ -21,6 +22,43 @@ import {
 const byName = new Intl.Collator().compare;
 
 export const LIMITS = { chats: 10, groups: 10, messages: 10, notifications: 15, universities: 20 } as const;
+
+/** Per batch: the chats whose messages changed, and the ids of messages that are gone. */
+function changedMessages(changes: Changes, store: Store): { chats: Set<string>; gone: string[] } | 'all' {
+  return changes.memo('messages-by-chat', () => {
+    const ids = changes.ids('messages');
+    if (ids === 'all') return 'all';
+    const chats = new Set<string>();
+    const gone: string[] = [];
+    for (const id of ids ?? []) {
+      const m = store.messages.get(id);
+      if (m) chats.add(m.chatId);
+      else gone.push(id);
+    }
+    return { chats, gone };
+  });
+}
+
+interface ChangedChat {
+  id: string;
+  /** Undefined when the chat is gone. */
+  chat: ChatDoc | undefined;
+  members: Set<string>;
+}
+
+/** Per batch: the changed chats with their members, read once for all subscriptions. */
+function changedChats(changes: Changes, store: Store): ChangedChat[] | 'all' {
+  return changes.memo('chats', () => {
+    const ids = changes.ids('chats');
+    if (ids === 'all') return 'all';
+    const out: ChangedChat[] = [];
+    for (const id of ids ?? []) {
+      const chat = store.chats.get(id);
+      out.push({ id, chat, members: new Set(chat?.users.map((u) => u._id)) });
+    }
+    return out;
+  });
+}
 
 function loggedIn(ctx: PubContext): UserDoc {
   const user = ctx.userId ? ctx.store.users.get(ctx.userId) : undefined;
@@ -48,14 +86,17 @@ const groups: PublicationHandler = (ctx, params) => {
   let window = { full: false, lastName: '' };
   return {
     deps: ['chats', 'users'],
-    affectedBy: (changes, held) =>
-      changes.has('users', me._id) ||
-      changes.some('chats', (id) => {
+    affectedBy: (changes, held) => {
+      if (changes.has('users', me._id)) return true;
+      const changed = changedChats(changes, store);
+      if (changed === 'all') return true;
+      for (const { id, chat, members } of changed) {
         if (held('chats', id)) return true;
-        const c = store.chats.get(id);
-        if (!c || !c.public || c.deleted) return false;
-        return !window.full || isMember(c, me._id) || byName(c.name ?? '', window.lastName) <= 0;
-      }),
+        if (!chat || !chat.public || chat.deleted) continue;
+        if (!window.full || members.has(me._id) || byName(chat.name ?? '', window.lastName) <= 0) return true;
+      }
+      return false;
+    },
     compute: () => {
       const user = store.users.get(me._id);
       if (!user || !isPublic(user)) return [];
@@ -86,11 +127,14 @@ const privateChats: PublicationHandler = (ctx, params) => {
   const { store } = ctx;
   return {
     deps: ['chats'],
-    affectedBy: (changes, held) =>
-      changes.some('chats', (id) => {
-        const c = store.chats.get(id);
-        return held('chats', id) || (c !== undefined && !c.public && isMember(c, me._id));
-      }),
+    affectedBy: (changes, held) => {
+      const changed = changedChats(changes, store);
+      if (changed === 'all') return true;
+      for (const { id, chat, members } of changed) {
+        if ((chat !== undefined && !chat.public && members.has(me._id)) || held('chats', id)) return true;
+      }
+      return false;
+    },
     compute: () =>
       [...store.chats.values()]
         .filter((c) => !c.public && isMember(c, me._id))
@@ -110,13 +154,12 @@ const chatMessages: PublicationHandler = (ctx, params) => {
   if (!isMember(chat, me._id)) throw forbidden('You are not a member of this chat');
   return {
     deps: ['messages', 'chats', 'reads'],
-    affectedBy: (changes, held) =>
-      changes.has('chats', chatId) ||
-      changes.has('reads', chatId) ||
-      changes.some('messages', (id) => {
-        const m = store.messages.get(id);
-        return m === undefined ? held('chat-messages', id) : m.chatId === chatId;
-      }),
+    affectedBy: (changes, held) => {
+      if (changes.has('chats', chatId) || changes.has('reads', chatId)) return true;
+      const changed = changedMessages(changes, store);
+      if (changed === 'all' || changed.chats.has(chatId)) return true;
+      return changed.gone.some((id) => held('chat-messages', id));
+    },
     compute: () => {
       // Leaving a group (or losing the chat) empties the subscription.
       const current = store.chats.get(chatId);

@@ -27,8 +27,21 @@ export type Kind = CollectionName | 'secrets' | 'reads' | 'files' | 'outbox' | '
 /** What changed since the last flush: per kind the ids, or `all`. `reads` are keyed by chat id. */
 export class Changes {
   private readonly byKind = new Map<Kind, Set<string> | 'all'>();
+  private readonly derived = new Map<string, unknown>();
+
+  /**
+   * A value worked out once per batch from these changes (every session asks the same question,
+   * such as which chats' messages changed); `make` runs on the first ask only.
+   */
+  memo<T>(key: string, make: () => T): T {
+    if (this.derived.has(key)) return this.derived.get(key) as T;
+    const value = make();
+    this.derived.set(key, value);
+    return value;
+  }
 
   add(kind: Kind, ids?: string | Iterable<string>): void {
+    this.derived.clear();
     const current = this.byKind.get(kind);
     if (current === 'all') return;
     if (ids === undefined) {
