@@ -12,7 +12,7 @@ interface Slot {
   lastAt: number;
   /** The latest state asked for since then, with what sets it; goes out when the interval ends. */
   wanted?: { typing: boolean; apply: ApplyTyping };
-  /** Ends the interval (and cancels that). */
+  /** Cancels the timer that ends the interval. */
   cancel: () => void;
 }
 
