@@ -8,7 +8,9 @@
 // environment: LOAD_CLIENTS (200), LOAD_RATE (100), LOAD_SECONDS (60), LOAD_GROUP_SIZE (10),
 // LOAD_STATE=1 to run the Backend with a state file (every result then waits for its commit),
 // LOAD_GROUP_LIST=1 to have every client also subscribe to the groups list (`chats/groups`).
-// It prints figures and the targets beside them; it fails nothing.
+// LOAD_PROFILE=<folder> writes the Backend's CPU profile there. Clients come from several loopback
+// addresses (the Backend's bound of connections per address). It prints figures and the targets
+// beside them; it fails nothing.
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -39,12 +41,19 @@ interface Student {
 
 type Msg = Record<string, unknown> & { msg?: string };
 
+// The Backend takes at most 200 connections from one address, so the clients come from
+// 127.0.0.1, 127.0.0.2 and so on, 100 to each (Linux routes all of 127.0.0.0/8 to loopback).
+const clientAddress = (n: number): string => `127.0.0.${1 + Math.floor(n / 100)}`;
+
 const percentile = (sorted: number[], p: number): number =>
   sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 const fmt = (n: number, digits = 1): string => (Number.isNaN(n) ? '-' : n.toFixed(digits));
 
 function startServer(stateFile: string | undefined) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/scripts/load-server.ts'], {
+  const profile = process.env.LOAD_PROFILE
+    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.LOAD_PROFILE}`]
+    : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'backend/scripts/load-server.ts'], {
     cwd: resolve(__dirname, '..'),
     env: {
       ...process.env,
@@ -101,8 +110,8 @@ class LoadClient {
     });
   }
 
-  static async open(url: string, student: Student): Promise<LoadClient> {
-    const ws = new WebSocket(url);
+  static async open(url: string, student: Student, from: string): Promise<LoadClient> {
+    const ws = new WebSocket(url, { localAddress: from });
     await new Promise((ok, fail) => {
       ws.once('open', ok);
       ws.once('error', fail);
@@ -162,7 +171,11 @@ async function main(): Promise<void> {
     const t0 = performance.now();
     const clients: LoadClient[] = [];
     for (let i = 0; i < students.length; i += 20) {
-      clients.push(...(await Promise.all(students.slice(i, i + 20).map((s) => LoadClient.open(url, s)))));
+      clients.push(
+        ...(await Promise.all(
+          students.slice(i, i + 20).map((s, j) => LoadClient.open(url, s, clientAddress(i + j))),
+        )),
+      );
     }
     console.log(`  connected, logged in and subscribed in ${fmt((performance.now() - t0) / 1000)} s`);
 

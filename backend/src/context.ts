@@ -1,6 +1,8 @@
 // What every method shares: the store, the settings and the open sessions.
 
-import { createThrottle } from './accounts/throttle.ts';
+import { createThrottle, type Throttle } from './accounts/throttle.ts';
+import { systemClock, type Clock } from './limits/clock.ts';
+import { TypingGate } from './limits/typing.ts';
 import { notLoggedIn, notFound } from './ddp/errors.ts';
 import type { Session } from './ddp/session.ts';
 import type { MethodContext, MethodHandler } from './ddp/types.ts';
@@ -21,13 +23,19 @@ export type MessageListener = (message: MessageDoc, chat: ChatDoc) => void;
 export class Backend {
   readonly sessions = new Set<Session<Backend>>();
   readonly messageListeners = new Set<MessageListener>();
-  /** Login and other account attempts per connection and per account. */
-  readonly throttle = createThrottle();
+  /** Login and other account attempts per connection, and wrong passwords per account and address. */
+  readonly throttle: Throttle;
+  /** Typing changes as the members hear them (at most one per student and chat each 500 ms). */
+  readonly typing: TypingGate;
 
   constructor(
     readonly store: Store,
     readonly config: BackendConfig,
-  ) {}
+    readonly clock: Clock = systemClock,
+  ) {
+    this.throttle = createThrottle(clock);
+    this.typing = new TypingGate(clock);
+  }
 
   mail(mail: Omit<Mail, 'id' | 'at'>): Mail {
     const entry: Mail = { id: newId(), at: new Date(), ...mail };

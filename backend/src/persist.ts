@@ -7,20 +7,11 @@
 // compiled or downloaded at install. Rows are one document each, keyed by kind and id, with the
 // document as EJSON text; uploads live as files beside the database (see uploads.ts).
 
-import {
-  closeSync,
-  existsSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  readSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readSync, renameSync } from 'node:fs';
 import { dirname } from 'node:path';
 import sqlite from 'node-sqlite3-wasm';
 import { fromEJSON, toEJSON } from './ddp/ejson.ts';
+import type { StateLock } from './store/lock.ts';
 import { Changes, Store, type Kind } from './store/store.ts';
 import type {
   ChatDoc,
@@ -65,31 +56,6 @@ function startsWithJson(file: string): boolean {
   } finally {
     closeSync(fd);
   }
-}
-
-const alive = (pid: number): boolean => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
-  }
-};
-
-/**
- * Makes this process the state file's only user. The WebAssembly build locks the file with a
- * `<file>.lock` directory, which a killed server leaves behind; `<file>.pid` tells whether its
- * owner still runs, so a stale lock is cleared and a live one refused.
- */
-function claim(file: string): void {
-  const pidFile = `${file}.pid`;
-  if (existsSync(pidFile)) {
-    const owner = Number(readFileSync(pidFile, 'utf8').trim());
-    if (Number.isInteger(owner) && owner > 0 && owner !== process.pid && alive(owner))
-      throw new Error(`${file} is in use by another Backend (pid ${owner})`);
-  }
-  rmSync(`${file}.lock`, { recursive: true, force: true });
-  writeFileSync(pidFile, String(process.pid));
 }
 
 /** One document of a kind as it stands now; undefined when it is gone. */
@@ -146,17 +112,16 @@ function allIds(store: Store, kind: Kind): string[] {
 }
 
 /**
- * Opens (or creates) the state file. Answers the stored store, or undefined when the file is new
+ * Opens (or creates) the state file, which `lock` (store/lock.ts) keeps this process's own. Answers the stored store, or undefined when the file is new
  * (the caller seeds it and calls `saveAll`). A state file of the earlier JSON format is moved aside.
  */
-export function openStateFile(file: string): { store: Store | undefined; state: StateFile } {
+export function openStateFile(file: string, lock: StateLock): { store: Store | undefined; state: StateFile } {
   mkdirSync(dirname(file), { recursive: true });
   if (existsSync(file) && startsWithJson(file)) {
     const aside = `${file}.old.json`;
     renameSync(file, aside);
     console.log(`[backend] ${file} was in the earlier JSON format; moved it to ${aside} and seeding afresh`);
   }
-  claim(file);
   const db = new sqlite.Database(file);
   // A write-ahead log makes a commit one append and one fsync. Without shared memory (which the
   // WebAssembly build lacks) SQLite allows it in exclusive locking mode: this process alone
@@ -217,7 +182,7 @@ export function openStateFile(file: string): { store: Store | undefined; state: 
       attached?.onCommit(null);
       for (const s of [upsert, remove, removeKind]) if (!s.isFinalized) s.finalize();
       if (db.isOpen) db.close();
-      rmSync(`${file}.pid`, { force: true });
+      lock.release();
     },
   };
   return { store, state };

@@ -10,9 +10,13 @@ import { hashDigest, sha256Hex } from './accounts/passwords.ts';
 import { incomingRewrite, outgoingRewrite } from './assets.ts';
 import { startCompanion } from './companion.ts';
 import { Backend, type BackendConfig } from './context.ts';
+import { FrameCache } from './ddp/frames.ts';
 import { Session, type SessionHost } from './ddp/session.ts';
 import { setPresence } from './domain.ts';
 import { accessPolicy } from './http/access.ts';
+import { clientAddress, guardAddresses } from './limits/addresses.ts';
+import { systemClock, type Clock } from './limits/clock.ts';
+import { TRAFFIC } from './limits/traffic.ts';
 import { createHttpHandler } from './http/routes.ts';
 import { DEFAULT_UPLOADS_MAX_BYTES, openUploadDir } from './http/uploads.ts';
 import { chatMethods } from './methods/chats.ts';
@@ -23,6 +27,7 @@ import { ownUser, publications } from './publications/index.ts';
 import type { TypedMethod, TypedPublication } from './register.ts';
 import { DEMO_PASSWORD } from './seed/data.ts';
 import { seedStore, userId } from './seed/index.ts';
+import { lockStateFile } from './store/lock.ts';
 import { Store } from './store/store.ts';
 
 export interface BackendOptions {
@@ -49,6 +54,8 @@ export interface BackendOptions {
   heartbeatIntervalMs?: number;
   heartbeatTimeoutMs?: number;
   logMail?: boolean;
+  /** Time and timers of the limits (tests move it by hand). */
+  clock?: Clock;
 }
 
 export interface RunningBackend {
@@ -86,8 +93,18 @@ const SERVES_ONLY_THE_CONTRACT: [
   : false = true;
 void SERVES_ONLY_THE_CONTRACT;
 
+async function openLocked(file: string): Promise<ReturnType<typeof openStateFile>> {
+  const lock = await lockStateFile(file);
+  try {
+    return openStateFile(file, lock);
+  } catch (err) {
+    lock.release();
+    throw err;
+  }
+}
+
 async function openStore(opts: BackendOptions): Promise<{ store: Store; state?: StateFile }> {
-  const opened = opts.stateFile ? openStateFile(opts.stateFile) : undefined;
+  const opened = opts.stateFile ? await openLocked(opts.stateFile) : undefined;
   let store = opened?.store;
   if (!store) {
     store = new Store();
@@ -118,7 +135,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     supportEmail: 'support@trellio.app',
     logMail: opts.logMail ?? true,
   };
-  const backend = new Backend(store, config);
+  const clock = opts.clock ?? systemClock;
+  const backend = new Backend(store, config, clock);
   const uploads = openUploadDir(store, opts.stateFile, opts.uploadsMaxBytes ?? DEFAULT_UPLOADS_MAX_BYTES);
   let listeningPort = 0;
   const access = accessPolicy({
@@ -148,6 +166,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     universal: [ownUser],
     heartbeatIntervalMs: opts.heartbeatIntervalMs ?? 15000,
     heartbeatTimeoutMs: opts.heartbeatTimeoutMs ?? 15000,
+    clock,
+    frames: new FrameCache(store),
     outgoing: outgoingRewrite,
     incoming: incomingRewrite,
     onUserChange: (session, previous) => {
@@ -162,7 +182,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
   };
 
   const http = createServer(createHttpHandler(backend, { access, uploads }));
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  const addresses = guardAddresses(http, clock);
+  const wss = new WebSocketServer({ noServer: true, maxPayload: TRAFFIC.maxFrame });
   http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (path !== '/websocket' && path !== '/websocket/') {
@@ -174,8 +195,12 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
+    if (!addresses.admit(socket)) return;
     wss.handleUpgrade(req, socket, head, (ws) => {
-      backend.sessions.add(new Session(ws, sessionHost, access.httpBaseFor(req.headers.host)));
+      addresses.upgraded(socket);
+      backend.sessions.add(
+        new Session(ws, sessionHost, access.httpBaseFor(req.headers.host), clientAddress(socket)),
+      );
     });
   });
 
@@ -191,6 +216,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
   const close = (): Promise<void> => {
     closing ??= (async () => {
       stopCompanion?.();
+      backend.typing.close();
       for (const s of [...backend.sessions]) s.close();
       for (const ws of wss.clients) ws.terminate();
       wss.close();

@@ -16,7 +16,19 @@ export const LIMITS = {
 } as const;
 
 const describe = (v: unknown): string =>
-  v === null ? 'null' : Array.isArray(v) ? 'a list' : v instanceof Date ? 'a date' : `a ${typeof v}`;
+  v === null
+    ? 'null'
+    : Array.isArray(v)
+      ? 'a list'
+      : v instanceof Date
+        ? 'a date'
+        : v instanceof Uint8Array
+          ? 'a binary'
+          : `a ${typeof v}`;
+
+/** How far from today a date argument may lie. */
+export const DATE_RANGE_YEARS = 100;
+const YEAR_MS = 365.25 * 24 * 60 * 60 * 1000;
 
 export function text(value: unknown, name: string, opts: { max?: number; min?: number } = {}): string {
   if (typeof value !== 'string') throw badInput(`${name} must be a text, got ${describe(value)}`);
@@ -47,11 +59,19 @@ export function date(value: unknown, name: string): Date {
   if (!(value instanceof Date) || Number.isNaN(value.getTime())) {
     throw badInput(`${name} must be a date, got ${describe(value)}`);
   }
+  if (Math.abs(value.getTime() - Date.now()) > DATE_RANGE_YEARS * YEAR_MS) {
+    throw badInput(`${name} must be within ${DATE_RANGE_YEARS} years of today`);
+  }
   return value;
 }
 
+/** A plain record: not a list, a date, a binary or any other kind of object. */
 export function record(value: unknown, name: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof Date) {
+  if (typeof value !== 'object' || value === null) {
+    throw badInput(`${name} must be a record, got ${describe(value)}`);
+  }
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) {
     throw badInput(`${name} must be a record, got ${describe(value)}`);
   }
   return value as Record<string, unknown>;
@@ -75,19 +95,6 @@ export function limit(value: unknown, name: string, fallback: number): number {
     throw badInput(`${name} must be a whole number from 1 to ${LIMITS.maxPageLimit}`);
   }
   return value;
-}
-
-export function url(value: unknown, name: string): string {
-  const s = text(value, name, { max: LIMITS.url, min: 1 });
-  let parsed: URL;
-  try {
-    parsed = new URL(s);
-  } catch {
-    throw badInput(`${name} must be a web address`);
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')
-    throw badInput(`${name} must be a web address`);
-  return s;
 }
 
 /** No more positional arguments than the method takes. */

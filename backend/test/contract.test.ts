@@ -184,9 +184,10 @@ describe('own document', () => {
     ],
     [
       'users/profile/updateAvatar',
-      'https://ucarecdn.com/0b7e2f7c-1111-4222-8333-944445555666/',
+      // Only this server's pictures; the address is known once it listens.
+      () => `${server.httpUrl}/seed-avatar-new/`,
       (d) => d.profile.avatar,
-      'https://ucarecdn.com/0b7e2f7c-1111-4222-8333-944445555666/',
+      () => `${server.httpUrl}/seed-avatar-new/`,
     ],
     ['users/profile/updatePrivacy', false, (d) => d.profile.public, false],
     ['users/profile/updatePrivacy', true, (d) => d.profile.public, true],
@@ -255,14 +256,15 @@ describe('own document', () => {
   ];
   test('each update reaches the client as a changed message of the user document', async () => {
     const emma = await as(EMMA);
+    const now = (v: unknown): unknown => (typeof v === 'function' ? (v as () => unknown)() : v);
     for (const [method, arg, read, expected] of cases) {
       emma.drain();
-      await emma.ok(method, arg);
+      await emma.ok(method, now(arg));
       assert.ok(
         emma.received.some((m) => m.msg === 'changed' && m.collection === 'users' && m.id === emma.userId),
         `${method} sent no change`,
       );
-      assert.deepEqual(read(emma.doc('users', emma.userId)!), expected, method);
+      assert.deepEqual(read(emma.doc('users', emma.userId)!), now(expected), method);
     }
     emma.close();
   });

@@ -45,18 +45,24 @@ export class Client {
     });
   }
 
-  /** Opens a socket without the DDP handshake; `headers` go with the upgrade request (Origin, Host). */
-  static open(url: string, headers?: Record<string, string>): Promise<Client> {
+  /**
+   * Opens a socket without the DDP handshake; `headers` go with the upgrade request (Origin, Host),
+   * `from` is the loopback address to connect from (127.0.0.2 is another client address).
+   */
+  static open(url: string, headers?: Record<string, string>, from?: string): Promise<Client> {
     return new Promise((resolve, reject) => {
-      const ws = new WebSocket(url, headers ? { headers } : {});
+      const ws = new WebSocket(url, {
+        ...(headers ? { headers } : {}),
+        ...(from ? { localAddress: from } : {}),
+      });
       const client = new Client(ws);
       ws.once('open', () => resolve(client));
       ws.once('error', reject);
     });
   }
 
-  static async connect(url: string, headers?: Record<string, string>): Promise<Client> {
-    const c = await Client.open(url, headers);
+  static async connect(url: string, headers?: Record<string, string>, from?: string): Promise<Client> {
+    const c = await Client.open(url, headers, from);
     c.send({ msg: 'connect', version: '1', support: ['1'] });
     await c.next((m) => m.msg === 'connected');
     return c;

@@ -202,14 +202,11 @@ describe('uploads', () => {
 });
 
 describe('password guessing', () => {
-  const wrong = { user: { email: LUCAS }, password: digest('guess') };
-  const right = { user: { email: LUCAS }, password: digest('Trellio123!') };
-
   test("a connection gets five login attempts in ten seconds, then Meteor's too-many-requests", async () => {
     const c = await Client.connect(server.url);
-    for (let i = 0; i < 5; i++)
-      assert.equal((await c.call('login', wrong)).error.reason, 'Incorrect password');
-    const refused = await c.call('login', right);
+    const nobody = { user: { email: 'nobody@student.uva.nl' }, password: digest('guess') };
+    for (let i = 0; i < 5; i++) assert.equal((await c.call('login', nobody)).error.reason, 'User not found');
+    const refused = await c.call('login', { user: { email: LUCAS }, password: digest('Trellio123!') });
     assert.equal(refused.error.error, 'too-many-requests');
     assert.match(
       refused.error.reason,
@@ -219,24 +216,6 @@ describe('password guessing', () => {
     assert.equal(refused.error.errorType, 'Meteor.Error');
     assert.equal(c.docs('users').size, 0);
     c.close();
-  });
-
-  test('an account takes ten wrong passwords from any connections, then refuses even the right one', async () => {
-    const own = await testBackend();
-    try {
-      for (let i = 0; i < 10; i++) {
-        const c = await Client.connect(own.url);
-        assert.equal((await c.call('login', wrong)).error.reason, 'Incorrect password');
-        c.close();
-      }
-      const c = await Client.connect(own.url);
-      assert.equal((await c.call('login', right)).error.error, 'too-many-requests');
-      // Other accounts are not affected.
-      assert.equal((await c.login(EMMA)).id, 'user-emma');
-      c.close();
-    } finally {
-      await own.close();
-    }
   });
 });
 

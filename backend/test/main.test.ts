@@ -2,7 +2,7 @@
 // and a state file that survives a restart.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
@@ -45,7 +45,7 @@ function start(env: Record<string, string>): Promise<Started> {
 
 const stop = (child: ChildProcess): Promise<number | null> =>
   new Promise((resolve) => {
-    child.once('exit', (code) => resolve(code));
+    child.once('exit', (code, signal) => resolve(code ?? (signal as unknown as number)));
     child.kill('SIGTERM');
   });
 
@@ -116,4 +116,24 @@ test('a second Backend on the same state file is refused while the first runs', 
   const first = await start({ BACKEND_STATE_FILE: stateFile });
   await assert.rejects(start({ BACKEND_STATE_FILE: stateFile }), /in use by another Backend/);
   assert.equal(await stop(first.child), 0);
+});
+
+test('a lock left by a kill -9, or naming an unrelated process, never refuses a start', async () => {
+  const stateFile = join(dir, 'relocked.sqlite');
+  const first = await start({ BACKEND_STATE_FILE: stateFile });
+  const exited = new Promise((resolve) => first.child.once('exit', resolve));
+  first.child.kill('SIGKILL');
+  // At once, before the killed process is even reaped.
+  const second = await start({ BACKEND_STATE_FILE: stateFile });
+  await exited;
+  assert.equal(await stop(second.child), 0);
+
+  // A process id that a running, unrelated process holds (this test's own), and a stale lock folder.
+  writeFileSync(`${stateFile}.pid`, String(process.pid));
+  mkdirSync(`${stateFile}.lock`, { recursive: true });
+  const third = await start({ BACKEND_STATE_FILE: stateFile });
+  const c = await Client.connect(third.ready.url);
+  await c.login(EMMA);
+  c.close();
+  assert.equal(await stop(third.child), 0);
 });

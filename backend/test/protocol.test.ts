@@ -187,3 +187,46 @@ describe('merge box', () => {
     c.close();
   });
 });
+
+describe('commits', () => {
+  test('methods that arrive together share one commit, and each answers only after it', async () => {
+    const own = await testBackend();
+    try {
+      const clients = await Promise.all(Array.from({ length: 8 }, () => Client.connect(own.url)));
+      const { token } = await clients[0]!.login(EMMA);
+      for (const c of clients.slice(1)) await c.ok('login', { resume: token });
+      const kept = new Set<string>();
+      let commits = 0;
+      own.store.onCommit((changes) => {
+        commits += 1;
+        const ids = changes.ids('messages');
+        if (ids && ids !== 'all') for (const id of ids) kept.add(id);
+      });
+      const ids = clients.map((c, i) => {
+        const id = c.id();
+        c.send({
+          msg: 'method',
+          id,
+          method: 'messages/create',
+          params: ['chat-emma-lucas', `together ${i}`],
+        });
+        return id;
+      });
+      const results = await Promise.all(
+        clients.map((c, i) =>
+          c
+            .next((m) => m.msg === 'result' && m.id === ids[i])
+            .then((m) => {
+              assert.ok(kept.has(m.result as string), 'committed before its result went out');
+              return m;
+            }),
+        ),
+      );
+      assert.equal(results.length, 8);
+      assert.ok(commits < 8, `${commits} commits for 8 calls that arrived together`);
+      for (const c of clients) c.close();
+    } finally {
+      await own.close();
+    }
+  });
+});

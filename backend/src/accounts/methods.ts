@@ -6,6 +6,7 @@ import type { LoginResult, SignUpRecord } from '../../../shared/contract.ts';
 import { currentUser, type Backend, type Ctx } from '../context.ts';
 import { classifyEmailDomain } from '../domain.ts';
 import { before, method, openMethod, type TypedMethod } from '../register.ts';
+import { ownPicture } from '../limits/pictures.ts';
 import { starterTasks } from '../seed/tasks.ts';
 import { newId } from '../store/store.ts';
 import type { EmailToken, Secrets, UserDoc } from '../store/types.ts';
@@ -104,10 +105,10 @@ const login = openMethod('login', [loginOptions], async (ctx, options) => {
   const digest = options.password;
   const user = findUser(ctx, options.user);
   if (!user) throw forbidden('User not found');
-  ctx.backend.throttle.checkAccount(user._id);
+  ctx.backend.throttle.checkAccount(user._id, ctx.connection.clientAddress);
   const ok = await verifyDigest(digest, secretsOf(ctx.backend, user._id).passwordHash);
   if (!ok) {
-    ctx.backend.throttle.wrongPassword(user._id);
+    ctx.backend.throttle.wrongPassword(user._id, ctx.connection.clientAddress);
     throw forbidden('Incorrect password');
   }
   ctx.backend.throttle.rightPassword(user._id);
@@ -219,6 +220,7 @@ export async function resetWithToken(backend: Backend, token: string, digest: st
   if (email) email.verified = true;
   backend.store.touch('users', found.user._id);
   backend.store.touch('secrets', found.user._id);
+  backend.throttle.rightPassword(found.user._id);
   backend.logOutEverywhere(found.user._id);
   return found.user;
 }
@@ -258,7 +260,8 @@ const verifyEmail = openMethod('verifyEmail', [emailToken], (ctx, token) => {
 const USERNAME = /^[A-Za-z0-9._-]+$/;
 
 /** The sign-up record, every field of its type; what it names must still be known to the store. */
-function signUpRecord(arg: unknown) {
+function signUpRecord(arg: unknown, ctx: Ctx) {
+  const { store } = ctx.backend;
   const rec = v.record(arg, 'sign-up record');
   const email = v.email(rec.email);
   const password = v.text(rec.password, 'password', { min: 6, max: 256 });
@@ -268,7 +271,8 @@ function signUpRecord(arg: unknown) {
     throw badInput('profile.username may only hold letters, digits, dots, hyphens and underscores');
   const firstName = v.text(profile.firstName, 'profile.firstName', { min: 1, max: v.LIMITS.name }).trim();
   const lastName = v.text(profile.lastName, 'profile.lastName', { min: 1, max: v.LIMITS.name }).trim();
-  const avatar = profile.avatar === undefined ? undefined : v.url(profile.avatar, 'profile.avatar');
+  const avatar =
+    profile.avatar === undefined ? undefined : ownPicture(store, profile.avatar, 'profile.avatar');
   const isPublicProfile = profile.public === undefined ? true : v.bool(profile.public, 'profile.public');
 
   const exchange = v.record(rec.exchange ?? {}, 'exchange');
@@ -402,9 +406,9 @@ const changePassword = method(
   async (ctx, old, next) => {
     const user = currentUser(ctx);
     const secrets = secretsOf(ctx.backend, user._id);
-    ctx.backend.throttle.checkAccount(user._id);
+    ctx.backend.throttle.checkAccount(user._id, ctx.connection.clientAddress);
     if (!(await verifyDigest(old, secrets.passwordHash))) {
-      ctx.backend.throttle.wrongPassword(user._id);
+      ctx.backend.throttle.wrongPassword(user._id, ctx.connection.clientAddress);
       throw forbidden('Incorrect password');
     }
     secrets.passwordHash = await hashDigest(next);
@@ -419,9 +423,9 @@ const changePassword = method(
 
 const deleteAccount = method('users/account/delete', [currentPassword], async (ctx, digest) => {
   const user = currentUser(ctx);
-  ctx.backend.throttle.checkAccount(user._id);
+  ctx.backend.throttle.checkAccount(user._id, ctx.connection.clientAddress);
   if (!(await verifyDigest(digest, secretsOf(ctx.backend, user._id).passwordHash))) {
-    ctx.backend.throttle.wrongPassword(user._id);
+    ctx.backend.throttle.wrongPassword(user._id, ctx.connection.clientAddress);
     throw forbidden('Incorrect password');
   }
   const { store } = ctx.backend;

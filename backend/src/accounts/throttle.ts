@@ -1,23 +1,17 @@
 // Throttling of the account methods, as Meteor's accounts do by default: at most 5 calls of each
-// of them per connection in 10 s. On top, an account takes at most 10 wrong passwords in 5
-// minutes, from any number of connections, so guessing is slow even over fresh sockets. Refusals
-// are Meteor's own `too-many-requests` error.
+// of them per connection in 10 s. On top, wrong passwords make the next attempt from the same
+// address wait (limits/passwords.ts), so guessing is slow even over fresh sockets. Refusals are
+// Meteor's own `too-many-requests` error.
 
-import { MeteorError } from '../ddp/errors.ts';
+import type { Clock } from '../limits/clock.ts';
+import { PasswordDelays } from '../limits/passwords.ts';
+import { tooManyRequests } from '../limits/refusals.ts';
+
+export { tooManyRequests };
 
 export const CONNECTION_RULE = { calls: 5, intervalMs: 10_000 } as const;
-export const ACCOUNT_RULE = { failures: 10, intervalMs: 5 * 60_000 } as const;
 
 export const THROTTLED_METHODS = ['login', 'forgotPassword', 'resetPassword', 'invites/signup'] as const;
-
-export function tooManyRequests(waitMs: number): MeteorError {
-  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-  return new MeteorError(
-    'too-many-requests',
-    `Error, too many requests. Please slow down. You must wait ${seconds} seconds before trying again.`,
-    { timeToReset: waitMs },
-  );
-}
 
 /** Counts events per key in fixed windows that start with the first event. */
 export class WindowCounter {
@@ -55,27 +49,26 @@ export class WindowCounter {
 export interface Throttle {
   /** Counts a call of `name` on a connection; refuses when there were too many lately. */
   call(connectionId: string, name: string): void;
-  /** Refuses when the account has had too many wrong passwords lately. */
-  checkAccount(userId: string): void;
-  wrongPassword(userId: string): void;
+  /** Refuses while wrong passwords from this address make it wait for this account. */
+  checkAccount(userId: string, address: string): void;
+  wrongPassword(userId: string, address: string): void;
+  /** A right password or a reset: clears the account's counts from every address. */
   rightPassword(userId: string): void;
 }
 
-export function createThrottle(): Throttle {
+export function createThrottle(clock: Clock): Throttle {
   const calls = new WindowCounter(CONNECTION_RULE.calls, CONNECTION_RULE.intervalMs);
-  const failures = new WindowCounter(ACCOUNT_RULE.failures, ACCOUNT_RULE.intervalMs);
+  const passwords = new PasswordDelays(clock);
   return {
     call(connectionId, name) {
       const key = `${connectionId}\u0000${name}`;
-      const wait = calls.waitFor(key);
+      const now = clock.now();
+      const wait = calls.waitFor(key, now);
       if (wait > 0) throw tooManyRequests(wait);
-      calls.hit(key);
+      calls.hit(key, now);
     },
-    checkAccount(userId) {
-      const wait = failures.waitFor(userId);
-      if (wait > 0) throw tooManyRequests(wait);
-    },
-    wrongPassword: (userId) => failures.hit(userId),
-    rightPassword: (userId) => failures.clear(userId),
+    checkAccount: (userId, address) => passwords.check(userId, address),
+    wrongPassword: (userId, address) => passwords.wrong(userId, address),
+    rightPassword: (userId) => passwords.clear(userId),
   };
 }

@@ -2,12 +2,16 @@
 // also while an asynchronous method is pending; only pings are answered at once.
 
 import { randomBytes } from 'node:crypto';
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 import type { Changes, Store } from '../store/store.ts';
 import { deepEqual, fromEJSON, stringifyEJSON, type StringRewrite } from './ejson.ts';
 import { MeteorError, toMeteorError } from './errors.ts';
 import { DDP_VERSION } from '../../../shared/protocol.ts';
-import { MergeBox } from './mergebox.ts';
+import type { Clock } from '../limits/clock.ts';
+import { tooManySubscriptions } from '../limits/refusals.ts';
+import { ByteBudget, TRAFFIC } from '../limits/traffic.ts';
+import type { FrameCache } from './frames.ts';
+import { MergeBox, type DataMessage } from './mergebox.ts';
 import type {
   ConnectionHandle,
   LiveQuery,
@@ -27,6 +31,10 @@ export interface SessionHost<B> {
   universal: readonly PublicationHandler[];
   heartbeatIntervalMs: number;
   heartbeatTimeoutMs: number;
+  /** Time for the per-connection limits (limits/traffic.ts). */
+  clock: Clock;
+  /** Shares the text of a data frame between the sessions that get it. */
+  frames?: FrameCache;
   outgoing?: (httpBase: string) => StringRewrite | undefined;
   incoming?: (httpBase: string) => StringRewrite | undefined;
   onUserChange?: (session: Session<B>, previous: string | null) => void;
@@ -39,14 +47,18 @@ interface Subscription {
   params: unknown[];
   handler: PublicationHandler;
   live: LiveQuery;
-  docs: Map<string, PublishedDoc>;
+  /** What it publishes, by collection and id (looked up on every change, so no joined keys). */
+  docs: Map<string, Map<string, PublishedDoc>>;
   /** Internal subscriptions never hear `ready` or `nosub`. */
   internal: boolean;
+  /** Whether this subscription holds a document (made once, not per change). */
+  held: (collection: string, id: string) => boolean;
 }
 
 type Msg = Record<string, unknown> & { msg?: unknown };
 
-const docKey = (collection: string, id: string): string => `${collection}\u0000${id}`;
+const frameBytes = (data: RawData): number =>
+  Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength;
 
 export class Session<B> implements ConnectionHandle {
   readonly id = randomBytes(12).toString('base64url');
@@ -62,16 +74,23 @@ export class Session<B> implements ConnectionHandle {
   private heartbeat: NodeJS.Timeout | null = null;
   private readonly rewriteOut: StringRewrite | undefined;
   private readonly rewriteIn: StringRewrite | undefined;
+  private readonly budget: ByteBudget;
+  private resumeReading: (() => void) | null = null;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly host: SessionHost<B>,
     readonly httpBase: string,
+    readonly clientAddress: string,
   ) {
-    this.mergeBox = new MergeBox((m) => this.send(m));
+    this.mergeBox = new MergeBox((m) => this.sendData(m));
     this.rewriteOut = host.outgoing?.(httpBase);
     this.rewriteIn = host.incoming?.(httpBase);
-    socket.on('message', (data, isBinary) => this.receive(isBinary ? '' : data.toString()));
+    this.budget = new ByteBudget(host.clock);
+    socket.on('message', (data, isBinary) => {
+      if (!this.admit(frameBytes(data))) return;
+      this.receive(isBinary ? '' : data.toString());
+    });
     socket.on('close', () => this.teardown());
     socket.on('error', () => this.teardown());
     this.armHeartbeat();
@@ -82,12 +101,41 @@ export class Session<B> implements ConnectionHandle {
     this.socket.send(stringifyEJSON(message, this.rewriteOut));
   }
 
+  /** A data frame, encoded once for all the sessions that get the same one (frames.ts). */
+  private sendData(message: DataMessage): void {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    const frames = this.host.frames;
+    this.socket.send(
+      frames
+        ? frames.text(this.httpBase, message, (m) => stringifyEJSON(m, this.rewriteOut))
+        : stringifyEJSON(message, this.rewriteOut),
+    );
+  }
+
   close(): void {
     this.socket.close();
     this.teardown();
   }
 
   // --- receiving ---
+
+  /** The per-connection bounds of limits/traffic.ts; false when the frame closed the connection. */
+  private admit(bytes: number): boolean {
+    if (this.userId === null && bytes > TRAFFIC.maxFrameBeforeLogin) {
+      this.socket.close(1009, `Frames before login may be at most ${TRAFFIC.maxFrameBeforeLogin} bytes`);
+      this.teardown();
+      return false;
+    }
+    const wait = this.budget.take(bytes);
+    if (wait > 0 && !this.resumeReading) {
+      this.socket.pause();
+      this.resumeReading = this.host.clock.after(wait, () => {
+        this.resumeReading = null;
+        if (!this.closed) this.socket.resume();
+      });
+    }
+    return true;
+  }
 
   private receive(raw: string): void {
     this.armHeartbeat();
@@ -174,9 +222,10 @@ export class Session<B> implements ConnectionHandle {
         reply = { msg: 'result', id, error: toMeteorError(err).toWire() };
       }
     }
-    // Everything the method wrote is kept (with a state file) and reaches the clients before its answer.
+    // Everything the method wrote is kept (with a state file) and reaches the clients before its
+    // answer; the methods of one round of input share one commit.
     try {
-      this.host.store.flush();
+      await this.host.store.committed();
     } catch (err) {
       console.error(`[ddp] ${method}: could not keep its change:`, err);
       reply = { msg: 'result', id, error: new MeteorError(500, 'Internal server error').toWire() };
@@ -204,6 +253,12 @@ export class Session<B> implements ConnectionHandle {
       return;
     }
     if (this.subs.has(id)) return;
+    let held = 0;
+    for (const sub of this.subs.values()) if (!sub.internal) held += 1;
+    if (held >= TRAFFIC.maxSubscriptions) {
+      this.send({ msg: 'nosub', id, error: tooManySubscriptions(TRAFFIC.maxSubscriptions).toWire() });
+      return;
+    }
     const handler = this.host.publications.get(name);
     if (!handler) {
       this.send({
@@ -230,7 +285,16 @@ export class Session<B> implements ConnectionHandle {
       if (!internal) this.send({ msg: 'nosub', id, error: toMeteorError(err).toWire() });
       return;
     }
-    const sub: Subscription = { id, name, params, handler, live, docs: new Map(), internal };
+    const sub: Subscription = {
+      id,
+      name,
+      params,
+      handler,
+      live,
+      docs: new Map(),
+      internal,
+      held: (collection, docId) => sub.docs.get(collection)?.has(docId) === true,
+    };
     this.subs.set(id, sub);
     this.refresh(sub);
     if (!internal) this.send({ msg: 'ready', subs: [id] });
@@ -249,7 +313,8 @@ export class Session<B> implements ConnectionHandle {
 
   private stopSub(sub: Subscription): void {
     this.subs.delete(sub.id);
-    for (const doc of sub.docs.values()) this.mergeBox.set(sub.id, doc.collection, doc.id, undefined);
+    for (const [collection, docs] of sub.docs)
+      for (const id of docs.keys()) this.mergeBox.set(sub.id, collection, id, undefined);
     sub.docs.clear();
   }
 
@@ -267,10 +332,12 @@ export class Session<B> implements ConnectionHandle {
 
   /** Refreshes only the subscriptions whose documents the change can touch. */
   private storeChanged(changes: Changes): void {
-    for (const sub of [...this.subs.values()]) {
-      if (!sub.live.deps.some((d) => changes.any(d))) continue;
-      const held = (collection: string, id: string): boolean => sub.docs.has(docKey(collection, id));
-      if (sub.live.affectedBy && !sub.live.affectedBy(changes, held)) continue;
+    // Runs for every session on every batch: no closures or copies unless a subscription is woken.
+    for (const sub of this.subs.values()) {
+      let touched = false;
+      for (const d of sub.live.deps) if (changes.any(d)) touched = true;
+      if (!touched) continue;
+      if (sub.live.affectedBy && !sub.live.affectedBy(changes, sub.held)) continue;
       this.refresh(sub);
     }
   }
@@ -283,15 +350,26 @@ export class Session<B> implements ConnectionHandle {
       console.error(`[ddp] publication ${sub.name} failed:`, err);
       return;
     }
-    const next = new Map<string, PublishedDoc>();
-    for (const d of docs) next.set(docKey(d.collection, d.id), d);
-    for (const [key, old] of sub.docs) {
-      if (!next.has(key)) this.mergeBox.set(sub.id, old.collection, old.id, undefined);
+    const next = new Map<string, Map<string, PublishedDoc>>();
+    for (const d of docs) {
+      let byId = next.get(d.collection);
+      if (!byId) {
+        byId = new Map();
+        next.set(d.collection, byId);
+      }
+      byId.set(d.id, d);
     }
-    for (const [key, doc] of next) {
-      const old = sub.docs.get(key);
-      if (old && deepEqual(old.fields, doc.fields)) continue;
-      this.mergeBox.set(sub.id, doc.collection, doc.id, doc.fields);
+    for (const [collection, byId] of sub.docs) {
+      const kept = next.get(collection);
+      for (const id of byId.keys()) if (!kept?.has(id)) this.mergeBox.set(sub.id, collection, id, undefined);
+    }
+    for (const [collection, byId] of next) {
+      const before = sub.docs.get(collection);
+      for (const [id, doc] of byId) {
+        const old = before?.get(id);
+        if (old && deepEqual(old.fields, doc.fields)) continue;
+        this.mergeBox.set(sub.id, collection, id, doc.fields);
+      }
     }
     sub.docs = next;
   }
@@ -314,6 +392,7 @@ export class Session<B> implements ConnectionHandle {
     if (this.closed) return;
     this.closed = true;
     if (this.heartbeat) clearTimeout(this.heartbeat);
+    this.resumeReading?.();
     this.unsubscribeStore?.();
     this.subs.clear();
     this.host.onClose?.(this);

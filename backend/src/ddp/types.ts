@@ -31,6 +31,8 @@ export interface ConnectionHandle {
   readonly id: string;
   /** Base of this server's HTTP address as the client reached it (e.g. http://127.0.0.1:3000). */
   readonly httpBase: string;
+  /** The client's network address (wrong passwords are counted per account and address). */
+  readonly clientAddress: string;
   readonly loginTokenHash: string | null;
   setUser(userId: string | null, loginTokenHash: string | null): void;
 }

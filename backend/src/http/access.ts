@@ -48,7 +48,8 @@ function hostnameOf(host: string): string | undefined {
   }
 }
 
-function normalOrigin(origin: string): string | undefined {
+/** The origin as a browser spells it (`HTTP://LocalHost:8081/` -> `http://localhost:8081`); undefined when it is none. */
+export function normalOrigin(origin: string): string | undefined {
   try {
     const u = new URL(origin);
     if (u.protocol !== 'http:' && u.protocol !== 'https:') return undefined;

@@ -10,7 +10,7 @@ import { passwordDigest } from '../accounts/passwords.ts';
 import { parseSeedPictureId } from '../assets.ts';
 import type { Backend } from '../context.ts';
 import { MeteorError } from '../ddp/errors.ts';
-import type { AccessPolicy } from './access.ts';
+import { normalOrigin, type AccessPolicy } from './access.ts';
 import { boundaryOf, parseMultipart } from './multipart.ts';
 import { paint } from './png.ts';
 import { detectImageType, type UploadDir } from './uploads.ts';
@@ -18,9 +18,12 @@ import { detectImageType, type UploadDir } from './uploads.ts';
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const MAX_CONCURRENT_UPLOADS = 4;
 
-/** Answers to an allowed page name its origin (never `*`); requests without Origin get none. */
+/**
+ * Answers to an allowed page name its origin, normalised (never `*`, never the header's own
+ * spelling); requests without Origin get none.
+ */
 function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = req.headers.origin;
+  const origin = req.headers.origin === undefined ? undefined : normalOrigin(req.headers.origin);
   if (!origin) return { vary: 'Origin' };
   return {
     'access-control-allow-origin': origin,

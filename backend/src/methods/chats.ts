@@ -68,12 +68,15 @@ const readMessages = method('chat/readMessages', [chatId], (ctx, id) => {
 const userTyping = method('chat/userTyping', [chatId, (x) => v.bool(x, 'isTyping')], (ctx, id, typing) => {
   const me = currentUser(ctx);
   const chat = requireChat(ctx, id);
-  const entry = chat.users.find((u) => u._id === me._id);
-  if (!entry) throw forbidden('You are not a member of this chat');
-  if (entry.typing !== typing) {
-    entry.typing = typing;
-    ctx.backend.store.touch('chats', chat._id);
-  }
+  if (!chat.users.some((u) => u._id === me._id)) throw forbidden('You are not a member of this chat');
+  const { store } = ctx.backend;
+  ctx.backend.typing.set(chat._id, me._id, typing, (state) => {
+    // Read again: the student may have left the chat while the change waited.
+    const entry = store.chats.get(chat._id)?.users.find((u) => u._id === me._id);
+    if (!entry || entry.typing === state) return;
+    entry.typing = state;
+    store.touch('chats', chat._id);
+  });
   return true;
 });
 
@@ -90,6 +93,7 @@ const createMessage = method('messages/create', [chatId, messageText], (ctx, id,
   if (chat.deleted) throw forbidden('This group has been deleted');
   if (chat.broadcastId !== undefined) throw forbidden('Broadcasts cannot be answered');
   if (chat.public && !isPublic(me)) throw forbidden('Private accounts cannot write in groups');
+  ctx.backend.typing.drop(chat._id, me._id);
   return postMessage(ctx.backend.store, chat, me._id, text, ctx.backend);
 });
 

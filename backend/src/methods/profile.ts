@@ -6,6 +6,7 @@ import type { ExchangeHost } from '../../../shared/documents.ts';
 import { currentUser, type Ctx } from '../context.ts';
 import { refreshMemberEntries, setPresence } from '../domain.ts';
 import { method } from '../register.ts';
+import { ownPicture } from '../limits/pictures.ts';
 import type { UserDoc } from '../store/types.ts';
 import * as v from '../validate.ts';
 
@@ -49,14 +50,17 @@ const updateName = method('users/profile/updateName', [nameParts], (ctx, { first
   ),
 );
 
-const updateAvatar = method('users/profile/updateAvatar', [(x) => v.url(x, 'avatar')], (ctx, avatar) =>
-  updateOwn(
-    ctx,
-    (user) => {
-      user.profile.avatar = avatar;
-    },
-    { members: true },
-  ),
+const updateAvatar = method(
+  'users/profile/updateAvatar',
+  [(x, ctx) => ownPicture(ctx.backend.store, x, 'avatar')],
+  (ctx, avatar) =>
+    updateOwn(
+      ctx,
+      (user) => {
+        user.profile.avatar = avatar;
+      },
+      { members: true },
+    ),
 );
 
 const updatePrivacy = method('users/profile/updatePrivacy', [(x) => v.bool(x, 'public')], (ctx, isPublic) =>
@@ -92,12 +96,16 @@ type HostUpdate = Pick<ExchangeHost, 'country' | 'mobility' | 'uniLogo' | 'city'
   uni?: { _id: string };
 };
 
-function hostRecord(arg: unknown): HostUpdate {
+function hostRecord(arg: unknown, ctx: Ctx): HostUpdate {
   const rec = v.record(arg, 'host');
   const host: HostUpdate = {
     country: v.optionalText(rec.country, 'country'),
     mobility: v.optionalText(rec.mobility, 'mobility'),
-    uniLogo: v.optionalText(rec.uniLogo, 'uniLogo', { max: v.LIMITS.url }),
+    // An empty logo is the app's "none".
+    uniLogo:
+      rec.uniLogo === undefined || rec.uniLogo === null || rec.uniLogo === ''
+        ? undefined
+        : ownPicture(ctx.backend.store, rec.uniLogo, 'uniLogo'),
     city: v.optionalText(rec.city, 'city'),
     company: v.optionalText(rec.company, 'company'),
   };

@@ -6,7 +6,8 @@ import { forbidden, notFound, notLoggedIn } from '../ddp/errors.ts';
 import type { LiveQuery, PubContext, PublicationHandler } from '../ddp/types.ts';
 import { isMember, isPublic } from '../domain.ts';
 import { openPublication, publication, type SentDoc } from '../register.ts';
-import type { UserDoc } from '../store/types.ts';
+import type { Changes, Store } from '../store/store.ts';
+import type { ChatDoc, UserDoc } from '../store/types.ts';
 import * as v from '../validate.ts';
 import {
   chatFields,
@@ -17,7 +18,47 @@ import {
   universityFields,
 } from './shapes.ts';
 
+// The order of `localeCompare`, without its per-call set-up.
+const byName = new Intl.Collator().compare;
+
 export const LIMITS = { chats: 10, groups: 10, messages: 10, notifications: 15, universities: 20 } as const;
+
+/** Per batch: the chats whose messages changed, and the ids of messages that are gone. */
+function changedMessages(changes: Changes, store: Store): { chats: Set<string>; gone: string[] } | 'all' {
+  return changes.memo('messages-by-chat', () => {
+    const ids = changes.ids('messages');
+    if (ids === 'all') return 'all';
+    const chats = new Set<string>();
+    const gone: string[] = [];
+    for (const id of ids ?? []) {
+      const m = store.messages.get(id);
+      if (m) chats.add(m.chatId);
+      else gone.push(id);
+    }
+    return { chats, gone };
+  });
+}
+
+interface ChangedChat {
+  id: string;
+  /** Undefined when the chat is gone. */
+  chat: ChatDoc | undefined;
+  members: Set<string>;
+}
+
+/** Per batch: the changed chats with their members, read once for all subscriptions. */
+function changedChats(changes: Changes, store: Store): ChangedChat[] | 'all' {
+  return changes.memo('chats', () => {
+    const ids = changes.ids('chats');
+    if (ids === 'all') return 'all';
+    const out: ChangedChat[] = [];
+    for (const id of ids ?? []) {
+      const chat = store.chats.get(id);
+      out.push({ id, chat, members: new Set(chat?.users.map((u) => u._id)) });
+    }
+    return out;
+  });
+}
 
 function loggedIn(ctx: PubContext): UserDoc {
   const user = ctx.userId ? ctx.store.users.get(ctx.userId) : undefined;
@@ -46,25 +87,30 @@ const groups = publication('chats/groups', [limitOf(LIMITS.groups)], (ctx, limit
   let window = { full: false, lastName: '' };
   return {
     deps: ['chats', 'users'],
-    affectedBy: (changes, held) =>
-      changes.has('users', me._id) ||
-      changes.some('chats', (id) => {
+    affectedBy: (changes, held) => {
+      if (changes.has('users', me._id)) return true;
+      const changed = changedChats(changes, store);
+      if (changed === 'all') return true;
+      for (const { id, chat, members } of changed) {
         if (held('chats', id)) return true;
-        const c = store.chats.get(id);
-        if (!c || !c.public || c.deleted) return false;
-        return !window.full || isMember(c, me._id) || (c.name ?? '').localeCompare(window.lastName) <= 0;
-      }),
+        if (!chat || !chat.public || chat.deleted) continue;
+        if (!window.full || members.has(me._id) || byName(chat.name ?? '', window.lastName) <= 0) return true;
+      }
+      return false;
+    },
     compute: () => {
       const user = store.users.get(me._id);
       if (!user || !isPublic(user)) return [];
-      const list = [...store.chats.values()]
-        .filter((c) => c.public && !c.deleted)
-        .sort(
-          (a, b) =>
-            Number(isMember(b, me._id)) - Number(isMember(a, me._id)) ||
-            (a.name ?? '').localeCompare(b.name ?? ''),
-        )
-        .slice(0, limit);
+      // Every member of a group recomputes on each of its messages: membership is read once per
+      // group, not once per comparison.
+      const rows: { chat: ChatDoc; member: boolean; name: string }[] = [];
+      for (const c of store.chats.values()) {
+        if (c.public && !c.deleted) rows.push({ chat: c, member: isMember(c, me._id), name: c.name ?? '' });
+      }
+      const list = rows
+        .sort((a, b) => Number(b.member) - Number(a.member) || byName(a.name, b.name))
+        .slice(0, limit)
+        .map((r) => r.chat);
       const last = list.at(-1);
       window = {
         full: list.length === limit,
@@ -81,11 +127,14 @@ const privateChats = publication('chats/private', [limitOf(LIMITS.chats)], (ctx,
   const { store } = ctx;
   return {
     deps: ['chats'],
-    affectedBy: (changes, held) =>
-      changes.some('chats', (id) => {
-        const c = store.chats.get(id);
-        return held('chats', id) || (c !== undefined && !c.public && isMember(c, me._id));
-      }),
+    affectedBy: (changes, held) => {
+      const changed = changedChats(changes, store);
+      if (changed === 'all') return true;
+      for (const { id, chat, members } of changed) {
+        if ((chat !== undefined && !chat.public && members.has(me._id)) || held('chats', id)) return true;
+      }
+      return false;
+    },
     compute: () =>
       [...store.chats.values()]
         .filter((c) => !c.public && isMember(c, me._id))
@@ -106,13 +155,12 @@ const chatMessages = publication(
     if (!isMember(chat, me._id)) throw forbidden('You are not a member of this chat');
     return {
       deps: ['messages', 'chats', 'reads'],
-      affectedBy: (changes, held) =>
-        changes.has('chats', chatId) ||
-        changes.has('reads', chatId) ||
-        changes.some('messages', (id) => {
-          const m = store.messages.get(id);
-          return m === undefined ? held('chat-messages', id) : m.chatId === chatId;
-        }),
+      affectedBy: (changes, held) => {
+        if (changes.has('chats', chatId) || changes.has('reads', chatId)) return true;
+        const changed = changedMessages(changes, store);
+        if (changed === 'all' || changed.chats.has(chatId)) return true;
+        return changed.gone.some((id) => held('chat-messages', id));
+      },
       compute: () => {
         // Leaving a group (or losing the chat) empties the subscription.
         const current = store.chats.get(chatId);

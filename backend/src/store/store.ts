@@ -1,7 +1,9 @@
 // The in-memory store. Methods mutate documents in place and `touch` what they changed
 // (a kind and the ids, or the whole kind when they cannot tell); listeners (the sessions'
-// live publications and the state file) hear about it once per turn, or at once when a
-// method calls `flush` before answering.
+// live publications) hear about it once per batch, after the state file has committed it.
+// A batch is everything changed while the event loop handled one round of input: every method
+// that ran in it waits for `committed()`, so one transaction (and one fsync) serves them all and
+// each answer still goes out only after its change is kept.
 
 import { randomBytes } from 'node:crypto';
 import { toEJSON } from '../ddp/ejson.ts';
@@ -25,8 +27,21 @@ export type Kind = CollectionName | 'secrets' | 'reads' | 'files' | 'outbox' | '
 /** What changed since the last flush: per kind the ids, or `all`. `reads` are keyed by chat id. */
 export class Changes {
   private readonly byKind = new Map<Kind, Set<string> | 'all'>();
+  private readonly derived = new Map<string, unknown>();
+
+  /**
+   * A value worked out once per batch from these changes (every session asks the same question,
+   * such as which chats' messages changed); `make` runs on the first ask only.
+   */
+  memo<T>(key: string, make: () => T): T {
+    if (this.derived.has(key)) return this.derived.get(key) as T;
+    const value = make();
+    this.derived.set(key, value);
+    return value;
+  }
 
   add(kind: Kind, ids?: string | Iterable<string>): void {
+    this.derived.clear();
     const current = this.byKind.get(kind);
     if (current === 'all') return;
     if (ids === undefined) {
@@ -110,7 +125,9 @@ export class Store {
   seq = 0;
 
   private dirty = new Changes();
-  private flushQueued = false;
+  private flushQueued: NodeJS.Immediate | null = null;
+  /** Callers waiting for the batch that holds their changes. */
+  private waiting: { resolve: () => void; reject: (err: unknown) => void }[] = [];
   private readonly listeners = new Set<StoreListener>();
   /** Runs first on every flush, so a change is kept before any client hears of it. */
   private committer: ((changes: Changes) => void) | null = null;
@@ -128,16 +145,32 @@ export class Store {
   /** Notes a change: the kind and the ids, or without ids the whole kind. */
   touch(kind: Kind, ids?: string | Iterable<string>): void {
     this.dirty.add(kind, ids);
-    if (!this.flushQueued) {
-      this.flushQueued = true;
-      queueMicrotask(() => {
-        try {
-          this.flush();
-        } catch (err) {
-          console.error('[backend] could not keep a change:', err);
-        }
-      });
-    }
+    this.queueFlush();
+  }
+
+  /**
+   * Resolves once everything changed so far is committed and its listeners told; rejects when
+   * the commit failed. The flush waits for the end of this round of input (`setImmediate`), so
+   * the calls that arrived together share it.
+   */
+  committed(): Promise<void> {
+    if (this.dirty.empty) return Promise.resolve();
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ resolve, reject });
+      this.queueFlush();
+    });
+  }
+
+  private queueFlush(): void {
+    if (this.flushQueued) return;
+    this.flushQueued = setImmediate(() => {
+      this.flushQueued = null;
+      try {
+        this.flush();
+      } catch (err) {
+        console.error('[backend] could not keep a change:', err);
+      }
+    });
   }
 
   /** Forgets the changes noted so far (after seeding or loading, which the state file already holds). */
@@ -150,18 +183,27 @@ export class Store {
    * so a method whose change could not be kept answers with an error instead of a result.
    */
   flush(): void {
-    this.flushQueued = false;
-    if (this.dirty.empty) return;
+    if (this.flushQueued) {
+      clearImmediate(this.flushQueued);
+      this.flushQueued = null;
+    }
+    const waiting = this.waiting;
+    this.waiting = [];
+    if (this.dirty.empty) {
+      for (const w of waiting) w.resolve();
+      return;
+    }
     const dirty = this.dirty;
     this.dirty = new Changes();
     try {
       this.committer?.(dirty);
     } catch (err) {
-      // Kept for the next flush, which tries again.
+      // Kept for the next flush, which tries again; the calls of this batch answer with an error.
       for (const kind of dirty.kinds()) {
         const ids = dirty.ids(kind);
         this.dirty.add(kind, ids === 'all' ? undefined : ids);
       }
+      for (const w of waiting) w.reject(err);
       throw err;
     }
     for (const l of [...this.listeners]) {
@@ -171,6 +213,7 @@ export class Store {
         console.error('[backend] store listener failed:', err);
       }
     }
+    for (const w of waiting) w.resolve();
   }
 
   // --- lookups shared by methods and publications ---
