@@ -123,6 +123,14 @@ describe('the keyboard alone (Chromium)', () => {
       .catch(() => undefined);
     await focusIs(page, { screen: 'screen-Profile', name: 'Open menu' }, 'menu closed with Escape');
 
+    // Closed with a click on the dimmed overlay, the same.
+    await page.keyboard.press('Enter');
+    await focusIs(page, { kind: 'menu' }, 'menu opened again');
+    await page
+      .getByRole('button', { name: 'Close menu', exact: true })
+      .click({ position: { x: 360, y: 400 } });
+    await focusIs(page, { screen: 'screen-Profile', name: 'Open menu' }, 'menu closed from the overlay');
+
     // Through the menu to Messages, then a chat.
     await throughMenu(page, /^Messages/, 'screen-Messages');
     await focusIs(page, { screen: 'screen-Messages', kind: 'title' }, 'Messages opened from the menu');

@@ -83,11 +83,11 @@ export function focusBack(node: Element | null): boolean {
   return document.activeElement === node;
 }
 
-/** Whether the keyboard focus is inside the view (web), or nowhere at all (on the page's body). */
-export function focusInsideOrLost(ref: RefObject<View | null>): boolean {
+/** Whether the keyboard focus is inside one of the views (web), or nowhere at all (on the page's body). */
+export function focusInsideOrLost(...refs: RefObject<View | null>[]): boolean {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return false;
   const active = document.activeElement;
-  return !active || active === document.body || !!domNode(ref)?.contains(active);
+  return !active || active === document.body || refs.some((ref) => !!domNode(ref)?.contains(active));
 }
 
 /**

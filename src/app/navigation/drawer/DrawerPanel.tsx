@@ -229,14 +229,15 @@ export function DrawerPanel({
   const moving = useMemo(() => motion.interpolations(width), [motion, width]);
   const screenUnder = useHiddenContent(open);
   const panelRef = useRef<View>(null);
-  useFocusWhileOpen(open, panelRef);
+  const overlayRef = useRef<View>(null);
+  useFocusWhileOpen(open, panelRef, overlayRef);
 
   return (
     <View style={styles.container} testID="drawer" {...(swipeEnabled ? motion.responder.panHandlers : {})}>
       <Animated.View
         style={[styles.fill, drawerType === 'slide' && { transform: [{ translateX: moving.screen }] }]}
       >
-        <View style={styles.fill} {...screenUnder} testID="drawer-screen">
+        <View style={styles.fill} {...screenUnder} aria-hidden={open} testID="drawer-screen">
           {children}
         </View>
         <Animated.View
@@ -245,6 +246,7 @@ export function DrawerPanel({
           aria-hidden={!open}
         >
           <Pressable
+            ref={overlayRef}
             onPress={() => motion.settle(false)}
             disabled={!open}
             accessibilityRole="button"
@@ -283,10 +285,15 @@ export function DrawerPanel({
 
 /**
  * The web: while the panel is open, Tab goes round inside it; when it closes with the focus inside
- * it (or lost), the focus goes back to what had it when the panel opened, if that is still in view.
+ * it, on the overlay (a click there) or lost, the focus goes back to what had it when the panel
+ * opened, if that is still in view.
  * Called after the screen under is made reachable again, so that the closing effect finds it so.
  */
-function useFocusWhileOpen(open: boolean, panelRef: RefObject<View | null>) {
+function useFocusWhileOpen(
+  open: boolean,
+  panelRef: RefObject<View | null>,
+  overlayRef: RefObject<View | null>,
+) {
   const opener = useRef<Element | null>(null);
   // A layout effect: it runs before the menu's own effect moves the focus into it.
   useLayoutEffect(() => {
@@ -294,9 +301,9 @@ function useFocusWhileOpen(open: boolean, panelRef: RefObject<View | null>) {
   }, [open]);
   useEffect(() => {
     if (open) return trapTab(panelRef);
-    if (opener.current && focusInsideOrLost(panelRef)) focusBack(opener.current);
+    if (opener.current && focusInsideOrLost(panelRef, overlayRef)) focusBack(opener.current);
     opener.current = null;
-  }, [open, panelRef]);
+  }, [open, panelRef, overlayRef]);
 }
 
 const styles = StyleSheet.create({
