@@ -36,8 +36,24 @@ interface Violation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[]; html: string }[];
+  nodes: {
+    target: string[];
+    html: string;
+    any?: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+  }[];
 }
+
+/** A contrast finding's colour pairs, text on background with the ratio: what the theme decides. */
+const colourPairs = (violation: Violation) =>
+  [
+    ...new Set(
+      violation.nodes.flatMap((node) =>
+        (node.any ?? []).flatMap(({ data }) =>
+          data?.fgColor && data.bgColor ? [`${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1`] : [],
+        ),
+      ),
+    ),
+  ].join(', ');
 
 const EMMA = 'emma@student.uva.nl';
 const SOFIA = 'sofia@uni-heidelberg.de';
@@ -72,7 +88,9 @@ async function audit(page: Page, screen: string): Promise<string[]> {
     const fails =
       FOCUS_IN_HIDDEN.has(violation.id) ||
       (!REPORT_ONLY.has(violation.id) && (violation.impact === 'critical' || NAME_RULES.has(violation.id)));
-    const where = violation.nodes.map((node) => node.target.join(' ')).slice(0, 3);
+    const where = REPORT_ONLY.has(violation.id)
+      ? [colourPairs(violation)]
+      : violation.nodes.map((node) => node.target.join(' ')).slice(0, 3);
     const line = `${screen}: ${violation.id}${violation.incomplete ? ' [incomplete]' : ''} (${violation.impact}, ${violation.nodes.length}×) ${violation.help} — ${where.join(' | ')}`;
     console.log(`${fails ? 'FAIL' : 'note'} ${line}`);
     if (fails) failing.push(`${line}\n    ${violation.nodes[0]?.html ?? ''}`);
