@@ -1,30 +1,43 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { existsSync } from 'node:fs';
 
 // Build-time configuration. The four keys come from the environment of the build and are baked into
-// the bundle through `extra`; the defaults point at the development Backend on this machine.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with metro.config.js, which is CommonJS
-const { buildSettings } = require('./build-settings') as { buildSettings: () => Record<string, string> };
-const buildConfig = buildSettings();
+// the bundle through `extra`; the defaults point at the development Backend on this machine. Settings
+// a store build must not be made with stop the build here (build-settings.js says which and why).
+// (CommonJS modules: shared with metro.config.js, and the config plugins are plain JavaScript.)
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { appSettings, enforceBuildSettings, firebaseFiles } =
+  require('./build-settings') as typeof import('./build-settings');
+const { privacyManifest } =
+  require('./plugins/privacyManifest') as typeof import('./plugins/privacyManifest');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+enforceBuildSettings();
+const buildConfig = appSettings();
+const releaseBuild = buildConfig.ENV !== 'development';
 
 // Firebase's config plugins need the google-services files; list them only when the files are given.
-const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
-const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
-const withFirebaseFiles =
-  !!googleServicesFile &&
-  existsSync(googleServicesFile) &&
-  !!googleServiceInfoPlist &&
-  existsSync(googleServiceInfoPlist);
+const { android: googleServicesFile, ios: googleServiceInfoPlist } = firebaseFiles();
+const withFirebaseFiles = !!googleServicesFile && !!googleServiceInfoPlist;
+
+// Analytics leaves the advertising ID alone on both phones unless the build says exactly
+// WITH_ADVERTISING_ID=true (a native setting: nothing of it is in the JavaScript).
+const advertisingId = process.env.WITH_ADVERTISING_ID === 'true';
 
 // What the camera and the photo library are asked for, in the words the student reads in the prompt.
 export const PERMISSION_TEXTS = {
   camera: 'Trellio uses the camera so that you can take a photo for your profile picture.',
   photos: 'Trellio opens your photo library so that you can choose a profile picture.',
+  faceId: 'Trellio uses Face ID so that you can sign in without typing your password.',
 };
+
+// Template permissions the app has no use for: drawing over other apps (React Native's development
+// overlay asks for it; a release never draws one). Shared storage stays: the image picker's camera
+// needs it before Android 10 (the library caps it at API 32).
+export const BLOCKED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'];
 
 // Push on iOS: the entitlement names the APNs environment the build talks to; builds for the
 // development Backend are signed with a development profile, every other build goes to the stores.
-const apsEnvironment = buildConfig.ENV === 'development' ? 'development' : 'production';
+const apsEnvironment = releaseBuild ? 'production' : 'development';
 
 const firebasePlugins: NonNullable<ExpoConfig['plugins']> = [
   // Firebase's Swift packages cannot link statically: its pods come through CocoaPods instead.
@@ -49,8 +62,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     infoPlist: {
       // Cloud Messaging delivers data messages to the app in the background.
       UIBackgroundModes: ['remote-notification'],
+      // The template lets the app reach plain-http hosts on the local network, which only the
+      // development Backend (and its pictures) needs.
+      ...(releaseBuild ? { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } } : {}),
     },
-    ...(withFirebaseFiles ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    privacyManifests: privacyManifest({ advertisingId }),
+    ...(withFirebaseFiles && googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
   },
   android: {
     package: 'app.trellio',
@@ -63,11 +80,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
     // Android 13 and later show no notification without it; the app asks for it at start.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
-    ...(withFirebaseFiles ? { googleServicesFile } : {}),
+    blockedPermissions: BLOCKED_PERMISSIONS,
+    ...(withFirebaseFiles && googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { favicon: './assets/favicon.png', name: 'Trellio', bundler: 'metro' },
   plugins: [
     ['./plugins/withDisplayName', { displayName: 'Trellio' }],
+    ['./plugins/withStoreDeclarations', { advertisingId }],
     [
       // Our own: the notification small icon and Cloud Messaging's defaults (values as in src/app/notifications).
       './plugins/withNotificationIcon',
@@ -98,7 +117,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-secure-store',
     'expo-font',
-    'expo-localization',
+    // No right-to-left mirroring: the app has no such language (plugins/withStoreDeclarations).
+    ['expo-localization', { supportsRTL: false }],
+    ['expo-local-authentication', { faceIDPermission: PERMISSION_TEXTS.faceId }],
+    // A Podfile flag only: Analytics' pods come without the advertising-ID support.
+    ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: !advertisingId } }],
     '@react-native-community/datetimepicker',
     ...(withFirebaseFiles ? firebasePlugins : []),
   ],

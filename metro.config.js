@@ -2,12 +2,16 @@
 // - a transform cache keyed on the build's settings. Metro keys its cache on file contents and
 //   transformer options, not on the environment, so without this a build with a new Backend address
 //   would reuse code transformed with the old one. Unchanged settings keep the warm cache.
-// - the kit gallery only in development builds.
+// - the kit gallery only in development builds;
+// - the build settings' refusals (build-settings.js), here too because a native release build bundles
+//   its JavaScript with `expo export:embed`, the only command that tells a release bundle apart.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { buildSettings, bundledSettings } = require('./build-settings');
+const { buildSettings, bundledSettings, enforceBuildSettings } = require('./build-settings');
+
+enforceBuildSettings();
 
 // Production web exports (`expo export --platform web`) drop the exports and modules nothing uses
 // (Expo's tree shaking, which needs its graph optimisation): the browser's first script is smaller

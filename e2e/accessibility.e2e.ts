@@ -1,6 +1,7 @@
 // axe-core over every built screen of the web build, in the state a student sees it: fails on any
-// critical violation and on any control without an accessible name; colour contrast is the theme's
-// decision and is only reported, with the other findings.
+// critical violation, on any control without an accessible name, on focusable content inside hidden
+// content (a finding axe may only list as "incomplete"), and on a screen without exactly one `main`
+// landmark; colour contrast is the theme's decision and is only reported, with the other findings.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
@@ -27,13 +28,32 @@ const NAME_RULES = new Set([
   'svg-img-alt',
 ]);
 const REPORT_ONLY = new Set(['color-contrast', 'color-contrast-enhanced']);
+// Focus that can land in content hidden from screen readers; axe says "incomplete" where it cannot
+// tell for sure, and that fails too.
+const FOCUS_IN_HIDDEN = new Set(['aria-hidden-focus']);
 
 interface Violation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string[]; html: string }[];
+  nodes: {
+    target: string[];
+    html: string;
+    any?: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+  }[];
 }
+
+/** A contrast finding's colour pairs, text on background with the ratio: what the theme decides. */
+const colourPairs = (violation: Violation) =>
+  [
+    ...new Set(
+      violation.nodes.flatMap((node) =>
+        (node.any ?? []).flatMap(({ data }) =>
+          data?.fgColor && data.bgColor ? [`${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1`] : [],
+        ),
+      ),
+    ),
+  ].join(', ');
 
 const EMMA = 'emma@student.uva.nl';
 const SOFIA = 'sofia@uni-heidelberg.de';
@@ -49,15 +69,29 @@ async function audit(page: Page, screen: string): Promise<string[]> {
     const axe = (
       window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }
     ).axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'] })) as { violations: unknown[] };
-    return result.violations;
-  })) as Violation[];
+    const result = (await axe.run(document, { resultTypes: ['violations', 'incomplete'] })) as {
+      violations: unknown[];
+      incomplete: { id: string }[];
+    };
+    return [...result.violations, ...result.incomplete.map((finding) => ({ ...finding, incomplete: true }))];
+  })) as (Violation & { incomplete?: boolean })[];
   const failing: string[] = [];
+  const mains = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('main, [role="main"]')].filter((node) =>
+        (node as HTMLElement & { checkVisibility(): boolean }).checkVisibility(),
+      ).length,
+  );
+  if (mains !== 1) failing.push(`${screen}: ${mains} main landmarks shown, not one`);
   for (const violation of violations) {
+    if (violation.incomplete && !FOCUS_IN_HIDDEN.has(violation.id)) continue;
     const fails =
-      !REPORT_ONLY.has(violation.id) && (violation.impact === 'critical' || NAME_RULES.has(violation.id));
-    const where = violation.nodes.map((node) => node.target.join(' ')).slice(0, 3);
-    const line = `${screen}: ${violation.id} (${violation.impact}, ${violation.nodes.length}×) ${violation.help} — ${where.join(' | ')}`;
+      FOCUS_IN_HIDDEN.has(violation.id) ||
+      (!REPORT_ONLY.has(violation.id) && (violation.impact === 'critical' || NAME_RULES.has(violation.id)));
+    const where = REPORT_ONLY.has(violation.id)
+      ? [colourPairs(violation)]
+      : violation.nodes.map((node) => node.target.join(' ')).slice(0, 3);
+    const line = `${screen}: ${violation.id}${violation.incomplete ? ' [incomplete]' : ''} (${violation.impact}, ${violation.nodes.length}×) ${violation.help} — ${where.join(' | ')}`;
     console.log(`${fails ? 'FAIL' : 'note'} ${line}`);
     if (fails) failing.push(`${line}\n    ${violation.nodes[0]?.html ?? ''}`);
   }

@@ -159,10 +159,10 @@ describe('web addresses and history in Chromium', () => {
           (document.querySelector('[data-testid="menu-profile"]')?.getBoundingClientRect().right ?? 0) <= 0,
       );
     // Closed, the overlay is not there to press.
-    assert.equal(await button(page, 'Close drawer').count(), 0);
+    assert.equal(await button(page, 'Close menu').count(), 0);
 
     // The overlay is pressed where it shows: right of the menu.
-    const pressOverlay = () => button(page, 'Close drawer').click({ position: { x: 360, y: 400 } });
+    const pressOverlay = () => button(page, 'Close menu').click({ position: { x: 360, y: 400 } });
     for (const close of [pressOverlay, () => page.keyboard.press('Escape')]) {
       await button(page, 'Open menu').first().click();
       await page.getByTestId('menu-profile').waitFor();

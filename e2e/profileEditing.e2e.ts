@@ -112,7 +112,7 @@ describe('editing her profile in Chromium', () => {
     await settle(page);
     await page.screenshot({ path: screenshotPath('profile-new-name-menu') });
     await page.keyboard.press('Escape');
-    await button(page, 'Close drawer').waitFor({ state: 'detached' });
+    await button(page, 'Close menu').waitFor({ state: 'detached' });
     await reload(page, app.url, '/profile');
   });
 

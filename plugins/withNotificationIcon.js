@@ -12,6 +12,8 @@ const {
   withDangerousMod,
 } = require('expo/config-plugins');
 
+const { setMetaData } = require('./manifest');
+
 /**
  * @typedef {object} NotificationIconProps
  * @property {string} icon drawable name, without extension
@@ -22,19 +24,6 @@ const {
 
 const COLOR_NAME = 'notification_icon_color';
 const META = 'com.google.firebase.messaging.default_notification';
-
-/**
- * Adds or replaces one meta-data entry of the application (`tools:replace` in an entry settles a clash
- * with a library's manifest in the app's favour).
- * @param {import('expo/config-plugins').AndroidConfig.Manifest.ManifestApplication} application
- * @param {Record<string, string>} entry
- */
-function setMetaData(application, entry) {
-  const list = (application['meta-data'] ??= []);
-  const at = list.findIndex((item) => item.$['android:name'] === entry['android:name']);
-  if (at >= 0) list[at] = { $: /** @type {{ 'android:name': string }} */ (entry) };
-  else list.push({ $: /** @type {{ 'android:name': string }} */ (entry) });
-}
 
 /** @type {import('expo/config-plugins').ConfigPlugin<NotificationIconProps>} */
 const withIconFiles = (config, { icon, source }) =>

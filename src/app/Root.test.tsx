@@ -35,7 +35,7 @@ describe('Firebase at start', () => {
     },
   );
 
-  it('"true": signs in, then creates the channel; asks for permission; installs the listeners', async () => {
+  it('"true": creates the channel, signs in, asks for permission, installs the listeners', async () => {
     const firebase = fakeFirebase({ permitted: false });
     const listeners = jest.fn();
     const { store } = await renderRoot({
@@ -55,7 +55,8 @@ describe('Firebase at start', () => {
     expect(listeners).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed sign-in leaves firebaseLoggedIn false and makes no channel; the rest still runs', async () => {
+  it('an offline first start: the sign-in fails, the channel is made first all the same', async () => {
+    netInfo.fetch.mockResolvedValueOnce({ type: 'none', isConnected: false } as never);
     const firebase = fakeFirebase({ signIn: 'fail', permitted: true });
     const listeners = jest.fn();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -64,8 +65,10 @@ describe('Firebase at start', () => {
       firebase: firebase.services,
       installNotificationListeners: listeners,
     });
+    expect(store.getState().root.internetConnectionType).toBe('none');
     expect(store.getState().root.firebaseLoggedIn).toBe(false);
-    expect(firebase.calls).not.toContain('createNotificationChannel');
+    expect(firebase.calls[0]).toBe('createNotificationChannel');
+    expect(firebase.calls).toContain('signInAnonymously');
     // Permission already granted: no prompt.
     expect(firebase.calls).toContain('hasNotificationPermission');
     expect(firebase.calls).not.toContain('requestNotificationPermission');

@@ -28,8 +28,10 @@ export function connectivityReporter(dispatch: AppDispatch, current: () => strin
 }
 
 /**
- * Sets up Firebase once: anonymous sign-in (then the notification channel), the permission check and
- * the notification listeners, started in that order without waiting for one another.
+ * Sets up Firebase once: the notification channel, anonymous sign-in, the permission check and the
+ * notification listeners, started in that order without waiting for one another. The channel does
+ * not wait for the sign-in: local notifications (new chat messages) are drawn on it whether or not
+ * Firebase answers, as after a first start without network.
  */
 export function startFirebase(
   firebase: FirebaseServices,
@@ -37,11 +39,11 @@ export function startFirebase(
   installNotificationListeners: () => void,
 ) {
   firebase
+    .createNotificationChannel()
+    .catch((error: unknown) => console.log('Notification channel failed', error));
+  firebase
     .signInAnonymously()
-    .then(() => {
-      dispatch(setFirebaseLoggedIn(true));
-      return firebase.createNotificationChannel();
-    })
+    .then(() => dispatch(setFirebaseLoggedIn(true)))
     .catch((error: unknown) => console.log('Firebase sign-in failed', error));
   firebase
     .hasNotificationPermission()

@@ -15,6 +15,10 @@ export type DrawerNavigationOptions = {
   drawerStyle?: StyleProp<ViewStyle>;
   /** An edge swipe opens the drawer and a swipe closes it; on by default on phones, off on the web. */
   swipeEnabled?: boolean;
+  /** What the dimmed overlay and a screen reader's escape say they do ("Close menu"). */
+  overlayAccessibilityLabel?: string;
+  /** The open panel's name as a landmark of the web page. */
+  drawerAccessibilityLabel?: string;
   /** A screen is first drawn when it is first shown (default true). */
   lazy?: boolean;
   /** An unfocused screen is frozen (react-freeze, through react-native-screens) until it shows again. */

@@ -32,10 +32,10 @@ const { exp } = getConfig(root, { isPublicConfig: true, skipSDKVersionRequiremen
 process.stdout.write(JSON.stringify({ inlined: module.exports, embedded: JSON.stringify(exp) }));
 `;
 
-function build(settings: Settings): { inlined: string; embedded: string } {
+function build(settings: Settings, files: Record<string, string>): { inlined: string; embedded: string } {
   const result = spawnSync(process.execPath, ['-e', BUILD], {
     cwd: ROOT,
-    env: { ...process.env, ...settings },
+    env: { ...process.env, ...settings, ...files },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(result.stderr);
@@ -58,14 +58,21 @@ function phoneManifest(embedded: string) {
 }
 
 describe('the app config at start', () => {
-  it.each<[string, Settings]>([
-    ['the default build', {}],
+  // Firebase builds need the two Google services files to be there; their content is not read here.
+  const googleFiles = {
+    GOOGLE_SERVICES_JSON: resolve(ROOT, 'package.json'),
+    GOOGLE_SERVICE_INFO_PLIST: resolve(ROOT, 'package.json'),
+  };
+
+  it.each<[string, Settings, Record<string, string>]>([
+    ['the default build', {}, {}],
     [
       'a production build with Firebase',
       { ENV: 'production', METEOR_WEBSOCKET_PROD: 'wss://backend.example/websocket', WITH_FIREBASE: 'true' },
+      googleFiles,
     ],
-  ])('%s: the browser and the phone read the same settings and version', (_case, settings) => {
-    const { inlined, embedded } = build(settings);
+  ])('%s: the browser and the phone read the same settings and version', (_case, settings, files) => {
+    const { inlined, embedded } = build(settings, files);
     const web = readAppManifest(inlined);
     const phone = phoneManifest(embedded);
     expect(typeof web?.version).toBe('string');

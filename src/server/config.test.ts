@@ -1,10 +1,10 @@
 import { backendAddress, firebaseEnabled, readBuildConfig } from './config';
 
 describe('build configuration', () => {
-  it('fills missing or non-text keys with the development defaults', () => {
+  it('fills missing or non-text keys with defaults that name no address', () => {
     expect(readBuildConfig(undefined)).toEqual({
       ENV: 'development',
-      METEOR_WEBSOCKET_DEV: 'ws://127.0.0.1:3000/websocket',
+      METEOR_WEBSOCKET_DEV: '',
       METEOR_WEBSOCKET_PROD: '',
       WITH_FIREBASE: 'false',
     });

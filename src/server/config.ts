@@ -8,14 +8,16 @@ export interface BuildConfig {
   WITH_FIREBASE: string;
 }
 
+// The addresses come from the app config (build-settings.js holds the development default), so that
+// the code itself carries none and a release bundle holds no development address.
 export const DEFAULT_BUILD_CONFIG: BuildConfig = {
   ENV: 'development',
-  METEOR_WEBSOCKET_DEV: 'ws://127.0.0.1:3000/websocket',
+  METEOR_WEBSOCKET_DEV: '',
   METEOR_WEBSOCKET_PROD: '',
   WITH_FIREBASE: 'false',
 };
 
-/** Reads the keys from the app config's `extra`; a missing or non-text key keeps its default. */
+/** Reads the keys from the app config's `extra`; a missing or non-text key keeps the default above. */
 export function readBuildConfig(extra: unknown): BuildConfig {
   const source = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
   const text = (key: keyof BuildConfig) =>

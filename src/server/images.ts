@@ -1,16 +1,21 @@
 import { buildConfig, type BuildConfig } from './config';
 
+const UPLOADCARE_CDN = 'https://ucarecdn.com';
+
 /**
  * Where uploaded pictures are served. In development the development Backend serves them under the
  * same CDN-style addresses; elsewhere it is Uploadcare's CDN. `IMAGE_CDN_URL` at build time overrides.
  */
 export function imageCdnUrl(config: BuildConfig, override?: unknown): string {
   if (typeof override === 'string' && override !== '') return override.replace(/\/+$/, '');
-  if (config.ENV === 'development') {
+  if (config.ENV !== 'development') return UPLOADCARE_CDN;
+  try {
     const backend = new URL(config.METEOR_WEBSOCKET_DEV);
     return `${backend.protocol === 'wss:' ? 'https:' : 'http:'}//${backend.host}`;
+  } catch {
+    // No development address in the app config (it always has one): the pictures' usual home.
+    return UPLOADCARE_CDN;
   }
-  return 'https://ucarecdn.com';
 }
 
 export const IMAGE_CDN_URL = imageCdnUrl(buildConfig, process.env.EXPO_PUBLIC_IMAGE_CDN_URL);

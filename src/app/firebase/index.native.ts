@@ -25,13 +25,23 @@ const asksAndroidPermission = () =>
 // is written for the whole SDK: Analytics checks an event's fields against tables for some seventy
 // kinds of event, Authentication keeps a user model with listeners; for the two calls the app makes,
 // the two came to ~160 KB of the phones' bytecode. The native sides, their set-up and their config
-// plugins stay the packages'.
+// plugins stay the packages'. `nativeModules.test.ts` holds the two calls to the installed packages'
+// module specs, so an upgrade that renames a module, a method or an argument fails the tests.
 interface AuthModule extends TurboModule {
   signInAnonymously(appName: string): Promise<object>;
 }
 interface AnalyticsModule extends TurboModule {
   logEvent(name: string, params?: object | null): Promise<void>;
 }
+
+/** The native modules called directly, by package: the module's registered name and the method. */
+export const DIRECT_CALLS = {
+  '@react-native-firebase/auth': { module: 'NativeRNFBTurboAuth', method: 'signInAnonymously' },
+  '@react-native-firebase/analytics': { module: 'NativeRNFBTurboAnalytics', method: 'logEvent' },
+} as const;
+const AUTH = DIRECT_CALLS['@react-native-firebase/auth'];
+const ANALYTICS = DIRECT_CALLS['@react-native-firebase/analytics'];
+// Authentication serves several Firebase apps: its methods take the app's name first.
 const DEFAULT_APP = '[DEFAULT]';
 
 function nativeModule<T extends TurboModule>(name: string, service: string): T {
@@ -42,7 +52,7 @@ function nativeModule<T extends TurboModule>(name: string, service: string): T {
 
 export const firebase: FirebaseServices = {
   async signInAnonymously() {
-    await nativeModule<AuthModule>('NativeRNFBTurboAuth', 'Authentication').signInAnonymously(DEFAULT_APP);
+    await nativeModule<AuthModule>(AUTH.module, 'Authentication')[AUTH.method](DEFAULT_APP);
   },
   async createNotificationChannel() {
     if (Platform.OS !== 'android') return;
@@ -66,7 +76,7 @@ export const firebase: FirebaseServices = {
     return granted(await requestPermission(getMessaging()));
   },
   async logScreen(name) {
-    await nativeModule<AnalyticsModule>('NativeRNFBTurboAnalytics', 'Analytics').logEvent('screen_view', {
+    await nativeModule<AnalyticsModule>(ANALYTICS.module, 'Analytics')[ANALYTICS.method]('screen_view', {
       screen_name: name,
       screen_class: name,
     });

@@ -4,6 +4,7 @@ import { Suspense } from 'react';
 import { FreezeWhenBlurred } from './FreezeWhenBlurred';
 import { FREEZE_ON_BLUR } from './freezeOnBlur';
 import { ScreenBoundary } from './ScreenBoundary';
+import { ScreenFrame } from './ScreenFrame';
 import { INITIAL_ROUTE, STACK_ROUTES, type StackParamList } from '../../navigation/routes';
 import { routeComponents } from './routeComponents';
 
@@ -19,15 +20,19 @@ export function StackNavigator() {
     <Stack.Navigator
       initialRouteName={INITIAL_ROUTE}
       screenOptions={{ headerShown: false, freezeOnBlur: FREEZE_ON_BLUR }}
-      screenLayout={({ children, navigation, options }) => (
-        <ScreenBoundary
-          onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'))}
-        >
-          <FreezeWhenBlurred enabled={options.freezeOnBlur === true}>
-            <Suspense fallback={null}>{children}</Suspense>
-          </FreezeWhenBlurred>
-        </ScreenBoundary>
-      )}
+      screenLayout={({ children, navigation, options, route }) => {
+        const screen = (
+          <ScreenBoundary
+            onBack={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'))}
+          >
+            <FreezeWhenBlurred enabled={options.freezeOnBlur === true}>
+              <Suspense fallback={null}>{children}</Suspense>
+            </FreezeWhenBlurred>
+          </ScreenBoundary>
+        );
+        // The home area's screens are framed each, inside the drawer beside its menu.
+        return route.name === 'Home' ? screen : <ScreenFrame navigation={navigation}>{screen}</ScreenFrame>;
+      }}
     >
       {STACK_ROUTES.map((name) => (
         <Stack.Screen

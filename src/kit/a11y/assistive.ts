@@ -1,6 +1,7 @@
 // What screen readers (VoiceOver, TalkBack) and the keyboard on the web need beyond a control's
 // role and label: spoken labels of whole rows, parts of a screen taken out of reach while hidden,
-// a window's escape gesture, focus moved into a panel that opens, announcements on iOS.
+// a window's escape gesture, focus moved into a panel that opens (and kept there, and given back
+// when it closes), a screen's title focused as it opens, announcements on iOS.
 import { type RefObject, useEffect, useRef } from 'react';
 import {
   AccessibilityInfo,
@@ -57,6 +58,88 @@ export function useHiddenContent(hidden: boolean) {
 
 const FOCUSABLE = 'button, a[href], input, textarea, [tabindex]:not([tabindex="-1"])';
 
+// The DOM as far as the web helpers below touch it.
+type DomElement = HTMLElement & { checkVisibility?: () => boolean };
+const domNode = (ref: RefObject<View | null>) => ref.current as unknown as DomElement | null;
+
+/** Shown and reachable: not hidden by a style, not inside inert or hidden content. */
+function reachable(node: Element | null): node is DomElement {
+  if (!node || !node.isConnected) return false;
+  const shown = (node as DomElement).checkVisibility?.() ?? (node as DomElement).offsetParent !== null;
+  return shown && !node.closest('[inert], [aria-hidden="true"]');
+}
+
+/** The web: the element with the keyboard focus now, to give it back with `focusBack`; else none. */
+export function focusedElement(): Element | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active && active !== document.body ? active : null;
+}
+
+/** The web: focuses an element kept with `focusedElement`, when it is still shown and reachable. */
+export function focusBack(node: Element | null): boolean {
+  if (!reachable(node)) return false;
+  node.focus({ preventScroll: true });
+  return document.activeElement === node;
+}
+
+/** Whether the keyboard focus is inside one of the views (web), or nowhere at all (on the page's body). */
+export function focusInsideOrLost(...refs: RefObject<View | null>[]): boolean {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return false;
+  const active = document.activeElement;
+  return !active || active === document.body || refs.some((ref) => !!domNode(ref)?.contains(active));
+}
+
+/**
+ * The web: keeps Tab and Shift+Tab among the controls inside the view, wrapping round at either end,
+ * while the answer's remover is not called. A panel or window over the page uses it while open.
+ */
+export function trapTab(ref: RefObject<View | null>): () => void {
+  const node = domNode(ref);
+  if (Platform.OS !== 'web' || !node) return () => {};
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    const inside = [...node.querySelectorAll(FOCUSABLE)].filter(reachable);
+    const first = inside[0];
+    const last = inside.at(-1);
+    if (!first || !last) return;
+    const active = document.activeElement;
+    const out = !active || !node.contains(active);
+    if (event.shiftKey && (out || active === first)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (out || active === last)) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  document.addEventListener('keydown', onKeyDown, true);
+  return () => document.removeEventListener('keydown', onKeyDown, true);
+}
+
+/**
+ * The web: moves the keyboard focus to the first heading inside the view (a screen's title), or, when
+ * it has none, to the view itself; either takes the focus without joining the Tab order. Nothing
+ * while the view is still empty (its code on its way). Answers whether something took the focus.
+ */
+export function focusHeadingInside(ref: RefObject<View | null>): boolean {
+  const node = domNode(ref);
+  if (Platform.OS !== 'web' || !reachable(node) || node.textContent === '') return false;
+  const heading = [...node.querySelectorAll('[role="heading"], h1, h2, h3')].find(reachable) as
+    DomElement | undefined;
+  const target = heading ?? node;
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  target.focus({ preventScroll: true });
+  return document.activeElement === target;
+}
+
+/** The web: whether a control inside the view (not the view itself) has the keyboard focus. */
+export function controlFocusedInside(ref: RefObject<View | null>): boolean {
+  const node = domNode(ref);
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  return Platform.OS === 'web' && !!node && !!active && active !== node && node.contains(active);
+}
+
 /** Moves the keyboard focus (web) or the screen reader's focus (phone) to a control, or the first inside. */
 export function moveFocusInto(ref: RefObject<View | null>) {
   if (Platform.OS === 'web') {
@@ -73,10 +156,13 @@ export function announceOnIos(text: string) {
   if (Platform.OS === 'ios' && text !== '') AccessibilityInfo.announceForAccessibility(text);
 }
 
-/** Props that give a window the screen reader's escape (two-finger scrub on iOS) to close it. */
-export function escapeAction(close: () => void) {
+/**
+ * Props that give a window or panel the screen reader's escape (two-finger scrub on iOS) to close it;
+ * `label` names the action where a screen reader lists the actions.
+ */
+export function escapeAction(close: () => void, label: string) {
   return {
-    accessibilityActions: [{ name: 'escape' as const }],
+    accessibilityActions: [{ name: 'escape' as const, label }],
     onAccessibilityAction: (event: AccessibilityActionEvent) => {
       if (event.nativeEvent.actionName === 'escape') close();
     },

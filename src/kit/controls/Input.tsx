@@ -17,6 +17,7 @@ import { scaleHeight, scaleModerate, scaleWidth } from '../theme/scaling';
 import { shadowStyle } from '../theme/shadow';
 import { useTheme } from '../theme/ThemeProvider';
 import { Icon, type IconProps } from './Icon';
+import { useFormSubmit } from './SubmitOnEnter';
 import type { ItemSize } from '../theme/sizes';
 
 export interface InputProps {
@@ -26,7 +27,7 @@ export interface InputProps {
   dataKey?: string;
   onChange?: (text: string, dataKey?: string) => void;
   onBlur?: () => void;
-  /** The keyboard's return key was pressed (single-line fields). */
+  /** The keyboard's return key was pressed (single-line fields); else the form around submits. */
   onSubmitEditing?: () => void;
   /** Keeps the keyboard open after a submit, as a chat's input does. */
   submitBehavior?: TextInputProps['submitBehavior'];
@@ -104,6 +105,7 @@ export function Input({
   const field = useRef<TextInput>(null);
   const indent = !leftIcon && !noPadding ? scaleWidth(20) : 0;
   const errorId = useId();
+  const formSubmit = useFormSubmit();
   // Android and the web read the error line as it appears (live region, alert); VoiceOver is told.
   useEffect(() => announceOnIos(error ?? ''), [error]);
   // A right icon with nothing to do (the valid e-mail checkmark) is a picture, not a button.
@@ -157,7 +159,7 @@ export function Input({
           })}
           onChangeText={(typed) => onChange?.(typed, dataKey)}
           onBlur={onBlur}
-          onSubmitEditing={onSubmitEditing}
+          onSubmitEditing={onSubmitEditing ?? (multiline ? undefined : formSubmit)}
           submitBehavior={submitBehavior}
           // The web's text field knows only the older switch.
           blurOnSubmit={submitBehavior === 'submit' ? false : undefined}

@@ -8,6 +8,7 @@ import { Button } from './Button';
 import { Icon } from './Icon';
 import { Input } from './Input';
 import { Select, fieldText } from './Select';
+import { SubmitOnEnter } from './SubmitOnEnter';
 import { Switch } from './Switch';
 
 const colors = colorTables.lightOrange!;
@@ -166,5 +167,27 @@ describe('Select field text', () => {
     expect(fieldText(props)).toBe(text);
     renderKit(<Select {...props} type="SELECT" />);
     expect(screen.getByRole('button', { name: text })).toBeOnTheScreen();
+  });
+});
+
+describe('Enter in a form', () => {
+  const submit = jest.fn();
+  const own = jest.fn();
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each([
+    ['a single-line field submits the form around', {}, submit, 1],
+    ['a multi-line field makes a new line instead', { multiline: true }, submit, 0],
+    ["a field's own return-key action wins", { onSubmitEditing: own }, submit, 0],
+    ['nothing while the form may not be sent', {}, undefined, 0],
+  ] as const)('%s', (_case, props, onSubmit, submits) => {
+    renderKit(
+      <SubmitOnEnter onSubmit={onSubmit}>
+        <Input placeholder="E-mail" {...props} />
+      </SubmitOnEnter>,
+    );
+    fireEvent(screen.getByLabelText('E-mail'), 'submitEditing');
+    expect(submit).toHaveBeenCalledTimes(submits);
+    expect(own).toHaveBeenCalledTimes('onSubmitEditing' in props ? 1 : 0);
   });
 });

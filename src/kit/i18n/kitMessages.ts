@@ -21,6 +21,8 @@ export const kitMessages = defineMessages({
   connections: { id: 'navigation.connections', defaultMessage: 'Connections' },
   groups: { id: 'navigation.groups', defaultMessage: 'Groups' },
   settings: { id: 'navigation.settings', defaultMessage: 'Settings' },
+  menu: { id: 'navigation.menu', defaultMessage: 'Menu' },
+  closeMenu: { id: 'navigation.closeMenu', defaultMessage: 'Close menu' },
   logOut: { id: 'button.logOut', defaultMessage: 'Logout' },
   viewProfile: { id: 'user.profile', defaultMessage: 'View Profile' },
   erasmusLine1: { id: 'navigation.erasmus.line1', defaultMessage: 'with the support of the Erasmus +' },

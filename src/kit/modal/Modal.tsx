@@ -87,7 +87,12 @@ export function Modal() {
         />
         {/* A screen reader stays inside the window (the backdrop is hidden from it) and closes it with
             its escape gesture. */}
-        <View style={styles.window} accessibilityViewIsModal {...escapeAction(close)} testID="modal-window">
+        <View
+          style={styles.window}
+          accessibilityViewIsModal
+          {...escapeAction(close, text(kitMessages.closeWindow))}
+          testID="modal-window"
+        >
           {open?.type === 'SELECT' && <SelectModal {...open.fields} />}
           {open?.type === 'GROUP_JOIN' && <GroupJoin {...open.fields} />}
           {open?.type === 'DATE_PICKER' && <DatePicker {...open.fields} />}

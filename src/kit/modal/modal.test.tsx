@@ -87,7 +87,9 @@ describe('every window closes without its backdrop', () => {
     });
     const window = screen.getByTestId('modal-window');
     expect(window.props.accessibilityViewIsModal).toBe(true);
-    expect(window.props.accessibilityActions).toEqual(expect.arrayContaining([{ name: 'escape' }]));
+    expect(window.props.accessibilityActions).toEqual(
+      expect.arrayContaining([{ name: 'escape', label: 'Close' }]),
+    );
   });
 
   it.each(closers)('the %s closes it like the backdrop: clearModal, then onClose', async (_, closeIt) => {

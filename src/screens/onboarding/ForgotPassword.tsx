@@ -99,6 +99,8 @@ export function ForgotPassword() {
             size="xl"
             fontSize={18}
             returnKeyType="done"
+            // Enter does what the button does, and nothing while it is disabled.
+            onSubmitEditing={hasErrors(error) || email === '' ? undefined : send}
             autoCapitalize="none"
             textContentType="emailAddress"
             keyboardType="email-address"

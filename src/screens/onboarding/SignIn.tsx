@@ -82,6 +82,7 @@ export function SignIn() {
     setError((old) => withoutError(old, name));
   };
 
+  const loginOff = hasErrors(error) || values.email === '' || values.password === '';
   const login = () => {
     const checked = checkSignIn(error, values, text);
     if (!unchanged(checked, error)) {
@@ -90,6 +91,8 @@ export function SignIn() {
     }
     dispatch(signIn(values));
   };
+  // Enter in either field does what the button does, and nothing while it is disabled.
+  const submit = loginOff ? undefined : login;
 
   const border = themeMode === 'lightOrange' ? { borderColor: 'grey' as const } : {};
   const background = colorOf(colors.background, 'signIn');
@@ -122,6 +125,7 @@ export function SignIn() {
             size="xl"
             fontSize={17}
             returnKeyType="done"
+            onSubmitEditing={submit}
             autoCapitalize="none"
             textContentType="emailAddress"
             keyboardType="email-address"
@@ -139,6 +143,7 @@ export function SignIn() {
             size="xl"
             fontSize={17}
             returnKeyType="done"
+            onSubmitEditing={submit}
             autoCapitalize="none"
             textContentType="password"
             secureTextEntry
@@ -159,7 +164,7 @@ export function SignIn() {
             titleColor="landingBtn1"
             fontFamily="Bold"
             withShadow
-            disabled={hasErrors(error) || values.email === '' || values.password === ''}
+            disabled={loginOff}
           />
           <View style={styles.gap} />
           <Button

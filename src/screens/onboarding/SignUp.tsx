@@ -135,6 +135,8 @@ export function SignUp() {
       color="signUpInput"
       withShadow
       returnKeyType="done"
+      // Enter does what "Finish" does, and nothing while it is disabled.
+      onSubmitEditing={!terms || hasErrors(error) ? undefined : finish}
       autoCapitalize="none"
       textContentType={spec.contentType}
       keyboardType={spec.keyboardType}

@@ -101,6 +101,8 @@ export function EditProfileLookingFor() {
             placeholder={text(m.lookingPlaceholder)}
             value={newItem}
             onChange={setNewItem}
+            // Enter adds the item typed, as "Add" does (not the editor's save).
+            onSubmitEditing={add}
             rightIcon={{ name: 'close', size: 30, color: 'lightGrey' }}
             showIcon={newItem !== ''}
             rightIconPress={() => setNewItem('')}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Input, type InputProps } from '../../kit/controls/Input';
+import { SubmitOnEnter } from '../../kit/controls/SubmitOnEnter';
 import { Header } from '../../kit/header/Header';
 import { useText } from '../../kit/i18n/messages';
 import { StatusBar } from '../../kit/overlays/StatusBar';
@@ -70,7 +71,8 @@ export function EditorFrame({
               {intro}
             </Text>
           ) : null}
-          {children}
+          {/* Enter in a field saves, as "Save" does, while there is something to save. */}
+          <SubmitOnEnter onSubmit={changed ? onSave : undefined}>{children}</SubmitOnEnter>
         </ScrollView>
       </Content>
     </Container>

@@ -7,7 +7,11 @@
 //   else it returns where it was; then it settles with the spring below, carrying the swipe's speed;
 // - the overlay closes the panel when pressed, and is out of reach (and of screen readers) while
 //   closed; the screen under an open panel is hidden from screen readers.
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+// The open panel is modal: screen readers stay inside it (VoiceOver's escape gesture and TalkBack's
+// back close it), and on the web the page under it is inert, Tab goes round inside it, and closing
+// it gives the focus back to what had it before (the menu button), unless that is gone from view
+// (a row led to another screen, which takes the focus itself).
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -23,6 +27,15 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+
+import {
+  escapeAction,
+  focusBack,
+  focusedElement,
+  focusInsideOrLost,
+  trapTab,
+  useHiddenContent,
+} from '../../../kit/a11y/assistive';
 
 const SWIPE_EDGE_WIDTH = 32;
 const SWIPE_MIN_OFFSET = 5;
@@ -49,6 +62,10 @@ export interface DrawerPanelProps {
   drawerType: DrawerType;
   drawerStyle?: StyleProp<ViewStyle>;
   swipeEnabled: boolean;
+  /** What the overlay and a screen reader's escape say they do. */
+  closeLabel: string;
+  /** The panel's name as a landmark (web). */
+  label?: string;
   drawerContent: ReactNode;
   children: ReactNode;
 }
@@ -193,6 +210,8 @@ export function DrawerPanel({
   drawerType,
   drawerStyle,
   swipeEnabled,
+  closeLabel,
+  label,
   drawerContent,
   children,
 }: DrawerPanelProps) {
@@ -208,13 +227,17 @@ export function DrawerPanel({
   // Every render: the latest callbacks, and an animation when the status changed from outside.
   useEffect(() => motion.update(props));
   const moving = useMemo(() => motion.interpolations(width), [motion, width]);
+  const screenUnder = useHiddenContent(open);
+  const panelRef = useRef<View>(null);
+  const overlayRef = useRef<View>(null);
+  useFocusWhileOpen(open, panelRef, overlayRef);
 
   return (
     <View style={styles.container} testID="drawer" {...(swipeEnabled ? motion.responder.panHandlers : {})}>
       <Animated.View
         style={[styles.fill, drawerType === 'slide' && { transform: [{ translateX: moving.screen }] }]}
       >
-        <View style={styles.fill} aria-hidden={open}>
+        <View style={styles.fill} {...screenUnder} aria-hidden={open} testID="drawer-screen">
           {children}
         </View>
         <Animated.View
@@ -223,10 +246,13 @@ export function DrawerPanel({
           aria-hidden={!open}
         >
           <Pressable
+            ref={overlayRef}
             onPress={() => motion.settle(false)}
             disabled={!open}
             accessibilityRole="button"
-            accessibilityLabel="Close drawer"
+            accessibilityLabel={closeLabel}
+            // The web: Escape closes the menu from the keyboard, and Tab stays among the menu's rows.
+            focusable={ON_PHONE ? undefined : false}
             style={styles.fill}
           />
         </Animated.View>
@@ -241,13 +267,43 @@ export function DrawerPanel({
         ]}
         removeClippedSubviews={Platform.OS === 'android'}
         testID="drawer-panel"
-        // Phones: out of the screen reader's reach while closed (the web menu makes itself inert).
+        ref={panelRef}
+        // Phones: out of the screen reader's reach while closed (the web menu makes itself inert),
+        // and while open the only part it reads, until its escape closes it.
         aria-hidden={ON_PHONE ? !open : undefined}
+        accessibilityViewIsModal={open}
+        // The web: the menu is the page's navigation landmark, beside each screen's main one.
+        role={ON_PHONE ? undefined : 'navigation'}
+        aria-label={label}
+        {...(open ? escapeAction(() => motion.settle(false), closeLabel) : {})}
       >
         {drawerContent}
       </Animated.View>
     </View>
   );
+}
+
+/**
+ * The web: while the panel is open, Tab goes round inside it; when it closes with the focus inside
+ * it, on the overlay (a click there) or lost, the focus goes back to what had it when the panel
+ * opened, if that is still in view.
+ * Called after the screen under is made reachable again, so that the closing effect finds it so.
+ */
+function useFocusWhileOpen(
+  open: boolean,
+  panelRef: RefObject<View | null>,
+  overlayRef: RefObject<View | null>,
+) {
+  const opener = useRef<Element | null>(null);
+  // A layout effect: it runs before the menu's own effect moves the focus into it.
+  useLayoutEffect(() => {
+    if (open) opener.current = focusedElement();
+  }, [open]);
+  useEffect(() => {
+    if (open) return trapTab(panelRef);
+    if (opener.current && focusInsideOrLost(panelRef, overlayRef)) focusBack(opener.current);
+    opener.current = null;
+  }, [open, panelRef, overlayRef]);
 }
 
 const styles = StyleSheet.create({

@@ -105,7 +105,12 @@ export function DrawerView({
 }) {
   const { colors } = useTheme();
   const focusedKey = state.routes[state.index]!.key;
-  const { drawerStyle, swipeEnabled = Platform.OS !== 'web' } = descriptors[focusedKey]!.options;
+  const {
+    drawerStyle,
+    swipeEnabled = Platform.OS !== 'web',
+    overlayAccessibilityLabel = 'Close drawer',
+    drawerAccessibilityLabel,
+  } = descriptors[focusedKey]!.options;
   const status = statusOf(state);
 
   // Screens are drawn from the first time they show, and stay.
@@ -157,6 +162,8 @@ export function DrawerView({
           drawerType={DRAWER_TYPE}
           drawerStyle={[{ backgroundColor: colors.card }, drawerStyle]}
           swipeEnabled={swipeEnabled}
+          closeLabel={overlayAccessibilityLabel}
+          label={drawerAccessibilityLabel}
           drawerContent={drawerContent({ state, navigation, descriptors })}
         >
           {Screens.screensEnabled() ? (

@@ -100,7 +100,7 @@ describe('the home drawer', () => {
 
   it('opens from the menu button and closes from the overlay, the screen staying the same', () => {
     // Closed, the overlay is out of reach, also of screen readers.
-    expect(screen.queryByRole('button', { name: 'Close drawer' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close menu' })).toBeNull();
     fireEvent.press(screen.getAllByRole('button', { name: 'Open menu' })[0]!);
     expect(status()).toBe('open');
     expect(activeName()).toBe('Messages');
@@ -108,7 +108,8 @@ describe('the home drawer', () => {
     expect(screen.getByTestId('drawer-panel')).toHaveStyle({ width: DRAWER_WIDTH });
     expect(within(screen.getByTestId('drawer-panel')).getByTestId('menu-profile')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Close drawer' }));
+    // A tap on the overlay closes it; VoiceOver, kept inside the open menu, closes it with its escape.
+    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
     expect(status()).toBe('closed');
     expect(activeName()).toBe('Messages');
   });
@@ -160,6 +161,55 @@ describe('the home drawer', () => {
     act(() => topLevelNavigator()!.dispatch({ type: 'OPEN_DRAWER' }));
     swipe(points);
     expect(status()).toBe(expected);
+  });
+});
+
+describe('the open menu to screen readers (phones)', () => {
+  beforeEach(async () => {
+    await renderRoot({ firebase: fakeFirebase().services });
+    await act(async () => NavigationService.navigate('Messages'));
+  });
+
+  const panel = () => screen.getByTestId('drawer-panel', { includeHiddenElements: true });
+  const screenUnder = () => screen.getByTestId('drawer-screen', { includeHiddenElements: true });
+  const pressBack = () => {
+    const listeners = jest.mocked(BackHandler.addEventListener).mock.calls;
+    return (listeners.at(-1)![1] as () => boolean)();
+  };
+
+  it('is modal while open, the screen under it out of reach, and named for its escape', () => {
+    expect(panel().props).toMatchObject({ 'aria-hidden': true, accessibilityViewIsModal: false });
+    expect(panel().props.onAccessibilityEscape).toBeUndefined();
+    act(() => topLevelNavigator()!.dispatch({ type: 'OPEN_DRAWER' }));
+    expect(panel().props).toMatchObject({
+      'aria-hidden': false,
+      accessibilityViewIsModal: true,
+      accessibilityActions: [{ name: 'escape', label: 'Close menu' }],
+    });
+    expect(screenUnder().props).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+  });
+
+  it.each([
+    ["VoiceOver's escape gesture", () => fireEvent(panel(), 'accessibilityEscape')],
+    [
+      'the escape action',
+      () => fireEvent(panel(), 'accessibilityAction', { nativeEvent: { actionName: 'escape' } }),
+    ],
+    ["TalkBack's back", () => act(() => void pressBack())],
+  ])('closes with %s, the screen under it back in reach', (_case, escape) => {
+    jest.spyOn(BackHandler, 'addEventListener');
+    act(() => topLevelNavigator()!.dispatch({ type: 'OPEN_DRAWER' }));
+    escape();
+    expect(status()).toBe('closed');
+    expect(activeName()).toBe('Messages');
+    expect(screenUnder().props).toMatchObject({
+      accessibilityElementsHidden: false,
+      importantForAccessibility: 'auto',
+    });
+    jest.restoreAllMocks();
   });
 });
 
