@@ -90,7 +90,7 @@ export interface ServerConnectionOptions {
 export const LOGIN_TOKEN_KEY = 'trellio.loginToken';
 
 /** The most the first attempt after a dropped session waits, for jitter only. */
-export const QUICK_RETRY_JITTER_MS = 50;
+export const QUICK_RETRY_JITTER_MS = 10;
 
 interface StoredToken {
   token: string;

@@ -14,7 +14,7 @@ import {
 import { startProxy, type Proxy } from '../testing/proxy';
 import { ConnectionErrorCode, ServerError } from './errors';
 import { autorun } from './reactive';
-import { LOGIN_TOKEN_KEY, ServerConnection } from './ServerConnection';
+import { LOGIN_TOKEN_KEY, QUICK_RETRY_JITTER_MS, ServerConnection } from './ServerConnection';
 import type { Doc } from './selector';
 
 interface Message extends Doc {
@@ -187,7 +187,7 @@ describe('a link that breaks', () => {
 
     proxy.setMode('refuse');
     await waitFor(() => waits.length >= 4, { what: 'four attempts' });
-    expect(waits[0]).toBeLessThanOrEqual(50);
+    expect(waits[0]).toBeLessThanOrEqual(QUICK_RETRY_JITTER_MS);
     expect(roundedWaits().slice(0, 3)).toEqual([100, 200, 400]);
 
     // Once a session has got through its login again, the next drop is retried at once again.
@@ -198,7 +198,7 @@ describe('a link that breaks', () => {
     await waitFor(() => waits.length > 0, { what: 'the drop noticed' });
     await waitFor(() => client.status().connected && !client.loggingIn(), { what: 'the second reconnect' });
     expect(waits).toHaveLength(1);
-    expect(waits[0]).toBeLessThanOrEqual(50);
+    expect(waits[0]).toBeLessThanOrEqual(QUICK_RETRY_JITTER_MS);
   });
 
   it('gives up a connect that gets no answer, and tries again, without an error escaping', async () => {

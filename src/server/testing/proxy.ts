@@ -48,6 +48,10 @@ export async function startProxy(targetPort: number): Promise<Proxy> {
       return;
     }
     const upstream = new Socket();
+    // Each chunk goes on at once, as over a direct link: Nagle's wait against the peer's delayed
+    // ACK would add some 40 ms to a frame that answers a small one.
+    client.setNoDelay(true);
+    upstream.setNoDelay(true);
     const link: Link = { client, upstream, tainted: false };
     links.add(link);
     const end = (): void => {
