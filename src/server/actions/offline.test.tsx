@@ -47,7 +47,8 @@ afterEach(async () => {
 const down = () => connectionDown(app.connection.status());
 const loggedInAgain = () =>
   eventually(
-    () => app.connection.status().connected && app.connection.userId() !== null && !app.connection.loggingIn(),
+    () =>
+      app.connection.status().connected && app.connection.userId() !== null && !app.connection.loggingIn(),
     'the login resumed',
   );
 async function cut() {
@@ -101,7 +102,8 @@ describe('a change made while the connection is down', () => {
     [
       'a task mark',
       (store) => {
-        const task = store.getState().myTasks.toDo?.[0] as { _id?: string } | undefined;
+        const tasks = store.getState().myTasks;
+        const task = [...tasks.preDeparture, ...tasks.inCountry][0] as { _id?: unknown } | undefined;
         return {
           thunk: updateTaskStatus({ id: String(task?._id ?? 'any-task'), complete: true }),
           method: 'student/task/complete',
@@ -140,10 +142,10 @@ describe('read marks, presence and typing made while the connection is down', ()
       .findOne({ public: false, broadcastId: { $exists: false } });
     if (!chat) throw new Error('the seed gave Emma no private chat');
     const emmaId = app.connection.userId();
-    const emmaEntry = () =>
-      (app.connection.collection('chats').findOne(chat._id)?.users ?? []).find(
-        (member: { _id?: string }) => member._id === emmaId,
-      ) as { unreadMessages?: number } | undefined;
+    const emmaEntry = () => {
+      const members = app.connection.collection('chats').findOne(chat._id)?.users;
+      return (Array.isArray(members) ? members : []).find((member) => member._id === emmaId);
+    };
 
     await cut();
     // Lucas writes to her meanwhile; her read mark, made offline, must cover it once it goes.
