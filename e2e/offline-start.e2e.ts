@@ -101,6 +101,10 @@ describe('a cold start with a stored login while the Backend is down, in Chromiu
     assert.equal(await lastName.inputValue(), 'Visser');
     assert.equal(new URL(page.url()).pathname, '/edit-profile-name');
 
+    // The banner goes first: one raised while another is sliding away is lost with it (the banner
+    // library clears its message when the slide ends).
+    await page.getByTestId('banner-error').waitFor({ state: 'detached' });
+
     // The Backend comes back: the login resumes under the screen, and the same change goes through.
     backend = await startBackend(env);
     await page.getByTestId('connection-line').waitFor({ state: 'detached', timeout: RECONNECT_MS });

@@ -30,7 +30,10 @@ export function FollowStoredLogin(): null {
   const storedHome = useRef(false);
 
   useEffect(() => {
-    if (screen && !isBeforeLoginRoute(screen) && userId === null && tokenHeld === true)
+    if (!screen || isBeforeLoginRoute(screen)) return;
+    // Read now, not as last drawn: the login that led here may have come in since.
+    const connection = getServerConnection();
+    if (untracked(() => connection.userId() === null && connection.hasLoginToken() === true))
       storedHome.current = true;
   }, [screen, userId, tokenHeld]);
 
