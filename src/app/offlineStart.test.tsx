@@ -7,10 +7,17 @@ import { act, screen } from '@testing-library/react-native';
 import WebSocket from 'ws';
 
 import { NavigationService } from '../navigation/NavigationService';
-import { LOGIN_TOKEN_KEY, ServerConnection, setServerConnection, flushTrackers } from '../server/connection';
+import { AWAIT_USER_TIMEOUT_MS } from '../server/actions/awaitUser';
+import {
+  flushTrackers,
+  LOGIN_TOKEN_KEY,
+  ServerConnection,
+  type ServerConnectionOptions,
+  setServerConnection,
+} from '../server/connection';
 import { type CredentialStore, memoryCredentialStore } from '../server/credentials/CredentialStore';
 import { rememberEmail } from '../server/remembered';
-import { activeRoute, eventually } from '../server/testing/actionsHarness';
+import { activeRoute, endFakeTimers, eventually } from '../server/testing/actionsHarness';
 import {
   connectClient,
   DEMO_STUDENTS,
@@ -43,6 +50,7 @@ beforeEach(async () => {
   proxy = await startProxy(backend.port);
 });
 afterEach(async () => {
+  endFakeTimers();
   endRun();
   setServerConnection(null);
   await AsyncStorage.clear();
@@ -59,8 +67,17 @@ function endRun() {
 }
 
 /** One launch of the app: its phone storage and token store, its connection through the relay. */
-async function launch(storage: ReturnType<typeof memoryStorage>['storage'], credentials: CredentialStore) {
-  const connection = new ServerConnection(proxy.url, { ...TEST_CONNECTION_OPTIONS, WebSocket, credentials });
+async function launch(
+  storage: ReturnType<typeof memoryStorage>['storage'],
+  credentials: CredentialStore,
+  options: ServerConnectionOptions = {},
+) {
+  const connection = new ServerConnection(proxy.url, {
+    ...TEST_CONNECTION_OPTIONS,
+    ...options,
+    WebSocket,
+    credentials,
+  });
   setServerConnection(connection);
   connection.connect();
   const root = await renderRoot({ storage, firebase: fakeFirebase().services });
@@ -116,6 +133,20 @@ describe('a start with a stored login while the Backend cannot be reached', () =
     expect(activeRoute()).toBe('Profile');
     // The live duties run for the resumed login: her chats are subscribed and stored again.
     await waitFor(() => app.connection.collection('chats').find().length > 0, { what: 'her chats' });
+  });
+
+  it('a Backend that takes the link and never answers: Profile from the persisted state once the wait runs out', async () => {
+    const { storage, credentials } = await phoneOfEmma();
+    proxy.setMode('blackhole');
+    // The clock moves only when told; the socket's I/O still runs.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const app = await launch(storage, credentials, { connectTimeoutMs: 60_000 });
+    await act(async () => jest.advanceTimersByTime(AWAIT_USER_TIMEOUT_MS - 100));
+    expect(activeRoute()).toBe('Landing');
+    expect(app.connection.status().status).toBe('connecting');
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(activeRoute()).toBe('Profile');
+    expect(screen.getByTestId('profile-name').props.children).toBe('Emma de Vries');
   });
 
   it('a token the Backend refuses once it is back still ends on SignIn, with her document gone', async () => {
