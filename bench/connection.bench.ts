@@ -8,7 +8,10 @@
 //   socket); beside it, for context, the same against `JSON.parse` of the frames already in memory,
 //   the playback through an in-process socket (the client's own cost alone), and the live figure with
 //   the Backend;
-// - `changed` messages applied per second on that 20 000-document collection.
+// - `changed` messages applied per second on that 20 000-document collection;
+// - the way back after a Backend restart: every link cut, to all of a student's subscriptions ready
+//   again, against a raw `ws` reconnect with the resume login and the same subscriptions
+//   (bench/restartWayBack.ts), as the min, median and max of the ratios of its rounds.
 //
 // It prints figures and the targets beside them; it fails nothing.
 
@@ -25,6 +28,7 @@ import { memoryCredentialStore } from '../src/server/credentials/CredentialStore
 import type { WebSocketConstructor, WebSocketLike } from '../src/server/connection/protocol';
 import { ServerConnection } from '../src/server/connection/ServerConnection';
 import { startBackend, waitFor, type RunningBackend } from '../src/server/testing/backend';
+import { restartWayBack } from './restartWayBack';
 
 const CALLS = 1000;
 const WARMUP_CALLS = 200;
@@ -489,6 +493,7 @@ async function main(): Promise<void> {
     const plain = await startBackend();
     backends.push(plain);
     const rt = await roundTrip(plain);
+    const restart = await restartWayBack(plain);
 
     console.log(`Adding ${fmt(DOCS)} universities to a second dev Backend …`);
     const big = await startBigBackend(dir);
@@ -506,6 +511,15 @@ async function main(): Promise<void> {
         `${fmt(rt.raw * 1000)} µs (raw ws)`,
         `${fmt(rt.client / rt.raw, 2)}×`,
         `≤ 1.50× ${rt.client / rt.raw <= 1.5 ? 'met' : 'MISSED'}`,
+      ],
+      [
+        `restart to 4 subscriptions ready, ratio min/median/max`,
+        `${fmt(median(restart.clientMs), 1)} ms`,
+        `${fmt(median(restart.rawMs), 1)} ms (raw ws + resume + subs)`,
+        restart.ratios.length
+          ? `${fmt(Math.min(...restart.ratios), 2)}× / ${fmt(median(restart.ratios), 2)}× / ${fmt(Math.max(...restart.ratios), 2)}×`
+          : '-',
+        `≤ 3.00× ${median(restart.ratios) <= 3 ? 'met' : 'MISSED'}`,
       ],
       [
         `ingest of ${fmt(DOCS)} documents, real socket`,

@@ -21,6 +21,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { buildConfig } from '../server/config';
 import { connectionLineOf } from './connectionLine';
 import { firebase } from './firebase';
+import { FollowStoredLogin } from './navigation/FollowStoredLogin';
 import { linking } from './navigation/linking';
 import { NavigationService, getActiveRouteName } from '../navigation/NavigationService';
 import { LaterBanners, LaterModal } from './LaterOverlays';
@@ -92,6 +93,7 @@ export function Root({ services = defaultServices }: { services?: RootServices }
               <StackNavigator />
             </NavigationContainer>
           )}
+          <FollowStoredLogin />
           <ConnectionLine state={connectionLine} />
           <LaterModal />
           <LaterBanners />

@@ -1,6 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { type ConnectionStatus, type ServerConnection, setServerConnection } from '../server/connection';
+import {
+  type ConnectionStatus,
+  connectionDown,
+  type ServerConnection,
+  setServerConnection,
+} from '../server/connection';
 import { flush as flushTrackers } from '../server/connection/reactive';
 import { eventually } from '../server/testing/actionsHarness';
 import { connectClient, type RunningBackend, startBackend } from '../server/testing/backend';
@@ -18,7 +23,10 @@ describe('the offline line for a connection status', () => {
     ['offline', 0, 'offline'],
     ['failed', 0, 'offline'],
   ])('%s after %i retries: %p', (status, retryCount, line) => {
-    expect(connectionLineOf({ status, retryCount, connected: status === 'connected' })).toBe(line);
+    const given = { status, retryCount, connected: status === 'connected' };
+    expect(connectionLineOf(given)).toBe(line);
+    // Calls that change data fail at once exactly while the line shows.
+    expect(connectionDown(given)).toBe(line !== undefined);
   });
 });
 

@@ -1,21 +1,12 @@
 import type { ConnectionLineState } from '../kit/overlays/ConnectionLine';
-import type { ConnectionStatus } from '../server/connection';
+import { type ConnectionStatus, connectionDown } from '../server/connection';
 
 /**
- * The offline line for a connection status. The first attempt of the run says nothing (the app is
- * only starting); a lost connection being retried reads "reconnecting"; one that has given up or
- * was ended reads "offline".
+ * The offline line for a connection status: none while the connection is not down (up, or the
+ * run's first attempt, when the app is only starting); a lost connection being retried reads
+ * "reconnecting"; one that has given up or was ended reads "offline".
  */
 export function connectionLineOf(status: ConnectionStatus): ConnectionLineState {
-  switch (status.status) {
-    case 'connected':
-      return undefined;
-    case 'connecting':
-      return status.retryCount > 0 ? 'reconnecting' : undefined;
-    case 'waiting':
-      return 'reconnecting';
-    case 'offline':
-    case 'failed':
-      return 'offline';
-  }
+  if (!connectionDown(status)) return undefined;
+  return status.status === 'offline' || status.status === 'failed' ? 'offline' : 'reconnecting';
 }

@@ -127,6 +127,21 @@ export const DRAWER_ROUTES = [
 ] as const satisfies readonly DrawerRoute[];
 
 export const INITIAL_ROUTE = 'Landing' satisfies StackRoute;
+
+/** The stack routes a student sees before logging in; every other route needs the login. */
+export const BEFORE_LOGIN_ROUTES: readonly StackRoute[] = [
+  'Landing',
+  'SignIn',
+  'SignUp',
+  'ExchangeDetails',
+  'ForgotPassword',
+  'VerificationConfirm',
+  'VerificationError',
+  'UniversityNotFound',
+];
+
+export const isBeforeLoginRoute = (name: string | undefined): boolean =>
+  (BEFORE_LOGIN_ROUTES as readonly (string | undefined)[]).includes(name);
 export const INITIAL_DRAWER_ROUTE = 'Profile' satisfies DrawerRoute;
 
 export const isDrawerRoute = (name: string): name is DrawerRoute =>

@@ -16,12 +16,12 @@ import { getServerConnection } from '../../server/connection';
 import { NavigationService } from '../../navigation/NavigationService';
 import {
   type AnyParams,
+  BEFORE_LOGIN_ROUTES,
   DRAWER_ROUTES,
   INITIAL_ROUTE,
   type RouteName,
   STACK_ROUTES,
   type StackParamList,
-  type StackRoute,
   isRouteName,
 } from '../../navigation/routes';
 
@@ -29,18 +29,6 @@ export interface ResumeTarget {
   name: RouteName;
   params?: AnyParams;
 }
-
-/** The stack routes a student sees before logging in; every other route needs the login. */
-const BEFORE_LOGIN: readonly StackRoute[] = [
-  'Landing',
-  'SignIn',
-  'SignUp',
-  'ExchangeDetails',
-  'ForgotPassword',
-  'VerificationConfirm',
-  'VerificationError',
-  'UniversityNotFound',
-];
 
 /** `EditProfileName` → `edit-profile-name`. */
 export const pathOf = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
@@ -79,7 +67,14 @@ export function takeResumeTarget(): ResumeTarget | undefined {
   return target;
 }
 
-const loggedIn = () => getServerConnection().userId() !== null;
+/**
+ * Logged in, or holding a stored login that the connection resumes as soon as it can: the home area
+ * then shows from the persisted state (an offline start) and is the student's as much as after a login.
+ */
+const loggedIn = () => {
+  const connection = getServerConnection();
+  return connection.userId() !== null || connection.hasLoginToken() === true;
+};
 
 /**
  * The state for an address. An address that needs the login shows Landing and is remembered for
@@ -96,7 +91,7 @@ export function stateForAddress(
   if (path === '/' || path === '') return { routes: [{ name: INITIAL_ROUTE, path: '' }] };
   const state = parsePath(path, options);
   const top = state?.routes[state.routes.length - 1];
-  if (!state || !top || (BEFORE_LOGIN as readonly string[]).includes(top.name)) return state;
+  if (!state || !top || (BEFORE_LOGIN_ROUTES as readonly string[]).includes(top.name)) return state;
   if (!opensApp && loggedIn()) return state;
   const focused = findFocusedRoute(state);
   if (focused && isRouteName(focused.name)) {

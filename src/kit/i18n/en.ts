@@ -279,6 +279,9 @@ const rest = {
   'requestYourDataSuccess.contentTitle': 'Request received!',
   'requestYourDataSuccess.text1':
     'Thanks! We have received your data request and will send it to you shortly.',
+
+  // The banner of a change made while the connection is down.
+  'connection.notSent': 'You are offline, so this was not sent. Please try again when you are back online.',
 } as const;
 
 export const en = { ...enFirst, ...rest };

@@ -25,8 +25,8 @@ describe('message ids the code asks for', () => {
 });
 
 describe('the en catalogue', () => {
-  it('holds its 230 entries, with the two placeholders', () => {
-    expect(Object.keys(en)).toHaveLength(230);
+  it('holds its 231 entries, with the two placeholders', () => {
+    expect(Object.keys(en)).toHaveLength(231);
     expect(Object.entries(en).filter(([, text]) => /\{\w+\}/.test(text))).toEqual([
       ['header.signUp.university.notFound.contentText2', 'Our email is: {email}'],
       ['profilePrivacy.contentBottomText', 'Your account is on {value}.'],

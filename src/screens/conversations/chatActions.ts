@@ -1,5 +1,6 @@
 import { normaliseChat, normaliseChats } from '../../../shared/normalise';
 import { handleError } from '../../server/banners';
+import { sendWhenBack } from '../../server/actions/offline';
 import type { Thunk } from '../../server/actions/thunk';
 import { getServerConnection } from '../../server/connection';
 import type { ChatDocument } from '../../server/documents';
@@ -28,12 +29,17 @@ export const getChat =
     });
   };
 
-/** Marks the chat's messages read; the cleared counts come back through the chats publication. */
+/**
+ * Marks the chat's messages read; the cleared counts come back through the chats publication. One
+ * made while the connection is down goes once it is logged in again.
+ */
 export const readChatMessages =
   ({ chat_id }: { chat_id: string }): Thunk =>
   () => {
-    // A read mark that does not reach the Backend is taken again on the next opening: nothing to report.
-    getServerConnection().call('chat/readMessages', chat_id, () => undefined);
+    // A read mark the Backend refuses is taken again on the next opening: nothing to report.
+    sendWhenBack(`chat/readMessages:${chat_id}`, (answered) =>
+      getServerConnection().call('chat/readMessages', chat_id, answered),
+    );
   };
 
 /** Stores the private chat list (groups have their own `setGroups`). */

@@ -13,9 +13,10 @@ import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 // Straight from their modules: the actions' index would bring every action into the first script.
-import { awaitUser } from '../../server/actions/awaitUser';
+import { awaitUser, TIMED_OUT_WAITING_AUTHENTICATION } from '../../server/actions/awaitUser';
+import { canShowStoredHome } from '../../server/actions/storedLogin';
 import { cleanUser, setUser } from '../../server/actions/userDocument';
-import { getServerConnection, useTracker } from '../../server/connection';
+import { connectionDown, getServerConnection, useTracker } from '../../server/connection';
 import { rememberedEmail } from '../../server/remembered';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { landingMessages as m } from './landingMessages';
@@ -24,6 +25,11 @@ import { landingMessages as m } from './landingMessages';
  * The first screen of every start: waits for the login the connection resumes by itself, then offers
  * joining and logging in, or sends a returning student (online, with a remembered e-mail) to SignIn.
  * The wait runs once, when the screen is created at start; coming back here later starts none.
+ *
+ * A student with a stored login and her own document restored goes on to Profile, drawn from the
+ * persisted state, when the wait runs out or as soon as the Backend proves unreachable; the login
+ * resumes underneath. Only a refused token (or none) leads to the buttons and SignIn; a login that
+ * resumes while the buttons show still goes on to Profile.
  */
 export function Landing() {
   const { colors } = useTheme();
@@ -43,7 +49,9 @@ export function Landing() {
     // Cancelling also covers the e-mail read once the wait has ended: nothing navigates on the wait's
     // account once the student has chosen a button.
     let live = true;
-    const handle = awaitUser({ timeout: 0 }, (_error, user) => {
+    let decided = false;
+    const handle = awaitUser({ timeout: 0 }, (error, user) => {
+      decided = true;
       // Once another screen is on top (SignIn logged the student in, say), the wait decides nothing;
       // the buttons are there when the student comes back.
       if (!navigation.isFocused()) {
@@ -55,6 +63,12 @@ export function Landing() {
         navigate('Profile');
         return;
       }
+      // Not an answer of the Backend's: the stored login may still resume, under the home area.
+      if (error?.message === TIMED_OUT_WAITING_AUTHENTICATION && canShowStoredHome(store.getState().user)) {
+        setWaitOver(true);
+        navigate('Profile');
+        return;
+      }
       dispatch(cleanUser());
       setWaitOver(true);
       if (store.getState().root.internetConnectionType === 'none') return;
@@ -62,14 +76,43 @@ export function Landing() {
         if (live && email !== '') navigate('SignIn');
       });
     });
+    // A stored login and her document: once the connection's attempt has failed, waiting is pointless.
+    const connection = getServerConnection();
+    const unreachable = () => {
+      if (!live || decided || !navigation.isFocused() || !connectionDown(connection.status())) return;
+      if (!canShowStoredHome(store.getState().user, connection)) return;
+      wait.current?.cancel();
+      setWaitOver(true);
+      navigate('Profile');
+    };
+    const stopWatching = connection.onStatus(unreachable);
+    // The attempt may have failed before this screen was drawn.
+    const firstLook = setTimeout(unreachable, 0);
     wait.current = {
       cancel: () => {
         live = false;
         handle.cancel();
+        stopWatching();
+        clearTimeout(firstLook);
       },
     };
     return () => wait.current?.cancel();
   }, [dispatch, navigate, navigation, store]);
+
+  // A login that resumes after the wait ran out (the Backend came back) still leads to Profile.
+  const resumedId = useTracker(() => {
+    const id = getServerConnection().user()?._id;
+    return typeof id === 'string' ? id : null;
+  }, []);
+  useEffect(() => {
+    if (!waitOver || resumedId === null || !navigation.isFocused()) return;
+    // The overlay shows while a password login is under way; that one navigates itself.
+    if (store.getState().root.loading) return;
+    const user = getServerConnection().user();
+    if (!user) return;
+    dispatch(setUser(user));
+    navigate('Profile');
+  }, [waitOver, resumedId, dispatch, navigate, navigation, store]);
 
   const leaveFor = (route: 'ExchangeDetails' | 'SignIn') => () => {
     wait.current?.cancel();

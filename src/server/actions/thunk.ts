@@ -3,6 +3,7 @@ import { setLoading } from '../../store/appActions';
 import type { AppDispatch, GetAppState } from '../../store/store';
 import { handleError } from '../banners';
 import { type CallArgs, getServerConnection } from '../connection';
+import { refuseWhileDown } from './offline';
 
 /** An asynchronous action: the store calls it with its dispatch and state reader. */
 export type Thunk = (dispatch: AppDispatch, getState: GetAppState) => void;
@@ -22,6 +23,8 @@ export interface CallOutcome<R> {
 /**
  * The body most actions share: the overlay on, one call of the contract, the overlay off when the
  * answer comes, and on failure a banner with the Backend's reason; the store is left as it was.
+ * While the connection is down nothing is sent: the offline banner shows at once, without the
+ * overlay, and `failed` gets the offline error (`isOfflineRefusal`).
  */
 export function callBackend<M extends MethodName>(
   dispatch: AppDispatch,
@@ -29,6 +32,13 @@ export function callBackend<M extends MethodName>(
   args: MethodArgs<M>,
   { ok, failed, overlay = true }: CallOutcome<MethodResult<M>>,
 ): void {
+  if (
+    refuseWhileDown((error) => {
+      handleError(error);
+      failed?.(error);
+    })
+  )
+    return;
   if (overlay) dispatch(setLoading(true));
   const answered = (error: Error | undefined, result?: MethodResult<M>) => {
     if (overlay) dispatch(setLoading(false));

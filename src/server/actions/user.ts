@@ -10,6 +10,7 @@ import { handleError, handleSuccess } from '../banners';
 import { type CallArgs, getServerConnection } from '../connection';
 import { forgetPassword, rememberEmail } from '../remembered';
 import { type PickedImage, uploadImage } from '../upload';
+import { isConnectionDown, isOfflineRefusal, refuseWhileDown, sendWhenBack } from './offline';
 import { callBackend, type Completion, type Thunk } from './thunk';
 import { storeUser } from './userDocument';
 
@@ -100,6 +101,9 @@ type UpdateCallback = (error?: Error) => void;
  * - `updateUser(field, value, callback?)`: one field; the callback gets the error on failure.
  * - `updateUser({field: value, ...}, callback?)`: all at once; one success banner and the callback
  *   after the last answer, or the callback as soon as one fails.
+ *
+ * While the connection is down nothing is sent, not even an avatar: the offline banner shows at once
+ * and the callback is not called, so the editor stays open with what the student entered.
  */
 export function updateUser(field: string, value: unknown, callback?: UpdateCallback): Thunk;
 export function updateUser(fields: UnknownRecord, callback?: UpdateCallback): Thunk;
@@ -121,6 +125,7 @@ const updateOne =
       console.log('updateUser: no update for', field, value);
       return;
     }
+    if (refuseWhileDown(handleError)) return;
     dispatch(setLoading(true));
     runUpdate(field, value, getState, {
       uploadFailed(error) {
@@ -143,6 +148,7 @@ const updateOne =
 const updateMany =
   (fields: UnknownRecord, callback?: UpdateCallback): Thunk =>
   (dispatch, getState) => {
+    if (refuseWhileDown(handleError)) return;
     // No caller passes a field without a method; should one come, it is left out of the batch.
     const updates = Object.entries(fields).filter((entry): entry is [UpdateField, unknown] => {
       if (isUpdateField(entry[0])) return true;
@@ -184,7 +190,8 @@ export const deleteUser =
   (password: string, onFailure?: Completion): Thunk =>
   (dispatch) => {
     callBackend(dispatch, 'users/account/delete', [password], {
-      failed: onFailure,
+      // Offline the password stays in its field for another try.
+      failed: (error) => (isOfflineRefusal(error) ? undefined : onFailure?.(error)),
       ok: () => {
         NavigationService.navigate('Landing');
         dispatch(clearStore());
@@ -195,14 +202,21 @@ export const deleteUser =
     });
   };
 
-/** Tells the Backend whether the app went to the background (presence); no overlay. */
+/**
+ * Tells the Backend whether the app went to the background (presence); no overlay. Made while the
+ * connection is down, the latest report goes once it is logged in again.
+ */
 export const setUserOnline =
   ({ offline }: { offline: boolean }, callback?: Completion): Thunk =>
   () => {
-    getServerConnection().call('users/deviceInBackground', offline, (error?: Error) => {
-      if (error) handleError(error);
-      callback?.(error);
-    });
+    sendWhenBack(
+      'presence',
+      (answered) => getServerConnection().call('users/deviceInBackground', offline, answered),
+      (error) => {
+        if (error) handleError(error);
+        callback?.(error);
+      },
+    );
   };
 
 /** Registers this device's push token with the Backend when it changed; quiet without Firebase. */
@@ -235,9 +249,14 @@ export const removeUserFirebaseToken =
     });
   };
 
+/** Announces typing; one made while the connection is down is dropped, as stale by the time it is back. */
 export const setUserTyping =
   ({ chatId, isTyping }: { chatId: string; isTyping: boolean }, callback?: Completion): Thunk =>
   () => {
+    if (isConnectionDown()) {
+      callback?.();
+      return;
+    }
     getServerConnection().call('chat/userTyping', chatId, isTyping, (error?: Error) => {
       if (error) handleError(error);
       callback?.(error);

@@ -18,7 +18,9 @@
 // - Liveness. After a quiet spell the client pings; without any answer in time it drops the socket
 //   and reconnects with exponential backoff and jitter. The server's pings are answered. The
 //   backoff grows until a connection has got through its login, not merely its `connected`, so a
-//   server that accepts the socket and then drops it is not hammered.
+//   server that accepts the socket and then drops it is not hammered. The first attempt after a
+//   session that had got through its login went starts at once (a few ms of jitter); the backoff
+//   follows it only when that attempt fails too.
 
 import { memoryCredentialStore, type CredentialStore } from '../credentials/CredentialStore';
 import { decodeInPlace, isPlainWireText, stringify } from '../../../shared/ejson';
@@ -86,6 +88,9 @@ export interface ServerConnectionOptions {
 }
 
 export const LOGIN_TOKEN_KEY = 'trellio.loginToken';
+
+/** The most the first attempt after a dropped session waits, for jitter only. */
+export const QUICK_RETRY_JITTER_MS = 10;
 
 interface StoredToken {
   token: string;
@@ -172,6 +177,10 @@ export class ServerConnection {
   private hadSession = false;
   /** Sockets in a row that ended before their session got through its login; drives the backoff. */
   private failedSessions = 0;
+  /** The current socket's session got through its login (or had none to resume). */
+  private throughLogin = false;
+  /** The current run of failed sockets began with an attempt at once (see `socketEnded`). */
+  private quickRetryStreak = false;
   /** The resume login sent on the current socket, while its answer is outstanding. */
   private resumePending = false;
   /** Sockets in a row the server ended while our resume login was outstanding. */
@@ -515,6 +524,8 @@ export class ServerConnection {
   }
 
   private socketEnded(reason: string, retry: boolean): void {
+    const sessionDropped = this.throughLogin;
+    this.throughLogin = false;
     this.socket = null;
     this.sessionReady = false;
     this.resumePending = false;
@@ -527,8 +538,14 @@ export class ServerConnection {
     if (this.statusValue.status !== 'failed') {
       if (retry) {
         const retryCount = this.statusValue.retryCount + 1;
+        // A session that had got through its login went: most often the server restarted or the
+        // network blinked, and the link is back by the time a socket opens. The first attempt goes
+        // at once; should it fail, the back-off starts where it always does.
+        if (sessionDropped) this.quickRetryStreak = true;
         this.failedSessions += 1;
-        const delay = this.retryDelay(Math.max(retryCount, this.failedSessions));
+        const delay = sessionDropped
+          ? this.quickRetryDelay()
+          : this.retryDelay(Math.max(retryCount, this.failedSessions) - (this.quickRetryStreak ? 1 : 0));
         this.setStatus({
           connected: false,
           status: 'waiting',
@@ -550,6 +567,11 @@ export class ServerConnection {
       if (method.hasResult) this.complete(method, method.error, method.result);
       else this.complete(method, method.sent ? connectionLost() : notConnected());
     }
+  }
+
+  /** A few ms of jitter, so that the clients of a restarted server do not all knock at one instant. */
+  private quickRetryDelay(): number {
+    return Math.round(Math.random() * Math.min(QUICK_RETRY_JITTER_MS, this.backoff.initialMs));
   }
 
   private retryDelay(retryCount: number): number {
@@ -579,6 +601,8 @@ export class ServerConnection {
       else {
         if (this.passwordLogins === 0) this.setLoggingIn(false);
         this.failedSessions = 0;
+        this.quickRetryStreak = false;
+        this.throughLogin = true;
       }
       for (const sub of this.subs.values())
         this.send({ msg: 'sub', id: sub.id, name: sub.name, params: sub.params });
@@ -837,6 +861,8 @@ export class ServerConnection {
         this.resumePending = false;
         this.resumeDrops = 0;
         this.failedSessions = 0;
+        this.quickRetryStreak = false;
+        this.throughLogin = true;
       }
       const settle = (): void => {
         if (this.resync) this.resync.login = false;

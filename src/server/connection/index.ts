@@ -11,6 +11,7 @@ export type {
   SubscriptionHandle,
   UserSelector,
 } from './ServerConnection';
+export { connectionDown } from './connectionDown';
 export { backendConnection, type BackendConnection, type CallArgs, type Stored } from './contract';
 export { createServerConnection, getServerConnection, setServerConnection } from './instance';
 export { LocalCollection, type FindOptions } from './LocalCollection';

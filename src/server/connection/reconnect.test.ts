@@ -14,7 +14,7 @@ import {
 import { startProxy, type Proxy } from '../testing/proxy';
 import { ConnectionErrorCode, ServerError } from './errors';
 import { autorun } from './reactive';
-import { LOGIN_TOKEN_KEY, ServerConnection } from './ServerConnection';
+import { LOGIN_TOKEN_KEY, QUICK_RETRY_JITTER_MS, ServerConnection } from './ServerConnection';
 import type { Doc } from './selector';
 
 interface Message extends Doc {
@@ -152,14 +152,14 @@ describe('a link that breaks', () => {
         .some((m) => m.text === 'sent into the dark'),
     );
     expect(seen.ready()).toBe(true);
-    proxy.dropAll();
+    proxy.setMode('refuse');
 
     const error = await pending;
     expect(error.error).toBe(ConnectionErrorCode.connectionLost);
     expect(typeof error.reason).toBe('string');
 
-    // Calls made while waiting to reconnect are refused at once: they were never sent.
-    expect(client.status().status).toBe('waiting');
+    // Calls made while the link is down are refused: they were never sent.
+    expect(client.status().connected).toBe(false);
     expect((await errorOf(client.callAsync('exchange/phases'))).error).toBe(ConnectionErrorCode.notConnected);
 
     proxy.setMode('open');
@@ -170,6 +170,35 @@ describe('a link that breaks', () => {
         .find({ chatId })
         .some((m) => m.text === 'sent into the dark'),
     );
+  });
+
+  it('tries again at once after a session drops, then backs off as before', async () => {
+    // Without jitter the waits show the backoff exactly.
+    const client = await connectClient(proxy.url, {
+      backoff: { initialMs: 100, maxMs: 2000, factor: 2, jitter: 0 },
+    });
+    clients.push(client);
+    await loginAs(client, DEMO_STUDENTS.emma);
+    const waits: number[] = [];
+    client.onStatus((s) => {
+      if (s.status === 'waiting') waits.push((s.retryTime ?? 0) - Date.now());
+    });
+    const roundedWaits = () => waits.slice(1).map((ms) => Math.round(ms / 50) * 50);
+
+    proxy.setMode('refuse');
+    await waitFor(() => waits.length >= 4, { what: 'four attempts' });
+    expect(waits[0]).toBeLessThanOrEqual(QUICK_RETRY_JITTER_MS);
+    expect(roundedWaits().slice(0, 3)).toEqual([100, 200, 400]);
+
+    // Once a session has got through its login again, the next drop is retried at once again.
+    proxy.setMode('open');
+    await waitFor(() => client.status().connected && !client.loggingIn(), { what: 'the reconnect' });
+    waits.length = 0;
+    proxy.dropAll();
+    await waitFor(() => waits.length > 0, { what: 'the drop noticed' });
+    await waitFor(() => client.status().connected && !client.loggingIn(), { what: 'the second reconnect' });
+    expect(waits).toHaveLength(1);
+    expect(waits[0]).toBeLessThanOrEqual(QUICK_RETRY_JITTER_MS);
   });
 
   it('gives up a connect that gets no answer, and tries again, without an error escaping', async () => {

@@ -4,6 +4,7 @@
 //   const proxy = await startProxy(backend.port);
 //   const client = await connectClient(proxy.url);
 //   proxy.setMode('blackhole');   // nothing passes, sockets stay open
+//   proxy.setMode('refuse');      // as a Backend that is down: every link cut, new ones refused
 //   proxy.setMode('open');        // links that lost data are cut; new ones pass again
 //   await proxy.close();
 
@@ -15,7 +16,9 @@ export type ProxyMode =
   /** Nothing passes either way; links stay open. */
   | 'blackhole'
   /** The client's messages reach the Backend, but no answer comes back. */
-  | 'deaf';
+  | 'deaf'
+  /** Nobody is there, as with a Backend that is down: open links are cut, new ones closed at once. */
+  | 'refuse';
 
 export interface Proxy {
   readonly port: number;
@@ -40,7 +43,15 @@ export async function startProxy(targetPort: number): Promise<Proxy> {
   let mode: ProxyMode = 'open';
 
   const server = createServer((client) => {
+    if (mode === 'refuse') {
+      client.destroy();
+      return;
+    }
     const upstream = new Socket();
+    // Each chunk goes on at once, as over a direct link: Nagle's wait against the peer's delayed
+    // ACK would add some 40 ms to a frame that answers a small one.
+    client.setNoDelay(true);
+    upstream.setNoDelay(true);
     const link: Link = { client, upstream, tainted: false };
     links.add(link);
     const end = (): void => {
@@ -80,6 +91,7 @@ export async function startProxy(targetPort: number): Promise<Proxy> {
     setMode(next) {
       mode = next;
       if (next === 'open') for (const link of [...links]) if (link.tainted) destroy(link);
+      if (next === 'refuse') for (const link of [...links]) destroy(link);
     },
     dropAll() {
       for (const link of [...links]) destroy(link);

@@ -1,0 +1,11 @@
+// A student with a stored login whose own document the store has restored. Her home area can be
+// drawn from the persisted state while the connection resumes the login underneath, so a start
+// without the Backend (a train, a dead Wi-Fi) shows her own data instead of asking her to log in.
+// Only the Backend's refusal of the token sends her to log in again.
+import { getServerConnection, untracked } from '../connection';
+
+export function canShowStoredHome(user: { _id?: unknown }, connection = getServerConnection()): boolean {
+  return (
+    untracked(() => connection.hasLoginToken()) === true && typeof user._id === 'string' && user._id !== ''
+  );
+}
