@@ -7,6 +7,7 @@ import type { Changes, Store } from '../store/store.ts';
 import { deepEqual, fromEJSON, stringifyEJSON, type StringRewrite } from './ejson.ts';
 import { MeteorError, toMeteorError } from './errors.ts';
 import { DDP_VERSION } from '../../../shared/protocol.ts';
+import { isRandomSeed } from '../../../shared/seededIds.ts';
 import { MergeBox } from './mergebox.ts';
 import type {
   ConnectionHandle,
@@ -155,7 +156,13 @@ export class Session<B> implements ConnectionHandle {
   private async method(msg: Msg): Promise<void> {
     const { id, method } = msg;
     const params = msg.params ?? [];
-    if (typeof id !== 'string' || typeof method !== 'string' || !Array.isArray(params)) {
+    const { randomSeed } = msg;
+    if (
+      typeof id !== 'string' ||
+      typeof method !== 'string' ||
+      !Array.isArray(params) ||
+      (randomSeed !== undefined && !isRandomSeed(randomSeed))
+    ) {
       this.send({ msg: 'error', reason: 'Malformed method invocation', offendingMessage: msg });
       return;
     }
@@ -166,7 +173,7 @@ export class Session<B> implements ConnectionHandle {
     } else {
       try {
         const result: unknown = await handler(
-          { userId: this.userId, connection: this, backend: this.host.backend },
+          { userId: this.userId, connection: this, backend: this.host.backend, randomSeed },
           params,
         );
         reply = result === undefined ? { msg: 'result', id } : { msg: 'result', id, result };

@@ -8,6 +8,7 @@ import { chatRecord } from '../publications/shapes.ts';
 import { newId } from '../store/store.ts';
 import type { ChatDoc, MessageDoc } from '../store/types.ts';
 import * as v from '../validate.ts';
+import { seededMessageId } from '../../../shared/seededIds.ts';
 
 const createPrivate: Method = (ctx, params) => {
   v.arity(params, 1, 'chats/private/create');
@@ -83,14 +84,24 @@ const userTyping: Method = (ctx, params) => {
 const createMessage: Method = (ctx, params) => {
   v.arity(params, 2, 'messages/create');
   const me = currentUser(ctx);
-  const chat = requireChat(ctx, v.id(params[0], 'chat id'));
+  const chatId = v.id(params[0], 'chat id');
+  // A seeded call names its message: sent again after a broken link, it finds the message it stored
+  // the first time and answers with its id instead of storing it twice.
+  const seededId = ctx.randomSeed === undefined ? undefined : seededMessageId(ctx.randomSeed);
+  const earlier = seededId === undefined ? undefined : ctx.backend.store.messages.get(seededId);
+  if (earlier) {
+    if (earlier.createdBy._id !== me._id || earlier.chatId !== chatId)
+      throw badInput('This message id is already taken');
+    return earlier._id;
+  }
+  const chat = requireChat(ctx, chatId);
   const text = v.text(params[1], 'message', { min: 1, max: v.LIMITS.message });
   if (text.trim() === '') throw badInput('message must not be blank');
   if (!isMember(chat, me._id)) throw forbidden('You are not a member of this chat');
   if (chat.deleted) throw forbidden('This group has been deleted');
   if (chat.broadcastId !== undefined) throw forbidden('Broadcasts cannot be answered');
   if (chat.public && !isPublic(me)) throw forbidden('Private accounts cannot write in groups');
-  return postMessage(ctx.backend.store, chat, me._id, text, ctx.backend);
+  return postMessage(ctx.backend.store, chat, me._id, text, ctx.backend, seededId);
 };
 
 /** Adds a message and updates the chat and the unread counts; shared with the demo companion. */
@@ -100,12 +111,13 @@ export function postMessage(
   senderId: string,
   text: string,
   backend?: { messageCreated(m: MessageDoc, c: ChatDoc): void },
+  id: string = newId(),
 ): string {
   const sender = store.users.get(senderId);
   if (!sender) throw notFound('User not found');
   const now = new Date();
   const message: MessageDoc = {
-    _id: newId(),
+    _id: id,
     chatId: chat._id,
     text,
     createdAt: now,
