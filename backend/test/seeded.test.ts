@@ -79,6 +79,22 @@ describe('messages/create with a randomSeed', () => {
     emma.ws.close();
   });
 
+  test('a burst of messages sent without waiting is stored in order, each later than the one before', async () => {
+    const emma = await as(EMMA);
+    await emma.sub('chats/messages', CHAT, 100);
+    const texts = ['b1', 'b2', 'b3', 'b4', 'b5'];
+    const answers = await Promise.all(texts.map((text, i) => createSeeded(emma, `burst${i}seed`, text)));
+    const stored = answers.map((answer) => emma.doc('chat-messages', answer.result as string)!);
+    assert.deepEqual(
+      stored.map((m) => m.text),
+      texts,
+    );
+    const times = stored.map((m) => m.createdAt.$date as number);
+    for (let i = 1; i < times.length; i++)
+      assert.ok(times[i]! > times[i - 1]!, `${times[i]} after ${times[i - 1]}`);
+    emma.ws.close();
+  });
+
   test('a randomSeed that is not a text of modest length makes the frame malformed', async () => {
     const emma = await as(EMMA);
     for (const randomSeed of [42, '', 'x'.repeat(201), { seed: 'a' }]) {

@@ -115,7 +115,10 @@ export function postMessage(
 ): string {
   const sender = store.users.get(senderId);
   if (!sender) throw notFound('User not found');
-  const now = new Date();
+  // Later than the chat's newest message, also within one millisecond: clients list a chat by
+  // `createdAt`, and a burst of messages (an outbox sent after a reconnect) must keep its order.
+  const newest = store.chatMessages(chat._id).at(-1)?.createdAt.getTime() ?? 0;
+  const now = new Date(Math.max(Date.now(), newest + 1));
   const message: MessageDoc = {
     _id: id,
     chatId: chat._id,
