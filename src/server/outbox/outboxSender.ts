@@ -7,14 +7,11 @@
 // the Backend answers with the message the first call stored, if it got that far, so a message is
 // stored once however often the link breaks. A message the Backend refuses is kept, marked failed
 // with its reason, until the student retries or deletes it.
-import {
-  ConnectionErrorCode,
-  type BackendConnection,
-  type ServerError,
-  autorun,
-  untracked,
-} from '../connection';
-import { errorText } from '../banners';
+// The connection's own modules, not its index: the benchmark runs this in Node, without React Native.
+import type { BackendConnection } from '../connection/contract';
+import { ConnectionErrorCode, type ServerError } from '../connection/errors';
+import { autorun, untracked } from '../connection/reactive';
+import { errorText } from '../errorText';
 import { defineAction } from '../../store/action';
 import { ADD_MESSAGE_TO_COLLECTION } from '../../store/actionTypes';
 import type { StoreHandle } from '../../store/hooks';
