@@ -69,7 +69,7 @@ export interface ActionPayloads {
   SET_SETTINGS_TERMS: UnknownRecord;
   SET_SETTINGS_PRIVACY: UnknownRecord;
   SET_NOTIFICATIONS: readonly NotificationDocument[];
-  /** A message written, to be sent; it also ends its chat's draft. */
+  /** A message written, to be sent; not taken when the outbox is full. */
   ADD_OUTBOX_MESSAGE: OutboxEntry;
   /** Stored by the Backend, or deleted by the student. */
   REMOVE_OUTBOX_MESSAGE: { id: string };

@@ -6,6 +6,7 @@ import { seededMessageId } from '../../../shared/seededIds';
 import {
   activeRoute,
   type ActionsApp,
+  bannersShown,
   eventually,
   launchApp,
   startApp,
@@ -20,6 +21,7 @@ import {
 } from '../../server/testing/backend';
 import { type Proxy, startProxy } from '../../server/testing/proxy';
 import { memoryStorage } from '../../store/testing/memoryStorage';
+import { createMessage, OUTBOX_LIMIT } from '../../server/outbox/outboxActions';
 
 jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
 
@@ -131,6 +133,25 @@ describe('messages written offline', () => {
     expect(inChat().getByTestId('chat-input').props.value).toBe('');
     expect(app.store.getState().drafts).toEqual({});
     await eventually(() => written(['Half a thought, finished']).length === 1, 'the last one');
+  });
+});
+
+describe('a full outbox', () => {
+  it(`takes no message past ${OUTBOX_LIMIT}: the text stays in the input and a banner says why`, async () => {
+    app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma });
+    await openChat('chat-emma-mia');
+    await eventually(() => rowTexts().length > 0, 'the rows');
+    await offline(app.connection);
+    await act(async () => {
+      for (let i = 0; i < OUTBOX_LIMIT; i++)
+        app!.store.dispatch(createMessage({ chatId: 'chat-emma-mia', message: `m${i}` }));
+    });
+    await send('One too many');
+    expect(inChat().getByTestId('chat-input').props.value).toBe('One too many');
+    expect(app.store.getState().outbox.entries).toHaveLength(OUTBOX_LIMIT);
+    expect(bannersShown().map((banner) => banner.message)).toContain(
+      `${OUTBOX_LIMIT} messages are waiting to be sent. Send this one once some have gone out, or delete those that were not sent.`,
+    );
   });
 });
 

@@ -55,6 +55,8 @@ export const createMessage =
         state: 'pending',
       }),
     );
+    // Sent, what was typed is no longer a draft.
+    dispatch(setDraft({ chatId, text: '' }));
     completion?.();
   };
 

@@ -110,11 +110,6 @@ export function drafts(state: DraftsState = draftsDefaults, action: Action): Dra
       if (text === '') return removeDraft(state, chatId);
       return state[chatId] === text && Object.hasOwn(state, chatId) ? state : { ...state, [chatId]: text };
     }
-    case t.ADD_OUTBOX_MESSAGE: {
-      // Sending what was typed ends the draft.
-      const chatId = isRecord(action.payload) ? action.payload.chatId : undefined;
-      return isStoredKey(chatId) ? removeDraft(state, chatId) : state;
-    }
     default:
       return state;
   }
