@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { seededMessageId } from '../../shared/seededIds.ts';
+import { newRandomSeed, seededId, seededMessageId } from '../../shared/seededIds.ts';
 import { Client, EMMA, LUCAS, testBackend, type Msg } from './ddp-client.ts';
 import type { RunningBackend } from '../src/server.ts';
 
@@ -109,5 +109,28 @@ describe('messages/create with a randomSeed', () => {
       assert.equal(error.reason, 'Malformed method invocation');
     }
     emma.ws.close();
+  });
+});
+
+describe('seeds and the ids they name', () => {
+  test('an id is 17 characters of the unmistakable alphabet, the same for the same seed and collection only', () => {
+    const id = seededMessageId('a1b2c3d4e5f6a7b8c9d0');
+    assert.match(id, /^[23456789ABCDEFGHJKLMNPQRSTWXYZabcdefghijkmnopqrstuvwxyz]{17}$/);
+    assert.equal(seededMessageId('a1b2c3d4e5f6a7b8c9d0'), id);
+    assert.notEqual(seededMessageId('a1b2c3d4e5f6a7b8c9d1'), id);
+    assert.notEqual(seededId('a1b2c3d4e5f6a7b8c9d0', 'chats'), id);
+  });
+
+  test('a new seed is 20 hex digits, also where the platform has no secure random source', () => {
+    const crypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    const seeds = [newRandomSeed(), newRandomSeed()];
+    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true });
+    try {
+      seeds.push(newRandomSeed(), newRandomSeed());
+    } finally {
+      Object.defineProperty(globalThis, 'crypto', crypto!);
+    }
+    for (const seed of seeds) assert.match(seed, /^[0-9a-f]{20}$/);
+    assert.equal(new Set(seeds).size, seeds.length);
   });
 });
