@@ -107,6 +107,8 @@ describe('messages written offline', () => {
     await openChat(CHAT);
     await eventually(() => rowTexts().length > 0, 'the rows');
     const texts = ['Kept 1', 'Kept 2', 'Kept 3'];
+    // The chat as last seen online is kept too.
+    await eventually(() => app!.store.getState().messages[CHAT] !== undefined, 'the chat kept');
     await offline(app.connection);
     for (const text of texts) await send(text);
     // A draft stays with its chat when the student leaves it.
@@ -125,6 +127,9 @@ describe('messages written offline', () => {
     await eventually(() => written(texts).length === 3, 'the kept messages at Lucas');
     expect(written(texts)).toEqual(texts);
     await eventually(() => app!.store.getState().outbox.entries.length === 0, 'the outbox sent');
+    // Stored, they are in the chat's kept list too, for the next time it is opened offline.
+    const kept = (app.store.getState().messages[CHAT] ?? []).map((message) => message.text);
+    expect(kept.slice(0, 3)).toEqual([...texts].reverse());
     await eventually(() => activeRoute() === 'Profile', 'Profile');
     await openChat(CHAT);
     expect(inChat().getByTestId('chat-input').props.value).toBe('Half a tho');

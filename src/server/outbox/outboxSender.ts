@@ -34,23 +34,28 @@ export function startOutboxSender(store: StoreHandle, connection: BackendConnect
   const loggedIn = (): boolean =>
     connection.status().connected && !connection.loggingIn() && connection.userId() !== null;
 
-  const stored = (entry: OutboxEntry): void => {
+  const stored = (entry: OutboxEntry, result: unknown): void => {
     const state = store.getState();
+    // The Backend's id is the seeded one; a Backend that ignores seeds names its own.
+    const id = typeof result === 'string' && result !== '' ? result : entry.id;
     // The chat's stored list gets the message at once, so that it shows also when the chat is next
     // opened offline; its publication replaces it with the Backend's own when the chat is open.
     const list = Object.hasOwn(state.messages, entry.chatId) ? state.messages[entry.chatId] : undefined;
-    if (Array.isArray(list) && !list.some((message) => message._id === entry.id))
+    if (Array.isArray(list) && !list.some((message) => message._id === id))
       store.dispatch(
-        addMessageToCollection({ chatId: entry.chatId, message: ownMessage(entry, state.user) }),
+        addMessageToCollection({
+          chatId: entry.chatId,
+          message: { ...ownMessage(entry, state.user), _id: id },
+        }),
       );
     store.dispatch(removeOutboxMessage({ id: entry.id }));
   };
 
   const send = (entry: OutboxEntry): void => {
     inFlight.add(entry.id);
-    connection.callSeeded('messages/create', entry.seed, entry.chatId, entry.text, (error) => {
+    connection.callSeeded('messages/create', entry.seed, entry.chatId, entry.text, (error, result) => {
       inFlight.delete(entry.id);
-      if (!error) stored(entry);
+      if (!error) stored(entry, result);
       else if (!notAnswered(error))
         store.dispatch(setOutboxMessageFailed({ id: entry.id, reason: errorText(error) }));
       pump();
