@@ -20,7 +20,7 @@ import { appReducer } from '../src/store/reducer';
 import type { AppStore } from '../src/store/store';
 
 const MESSAGES = 100;
-const ROUNDS = 7;
+const ROUNDS = 11;
 const CHAT = 'chat-emma-lucas';
 const GOAL = 1.5;
 
@@ -92,7 +92,7 @@ async function main(): Promise<void> {
     const verdict = median(ratios) <= GOAL ? 'met' : 'MISSED';
     console.log(
       `  ratio offline/online: ${fmt(Math.min(...ratios))}/${fmt(median(ratios))}/${fmt(Math.max(...ratios))}×  ` +
-        `(goal ≤ ${GOAL}× ${verdict})`,
+        `(median against the goal ≤ ${GOAL}×: ${verdict})`,
     );
     console.log('');
   } finally {

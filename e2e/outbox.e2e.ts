@@ -146,6 +146,36 @@ describe('messages written while the Backend is down, in Chromium', () => {
     assert.deepEqual(lucas.problems, []);
   });
 
+  it('a sending row turns into the stored message in place: the same row, drawn once', async () => {
+    await backend!.stop();
+    backend = undefined;
+    await emma.page.getByText('Offline, reconnecting…', { exact: true }).waitFor();
+    const text = 'Back on the platform';
+    await write(emma.page, text);
+    await chat(emma.page).getByLabel('Sending', { exact: true }).waitFor();
+    // The row's element is marked; a row drawn anew would be another element.
+    await emma.page.evaluate((wanted) => {
+      const node = [...document.querySelectorAll('[data-testid="message-mine"]')].find((row) =>
+        row.textContent?.includes(wanted),
+      );
+      if (node) (node as unknown as { __kept: boolean }).__kept = true;
+    }, text);
+    backend = await startBackend(env);
+    await chat(emma.page)
+      .getByLabel('Sending', { exact: true })
+      .waitFor({ state: 'detached', timeout: RECONNECT_MS });
+    const rows = await emma.page.evaluate(
+      (wanted) =>
+        [...document.querySelectorAll('[data-testid="message-mine"]')]
+          .filter((row) => row.textContent?.includes(wanted))
+          .map((row) => (row as unknown as { __kept?: boolean }).__kept === true),
+      text,
+    );
+    assert.deepEqual(rows, [true]);
+    await chat(lucas.page).getByText(text, { exact: true }).waitFor({ timeout: RECONNECT_MS });
+    assert.equal(await rowsWith(lucas.page, text), 1);
+  });
+
   it('a refused message stays as not sent with the reason, Retry and Delete; Delete removes it', async () => {
     await write(emma.page, '   ');
     const refused = chat(emma.page).getByTestId('message-not-sent');

@@ -10,7 +10,7 @@
 // The connection's own modules, not its index: the benchmark runs this in Node, without React Native.
 import type { BackendConnection } from '../connection/contract';
 import { ConnectionErrorCode, type ServerError } from '../connection/errors';
-import { autorun, untracked } from '../connection/reactive';
+import { autorun, schedule, untracked } from '../connection/reactive';
 import { errorText } from '../errorText';
 import { defineAction } from '../../store/action';
 import { ADD_MESSAGE_TO_COLLECTION } from '../../store/actionTypes';
@@ -54,9 +54,19 @@ export function startOutboxSender(store: StoreHandle, connection: BackendConnect
   const send = (entry: OutboxEntry): void => {
     inFlight.add(entry.id);
     connection.callSeeded('messages/create', entry.seed, entry.chatId, entry.text, (error, result) => {
+      if (!error) {
+        // The Backend's message came before this answer, and the trackers that draw it run in the
+        // next flush of the connection's readers: the entry leaves in that same flush, after them, so
+        // that its row turns into the Backend's message in one drawing, without a moment with
+        // neither. It counts as in flight until then, so it is not sent again meanwhile.
+        schedule(() => {
+          stored(entry, result);
+          inFlight.delete(entry.id);
+        });
+        return;
+      }
       inFlight.delete(entry.id);
-      if (!error) stored(entry, result);
-      else if (!notAnswered(error))
+      if (!notAnswered(error))
         store.dispatch(setOutboxMessageFailed({ id: entry.id, reason: errorText(error) }));
       pump();
     });
