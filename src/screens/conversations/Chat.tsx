@@ -181,7 +181,7 @@ export function Chat() {
 
   // What is typed is the chat's draft, kept in the store: it stays with its chat when the student
   // leaves, and across a restart.
-  const message = useAppSelector((state) => (Object.hasOwn(state.drafts, id) ? state.drafts[id] : '')) ?? '';
+  const message = useAppSelector((state) => (Object.hasOwn(state.drafts, id) ? state.drafts[id]! : ''));
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onChangeText = useCallback(
     (value: string) => {
