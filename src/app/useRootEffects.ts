@@ -6,6 +6,8 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import type { AppDispatch } from '../store/store';
 import { appManifest } from '../server/appManifest';
 import { type BuildConfig, firebaseEnabled } from '../server/config';
+import { getServerConnection } from '../server/connection';
+import { startOutboxSender } from '../server/outbox/outboxSender';
 import type { FirebaseServices } from './firebase/types';
 import { fetchConnectionType, watchConnectionType } from './platform/connectivity';
 import { installedApp } from './platform/installedApp';
@@ -91,6 +93,13 @@ export function useRootEffects({
       dispatch(clearStore());
     }
   }, [appVersion, dispatch]);
+
+  // The outbox goes out whenever the connection is logged in, whatever screen shows; Root draws only
+  // once the store is restored, so the messages kept from an earlier run are there from the start.
+  useEffect(() => {
+    const sender = startOutboxSender(store, getServerConnection());
+    return () => sender.stop();
+  }, [store]);
 
   // When Root first shows: Firebase when the build asks for it, then connectivity changes always.
   useEffect(() => {

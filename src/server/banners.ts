@@ -3,6 +3,9 @@
 import type { MessageOptions } from 'react-native-flash-message';
 
 import { showMessage } from './bannerHost';
+import { type ErrorLike, errorText } from './errorText';
+
+export { type ErrorLike, errorText } from './errorText';
 
 export const BANNER_DURATION_MS = 2000;
 
@@ -17,22 +20,9 @@ export interface BannerRequest {
   [option: string]: unknown;
 }
 
-/** What a failed call hands to `handleError`: a Backend error, a connection error or any Error. */
-export interface ErrorLike {
-  reason?: unknown;
-  message?: unknown;
-}
-
 export function showFlashMessage(request: BannerRequest): void {
   // The banner area draws our own "error"/"success" types; the library only carries them along.
   showMessage({ ...request, duration: request.duration ?? BANNER_DURATION_MS } as unknown as MessageOptions);
-}
-
-/** The text to show for a failure: the Backend's reason, else the error's message, else nothing. */
-export function errorText(error: ErrorLike | null | undefined): string {
-  if (typeof error?.reason === 'string' && error.reason !== '') return error.reason;
-  if (typeof error?.message === 'string') return error.message;
-  return '';
 }
 
 export function handleError(error: ErrorLike | null | undefined): void {

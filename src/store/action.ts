@@ -16,6 +16,7 @@ import type {
 } from '../../shared/documents';
 import type * as types from './actionTypes';
 import type { AppInfoState } from './slices/appInfo';
+import type { OutboxEntry } from './slices/outbox';
 import type { ModalPayload } from './slices/root';
 import type { ChoiceEntry } from './slices/select';
 
@@ -68,6 +69,14 @@ export interface ActionPayloads {
   SET_SETTINGS_TERMS: UnknownRecord;
   SET_SETTINGS_PRIVACY: UnknownRecord;
   SET_NOTIFICATIONS: readonly NotificationDocument[];
+  /** A message written, to be sent; not taken when the outbox is full. */
+  ADD_OUTBOX_MESSAGE: OutboxEntry;
+  /** Stored by the Backend, or deleted by the student. */
+  REMOVE_OUTBOX_MESSAGE: { id: string };
+  SET_OUTBOX_MESSAGE_FAILED: { id: string; reason: string };
+  RETRY_OUTBOX_MESSAGE: { id: string };
+  /** An empty text ends the chat's draft. */
+  SET_DRAFT: { chatId: string; text: string };
 }
 
 /** The action of one type, with its payload (none for the clearing actions). */

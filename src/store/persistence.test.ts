@@ -27,7 +27,7 @@ async function restart(storage: Storage, before: Awaited<ReturnType<typeof start
 }
 
 describe('persistence under the key root', () => {
-  it('round-trips the eleven slices (dates stay dates) and never writes root or publicUser', async () => {
+  it('round-trips the persisted slices (dates stay dates) and never writes root or publicUser', async () => {
     const storage = memoryStorage();
     const first = await start(storage);
     const changes = [
@@ -45,6 +45,18 @@ describe('persistence under the key root', () => {
       { type: t.SET_QUICK_LINKS, payload: { text: 'links' } },
       { type: t.SET_CONNECTIONS, payload: { buddies: [{ _id: 'b1' }] } },
       { type: t.SET_NOTIFICATIONS, payload: [{ _id: 'n1' }] },
+      {
+        type: t.ADD_OUTBOX_MESSAGE,
+        payload: {
+          id: 'o1',
+          seed: 'abc',
+          chatId: 'c1',
+          text: 'hi',
+          createdAt: new Date(Date.UTC(2027, 1, 3)),
+          state: 'pending',
+        },
+      },
+      { type: t.SET_DRAFT, payload: { chatId: 'c2', text: 'half' } },
       { type: t.SET_PUBLIC_USER, payload: { _id: 'other' } },
       { type: t.SET_LOADING, payload: true },
       { type: t.SET_MODAL, payload: { type: 'SELECT' } },

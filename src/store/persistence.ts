@@ -17,6 +17,7 @@ import {
 
 import { isRecord } from './action';
 import { type AppState, PERSISTED_SLICES, type SliceName, initialAppState } from './reducer';
+import { restoreDrafts, restoreOutbox } from './slices/outbox';
 
 /** The storage key of the persisted slices. */
 export const PERSIST_KEY = 'root';
@@ -96,6 +97,8 @@ const RESTORE: { readonly [K in PersistedSlice]: (slice: Slice) => Slice } = {
   },
   settings: cleanDoc,
   quickLinks: cleanDoc,
+  outbox: (slice) => ({ ...restoreOutbox(slice) }),
+  drafts: restoreDrafts,
 };
 
 /**

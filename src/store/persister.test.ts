@@ -10,6 +10,10 @@ import { memoryStorage } from './testing/memoryStorage';
 // What the previous build (redux-persist with our own reader and transforms) wrote for a student with
 // a private chat of 35 messages (30 kept), a group, tasks with a date and the Completed separator.
 const EARLIER_ENTRY = JSON.stringify(earlierBuildEntry);
+/** The slices this build keeps that the earlier one did not. */
+const NEWER_SLICES = { outbox: JSON.stringify({ entries: [] }), drafts: JSON.stringify({}) };
+/** The same entry as this build writes it. */
+const CURRENT_ENTRY = JSON.stringify({ ...earlierBuildEntry, ...NEWER_SLICES });
 
 const restored = (persistor: Persistor) =>
   new Promise<void>((ready) => {
@@ -75,7 +79,7 @@ describe('an entry the earlier build wrote', () => {
     expect(state.publicUser).toEqual(initialAppState().publicUser);
   });
 
-  it('is written back in the same layout, the unchanged slices exactly as they were', async () => {
+  it('is written back in the same layout, the unchanged slices exactly as they were and the newer ones added', async () => {
     const { storage, data } = memoryStorage({ [PERSIST_KEY]: EARLIER_ENTRY });
     const { store, persistor } = createAppStore({ storage, timeout: 0 });
     await restored(persistor);
@@ -84,10 +88,10 @@ describe('an entry the earlier build wrote', () => {
 
     const before = JSON.parse(EARLIER_ENTRY) as Record<string, string>;
     const after = entryOf(data);
-    expect(Object.keys(after).sort()).toEqual(Object.keys(before).sort());
+    expect(Object.keys(after).sort()).toEqual([...Object.keys(before), ...Object.keys(NEWER_SLICES)].sort());
     expect(after._persist).toBe(before._persist);
     for (const name of PERSISTED_SLICES.filter((slice) => slice !== 'quickLinks'))
-      expect(after[name]).toBe(before[name]);
+      expect(after[name]).toBe(before[name] ?? NEWER_SLICES[name as keyof typeof NEWER_SLICES]);
     expect(JSON.parse(after.quickLinks!)).toEqual({ text: 'new links' });
   });
 });
@@ -97,7 +101,7 @@ describe('writing', () => {
   afterEach(() => jest.useRealTimers());
 
   const started = () => {
-    const storage = watched({ [PERSIST_KEY]: EARLIER_ENTRY });
+    const storage = watched({ [PERSIST_KEY]: CURRENT_ENTRY });
     return { ...storage, ...createAppStore({ storage: storage.storage, timeout: 0 }) };
   };
 

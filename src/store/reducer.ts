@@ -8,6 +8,7 @@ import { connections } from './slices/connections';
 import { groups } from './slices/groups';
 import { messages } from './slices/messages';
 import { notifications } from './slices/notifications';
+import { drafts, outbox } from './slices/outbox';
 import { publicUser } from './slices/publicUser';
 import { quickLinks } from './slices/quickLinks';
 import { root } from './slices/root';
@@ -30,6 +31,8 @@ const slices = combineReducers({
   quickLinks,
   connections,
   notifications,
+  outbox,
+  drafts,
 });
 
 export type AppState = ReturnType<typeof slices>;
@@ -48,6 +51,8 @@ export const PERSISTED_SLICES = [
   'quickLinks',
   'connections',
   'notifications',
+  'outbox',
+  'drafts',
 ] as const satisfies readonly SliceName[];
 
 /** The defaults of every slice, as a fresh store holds them. */

@@ -7,6 +7,7 @@ import type { Changes, Store } from '../store/store.ts';
 import { deepEqual, fromEJSON, stringifyEJSON, type StringRewrite } from './ejson.ts';
 import { MeteorError, toMeteorError } from './errors.ts';
 import { DDP_VERSION } from '../../../shared/protocol.ts';
+import { isRandomSeed } from '../../../shared/seededIds.ts';
 import type { Clock } from '../limits/clock.ts';
 import { tooManySubscriptions } from '../limits/refusals.ts';
 import { ByteBudget, TRAFFIC } from '../limits/traffic.ts';
@@ -203,7 +204,13 @@ export class Session<B> implements ConnectionHandle {
   private async method(msg: Msg): Promise<void> {
     const { id, method } = msg;
     const params = msg.params ?? [];
-    if (typeof id !== 'string' || typeof method !== 'string' || !Array.isArray(params)) {
+    const { randomSeed } = msg;
+    if (
+      typeof id !== 'string' ||
+      typeof method !== 'string' ||
+      !Array.isArray(params) ||
+      (randomSeed !== undefined && !isRandomSeed(randomSeed))
+    ) {
       this.send({ msg: 'error', reason: 'Malformed method invocation', offendingMessage: msg });
       return;
     }
@@ -214,7 +221,7 @@ export class Session<B> implements ConnectionHandle {
     } else {
       try {
         const result: unknown = await handler(
-          { userId: this.userId, connection: this, backend: this.host.backend },
+          { userId: this.userId, connection: this, backend: this.host.backend, randomSeed },
           params,
         );
         reply = result === undefined ? { msg: 'result', id } : { msg: 'result', id, result };

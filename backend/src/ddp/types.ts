@@ -41,6 +41,8 @@ export interface MethodContext<B> {
   userId: string | null;
   connection: ConnectionHandle;
   backend: B;
+  /** The call's DDP `randomSeed`, from which the ids of the records it inserts are derived. */
+  randomSeed?: string;
 }
 
 export type MethodHandler<B> = (ctx: MethodContext<B>, params: unknown[]) => unknown;

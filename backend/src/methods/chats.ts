@@ -9,6 +9,7 @@ import { method } from '../register.ts';
 import { newId, type Store } from '../store/store.ts';
 import type { ChatDoc, MessageDoc } from '../store/types.ts';
 import * as v from '../validate.ts';
+import { seededMessageId } from '../../../shared/seededIds.ts';
 
 const chatId = (value: unknown): string => v.id(value, 'chat id');
 const groupId = (value: unknown): string => v.id(value, 'group id');
@@ -88,13 +89,22 @@ const messageText = (value: unknown): string => {
 
 const createMessage = method('messages/create', [chatId, messageText], (ctx, id, text) => {
   const me = currentUser(ctx);
+  // A seeded call names its message: sent again after a broken link, it finds the message it stored
+  // the first time and answers with its id instead of storing it twice.
+  const seededId = ctx.randomSeed === undefined ? undefined : seededMessageId(ctx.randomSeed);
+  const earlier = seededId === undefined ? undefined : ctx.backend.store.messages.get(seededId);
+  if (earlier) {
+    if (earlier.createdBy._id !== me._id || earlier.chatId !== id)
+      throw badInput('This message id is already taken');
+    return earlier._id;
+  }
   const chat = requireChat(ctx, id);
   if (!isMember(chat, me._id)) throw forbidden('You are not a member of this chat');
   if (chat.deleted) throw forbidden('This group has been deleted');
   if (chat.broadcastId !== undefined) throw forbidden('Broadcasts cannot be answered');
   if (chat.public && !isPublic(me)) throw forbidden('Private accounts cannot write in groups');
   ctx.backend.typing.drop(chat._id, me._id);
-  return postMessage(ctx.backend.store, chat, me._id, text, ctx.backend);
+  return postMessage(ctx.backend.store, chat, me._id, text, ctx.backend, seededId);
 });
 
 /** Adds a message and updates the chat and the unread counts; shared with the demo companion. */
@@ -104,12 +114,16 @@ export function postMessage(
   senderId: string,
   text: string,
   backend?: { messageCreated(m: MessageDoc, c: ChatDoc): void },
+  id: string = newId(),
 ): string {
   const sender = store.users.get(senderId);
   if (!sender) throw notFound('User not found');
-  const now = new Date();
+  // Later than the chat's newest message, also within one millisecond: clients list a chat by
+  // `createdAt`, and a burst of messages (an outbox sent after a reconnect) must keep its order.
+  const newest = store.chatMessages(chat._id).at(-1)?.createdAt.getTime() ?? 0;
+  const now = new Date(Math.max(Date.now(), newest + 1));
   const message: MessageDoc = {
-    _id: newId(),
+    _id: id,
     chatId: chat._id,
     text,
     createdAt: now,

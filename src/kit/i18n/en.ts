@@ -208,6 +208,12 @@ const rest = {
     'Please note, the views or opinions expressed in this group do not represent those of your university or Trellio.',
 
   'chat.you': 'You',
+  'chat.outbox.sending': 'Sending',
+  'chat.outbox.notSent': 'Not sent',
+  'chat.outbox.retry': 'Retry',
+  'chat.outbox.delete': 'Delete',
+  'chat.outbox.full':
+    '{limit} messages are waiting to be sent. Send this one once some have gone out, or delete those that were not sent.',
 
   'connections.tab.buddies': 'Buddies',
   'connections.tab.ambassadors': 'Ambassadors',

@@ -25,10 +25,11 @@ describe('message ids the code asks for', () => {
 });
 
 describe('the en catalogue', () => {
-  it('holds its 231 entries, with the two placeholders', () => {
-    expect(Object.keys(en)).toHaveLength(231);
+  it('holds its 236 entries, with the three placeholders', () => {
+    expect(Object.keys(en)).toHaveLength(236);
     expect(Object.entries(en).filter(([, text]) => /\{\w+\}/.test(text))).toEqual([
       ['header.signUp.university.notFound.contentText2', 'Our email is: {email}'],
+      ['chat.outbox.full', en['chat.outbox.full']],
       ['profilePrivacy.contentBottomText', 'Your account is on {value}.'],
     ]);
   });

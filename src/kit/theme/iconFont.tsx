@@ -16,6 +16,8 @@ export const GLYPHS = {
   airplane: 61705,
   'albums-outline': 61712,
   'albums-sharp': 61713,
+  'alert-circle': 61715,
+  'alert-circle-sharp': 61717,
   'apps-outline': 61730,
   'apps-sharp': 61731,
   'arrow-back': 61735,
@@ -81,6 +83,8 @@ export const GLYPHS = {
   'settings-outline': 62828,
   'settings-sharp': 62829,
   'square-outline': 62867,
+  'time-outline': 62942,
+  'time-sharp': 62943,
 } as const;
 
 export type Glyph = keyof typeof GLYPHS;

@@ -1,5 +1,5 @@
 import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
@@ -12,6 +12,8 @@ import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { setUserTyping } from '../../server/actions';
+import { showFlashMessage } from '../../server/banners';
+import { OUTBOX_LIMIT, setDraft } from '../../server/outbox/outboxActions';
 import { type ChatDocument, isBroadcast, isGroup, isMember, list, text } from '../../server/documents';
 import { setModal } from '../../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
@@ -22,7 +24,7 @@ import { ChatHeader, ChatInputBar } from './ChatParts';
 import { joinGroup } from './groupActions';
 import { createMessage } from './messageActions';
 import { useGroupDeleted } from './useGroupDeleted';
-import { conversationsMessages as m, typingMessages } from './messages';
+import { conversationsMessages as m, outboxMessages, typingMessages } from './messages';
 
 export { MESSAGES_LIMIT } from './ChatMessageList';
 /** The newest messages count as read once the chat has been on screen this long. */
@@ -177,19 +179,13 @@ export function Chat() {
 
   // ---------------------------------------------------------------- typing and sending
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const [message, setMessage] = useState('');
+  // What is typed is the chat's draft, kept in the store: it stays with its chat when the student
+  // leaves, and across a restart.
+  const message = useAppSelector((state) => (Object.hasOwn(state.drafts, id) ? state.drafts[id]! : ''));
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onChangeText = useCallback(
     (value: string) => {
-      setMessage(value);
+      dispatch(setDraft({ chatId: id, text: value }));
       if (typingTimer.current !== null) {
         clearTimeout(typingTimer.current);
       } else {
@@ -209,19 +205,17 @@ export function Chat() {
     [id, dispatch],
   );
 
+  // The message goes into the outbox, which shows it at once and sends it; its draft ends with it.
+  // A full outbox takes nothing, and the text stays in the input.
   const send = useCallback(() => {
     if (message === '') return;
-    const sent = message;
     dispatch(
-      createMessage({ message: sent, chatId: id }, (error) => {
-        // A refused message goes back into the input, unless the student has moved on to another chat
-        // or started typing a new one: nothing typed is lost.
-        if (!error || !mounted.current || routeId.current !== id) return;
-        setMessage((current) => (current === '' ? sent : current));
+      createMessage({ message, chatId: id }, (error) => {
+        if (error)
+          showFlashMessage({ type: 'error', message: msg(outboxMessages.full, { limit: OUTBOX_LIMIT }) });
       }),
     );
-    setMessage('');
-  }, [message, id, dispatch]);
+  }, [message, id, dispatch, msg]);
 
   // ---------------------------------------------------------------- drawing
 

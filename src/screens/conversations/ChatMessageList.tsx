@@ -28,6 +28,7 @@ import { subscribeForMore, usePaging, usePublishedListState } from '../../server
 import { type ChatRow, isSeparator, newestTurnedUnread, withSeparator } from './chatRows';
 import { setMessages } from './messageActions';
 import { MessageItem, NewMessagesRow } from './MessageItem';
+import { usePendingRows } from './usePendingRows';
 
 export const MESSAGES_LIMIT = 10;
 /**
@@ -103,10 +104,13 @@ export const ChatMessageList = memo(function ChatMessageList({
     drawFresh: true,
   });
   // Offline the stored messages show as they are, without the separator.
-  const rows = useMemo(
+  const published = useMemo(
     (): ChatRow[] => (fresh.offline ? [...fresh.list] : withSeparator(fresh.list)),
     [fresh.offline, fresh.list],
   );
+  // The student's messages that the Backend does not have yet come newest, each until the Backend's
+  // own arrives under the same id and takes over its row.
+  const { rows, pendingOf } = usePendingRows(chatId, fresh.list, published);
 
   const newest = useRef<ChatRow | undefined>(undefined);
   const listRef = useRef<FlatList<ChatRow>>(null);
@@ -124,7 +128,7 @@ export const ChatMessageList = memo(function ChatMessageList({
 
   const { listEnd, footer } = usePaging({
     pageSize: MESSAGES_LIMIT,
-    rows: rows.length,
+    rows: published.length,
     counter: pagesOf(chatId),
     fetch: subscribeForMore('chats/messages', args),
     // The area above the oldest message keeps its height while no page is coming.
@@ -138,9 +142,14 @@ export const ChatMessageList = memo(function ChatMessageList({
       isSeparator(item) ? (
         <NewMessagesRow />
       ) : (
-        <MessageItem item={item} mine={item.createdBy?._id === userId} openProfile={openProfile} />
+        <MessageItem
+          item={item}
+          mine={item.createdBy?._id === userId}
+          openProfile={openProfile}
+          outbox={pendingOf.get(item)}
+        />
       ),
-    [userId, openProfile],
+    [userId, openProfile, pendingOf],
   );
 
   return (

@@ -11,6 +11,8 @@ import { type ChatMessageDocument, text } from '../../server/documents';
 import { DEFAULT_AVATAR, formatImageUrl } from '../../server/images';
 import { clockTime, senderLabel } from './chatRows';
 import { conversationsMessages as m } from './messages';
+import { MessageSendState } from './MessageSendState';
+import type { OutboxEntry } from '../../server/outbox/outboxActions';
 import { SenderPicture } from './SenderPicture';
 
 export interface MessageItemProps {
@@ -18,6 +20,8 @@ export interface MessageItemProps {
   mine: boolean;
   /** Called with the sender's id when their picture is pressed. */
   openProfile: (senderId: string) => void;
+  /** For one of the student's messages that the Backend does not have yet: its outbox entry. */
+  outbox?: OutboxEntry;
 }
 
 /** The university badge is the Backend's own picture reference: an address, or a source as it is. */
@@ -30,7 +34,7 @@ function badgeSource(value: unknown): ImageSourcePropType | undefined {
 }
 
 /** One message: the sender's picture beside a bubble with the sender (or "You"), the time and the text. */
-export const MessageItem = memo(function MessageItem({ item, mine, openProfile }: MessageItemProps) {
+export const MessageItem = memo(function MessageItem({ item, mine, openProfile, outbox }: MessageItemProps) {
   const themed = stylesFor(useTheme());
   const msg = useText();
   const avatar = text(item.createdBy?.avatar);
@@ -72,6 +76,7 @@ export const MessageItem = memo(function MessageItem({ item, mine, openProfile }
         {mine ? <Text style={bold}>{label}</Text> : <Text style={small}>{time}</Text>}
       </View>
       <Text style={mine ? themed.bodyMine : themed.bodyOther}>{text(item.text)}</Text>
+      {outbox ? <MessageSendState entry={outbox} /> : null}
     </View>
   );
 

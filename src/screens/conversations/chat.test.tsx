@@ -154,6 +154,7 @@ describe('a private chat', () => {
     await openChat('chat-emma-lucas');
     await waitForRows(7);
     const call = jest.spyOn(app.connection, 'call');
+    const seeded = jest.spyOn(app.connection, 'callSeeded');
     const typing = () => callsOf(call, 'chat/userTyping');
     const input = inChat().getByTestId('chat-input');
     exactTimers();
@@ -184,7 +185,7 @@ describe('a private chat', () => {
       ]);
       // Sending leaves the timers alone: the end still follows a second after the last keystroke.
       await act(async () => fireEvent.press(inChat().getByTestId('chat-send')));
-      expect(callsOf(call, 'messages/create')).toEqual([['chat-emma-lucas', 'Hey!']]);
+      expect(callsOf(seeded, 'messages/create')).toEqual([[expect.any(String), 'chat-emma-lucas', 'Hey!']]);
       expect(inChat().getByTestId('chat-input').props.value).toBe('');
       await advance(TYPING_STOP_MS - 1);
       expect(typing()).toHaveLength(3);
@@ -323,19 +324,26 @@ describe('a private chat', () => {
     expect(title()).toBeTruthy();
   });
 
-  it('a text of blanks only is sent as it is; the Backend’s reason shows and the text comes back', async () => {
+  it('a text of blanks only is sent as it is; refused, it stays in the chat as not sent with the Backend’s reason, until deleted', async () => {
     await openChat('chat-emma-mia');
     await waitForRows(3);
-    const call = jest.spyOn(app.connection, 'call');
+    const seeded = jest.spyOn(app.connection, 'callSeeded');
     const send = inChat().getByTestId('chat-send');
     expect(send.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.changeText(inChat().getByTestId('chat-input'), '   ');
     expect(inChat().getByTestId('chat-send').props.accessibilityState).toMatchObject({ disabled: false });
     await act(async () => fireEvent.press(inChat().getByTestId('chat-send')));
-    expect(callsOf(call, 'messages/create')).toEqual([['chat-emma-mia', '   ']]);
-    await eventually(() => bannersShown().length > 0, 'the banner');
-    expect(bannersShown()).toEqual([expect.objectContaining({ type: 'error' })]);
-    expect(inChat().getByTestId('chat-input').props.value).toBe('   ');
+    expect(callsOf(seeded, 'messages/create')).toEqual([[expect.any(String), 'chat-emma-mia', '   ']]);
+    expect(inChat().getByTestId('chat-input').props.value).toBe('');
+    await eventually(() => inChat().queryByTestId('message-not-sent') !== null, 'the refused message');
+    expect(rowTexts()).toHaveLength(4);
+    expect(
+      within(inChat().getByTestId('message-not-sent')).getByText('message must not be blank'),
+    ).toBeTruthy();
+    expect(bannersShown()).toEqual([]);
+    await act(async () => fireEvent.press(inChat().getByRole('button', { name: 'Delete' })));
+    expect(rowTexts()).toHaveLength(3);
+    expect(state().outbox.entries).toEqual([]);
   });
 
   it('a new message raises no notification on the chat itself, and one once the chat is left', async () => {

@@ -37,3 +37,12 @@ export const typingMessages = defineMessages({
   one: { id: 'chat.isTyping', defaultMessage: '{names} is typing...' },
   many: { id: 'chat.areTyping', defaultMessage: '{names} are typing...' },
 });
+
+/** The states of a message the Backend does not have yet (its row, and a full outbox). */
+export const outboxMessages = defineMessages({
+  sending: { id: 'chat.outbox.sending', defaultMessage: en['chat.outbox.sending'] },
+  notSent: { id: 'chat.outbox.notSent', defaultMessage: en['chat.outbox.notSent'] },
+  retry: { id: 'chat.outbox.retry', defaultMessage: en['chat.outbox.retry'] },
+  delete: { id: 'chat.outbox.delete', defaultMessage: en['chat.outbox.delete'] },
+  full: { id: 'chat.outbox.full', defaultMessage: en['chat.outbox.full'] },
+});

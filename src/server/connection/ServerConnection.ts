@@ -5,8 +5,11 @@
 //   there is no attempt under way (waiting to retry, offline, failed) ends at once with
 //   `not-connected`, as does a waiting call whose attempt fails. Such calls were never sent, so
 //   they certainly did not run. A call that was sent but whose answer was lost with the socket
-//   ends with `connection-lost` and is NOT sent again: it may or may not have run, and repeating a
-//   `messages/create` could post twice. Callers show an error for it, never a success.
+//   ends with `connection-lost` and is NOT sent again: it may or may not have run. Callers show an
+//   error for it, never a success. A call that must not run twice carries a DDP `randomSeed`
+//   (`callSeeded`): the server derives the ids of what the call inserts from it, so its
+//   caller may send it again with the same seed after `connection-lost` and the server answers
+//   with what the first one stored (the chat outbox does this; see shared/seededIds.ts).
 // - Subscriptions outlive the socket: they are sent again after every reconnect, keep `ready()`
 //   true meanwhile, and the documents already received stay until the server has sent its
 //   current state, after which documents it did not send again are dropped.
@@ -42,6 +45,11 @@ export interface ConnectionStatus {
   readonly retryTime?: number;
   /** Why the last socket ended or why the connection failed. */
   readonly reason?: string;
+}
+
+export interface MethodOptions {
+  /** DDP's seed for the ids the call inserts: the same seed makes a repeated call find its own records. */
+  randomSeed?: string;
 }
 
 export type MethodCallback<R = unknown> = (error: ServerError | undefined, result?: R) => void;
@@ -102,6 +110,7 @@ interface PendingMethod {
   name: string;
   params: unknown[];
   callback: MethodCallback | undefined;
+  randomSeed: string | undefined;
   sent: boolean;
   hasResult: boolean;
   error: ServerError | undefined;
@@ -261,6 +270,14 @@ export class ServerConnection {
     else this.apply(name, args);
   }
 
+  /** `call` with DDP's `randomSeed` in the method frame. */
+  callSeeded(name: string, randomSeed: string, ...args: unknown[]): void {
+    const last = args[args.length - 1];
+    if (typeof last === 'function')
+      this.apply(name, args.slice(0, -1), last as MethodCallback, { randomSeed });
+    else this.apply(name, args, undefined, { randomSeed });
+  }
+
   callAsync<R = unknown>(name: string, ...params: unknown[]): Promise<R> {
     return new Promise((resolve, reject) => {
       this.apply(name, params, (error, result) => (error ? reject(error) : resolve(result as R)));
@@ -271,12 +288,13 @@ export class ServerConnection {
    * Calls a method with its parameters as a list. The callback runs once the result has arrived and
    * the server has sent the data the method wrote (`updated`), so the local collections show it.
    */
-  apply(name: string, params: unknown[], callback?: MethodCallback): void {
+  apply(name: string, params: unknown[], callback?: MethodCallback, options: MethodOptions = {}): void {
     const method: PendingMethod = {
       id: String(++this.nextId),
       name,
       params,
       callback,
+      randomSeed: options.randomSeed,
       sent: false,
       hasResult: false,
       error: undefined,
@@ -623,7 +641,12 @@ export class ServerConnection {
 
   private sendMethod(method: PendingMethod): void {
     method.sent = true;
-    this.send({ msg: 'method', id: method.id, method: method.name, params: method.params });
+    const { id, name, params, randomSeed } = method;
+    this.send(
+      randomSeed === undefined
+        ? { msg: 'method', id, method: name, params }
+        : { msg: 'method', id, method: name, params, randomSeed },
+    );
   }
 
   // ---------------------------------------------------------------- incoming

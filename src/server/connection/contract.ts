@@ -35,12 +35,14 @@ export type SubscribeArgs<P extends PublicationName> =
   PublicationArgs<P> | [...PublicationArgs<P>, SubscriptionCompletion | SubscriptionCallbacks];
 
 // `apply` takes any name and list; the view leaves it out so every call goes through the table.
-type Untyped = 'call' | 'callAsync' | 'apply' | 'subscribe' | 'collection' | 'user';
+type Untyped = 'call' | 'callSeeded' | 'callAsync' | 'apply' | 'subscribe' | 'collection' | 'user';
 
 export interface BackendConnection extends Omit<ServerConnection, Untyped> {
   /** `call(name, ...args, callback?)`: the callback gets (error) or (undefined, result). */
   call<M extends MethodName>(name: M, ...args: CallArgs<M>): void;
   callAsync<M extends MethodName>(name: M, ...args: MethodArgs<M>): Promise<MethodResult<M>>;
+  /** `call` with DDP's `randomSeed`, for a call that may be sent again and must not run twice. */
+  callSeeded<M extends MethodName>(name: M, randomSeed: string, ...args: CallArgs<M>): void;
   subscribe<P extends PublicationName>(name: P, ...args: SubscribeArgs<P>): SubscriptionHandle;
   collection<C extends CollectionName>(name: C): LocalCollection<Stored<Collections[C]> & Doc>;
   /** Reactive: the logged-in student's document, none when logged out. */

@@ -15,6 +15,7 @@ import { renderRoot } from '../../app/testing/renderRoot';
 import { getActiveRouteName, NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
 import type { NavigateArgs, RouteName } from '../../navigation/routes';
 import type { AppAction } from '../../store/action';
+import type { KeyValueStorage } from '../../store/storageTypes';
 import { signIn } from '../actions/account';
 import type { Thunk } from '../actions/thunk';
 import WebSocket from 'ws';
@@ -45,6 +46,7 @@ export const activeRoute = (): string | undefined => getActiveRouteName(topLevel
 
 export interface ActionsApp {
   store: Awaited<ReturnType<typeof renderRoot>>['store'];
+  persistor: Awaited<ReturnType<typeof renderRoot>>['persistor'];
   connection: ServerConnection;
   secrets: CredentialStore;
   /** Dispatches inside act(), so that what the action shows is rendered. */
@@ -65,22 +67,26 @@ export interface StartAppOptions {
    * would: Landing's wait finds her and opens Profile. Nothing is remembered on the device.
    */
   student?: { email: string; password: string };
+  /** The Backend's address for the app's connection (a cutting proxy's), instead of the Backend's own. */
+  url?: string;
+  /** The device's key-value storage, to start a second run from what a first one kept. */
+  storage?: KeyValueStorage;
 }
 
 /** The app started against `backend`, with its own connection; `unmount` ends both. */
 export async function startApp(
   backend: RunningBackend,
-  { secure = true, loginStore, student }: StartAppOptions = {},
+  { secure = true, loginStore, student, url = backend.url, storage }: StartAppOptions = {},
 ): Promise<ActionsApp> {
   let connection: ServerConnection;
   if (loginStore) {
-    connection = new ServerConnection(backend.url, {
+    connection = new ServerConnection(url, {
       ...TEST_CONNECTION_OPTIONS,
       WebSocket,
       credentials: loginStore,
     });
     connection.connect();
-  } else connection = await connectClient(backend);
+  } else connection = await connectClient(url);
   if (student) await loginAs(connection, student);
   // A start of the app begins every paged list at page 1, as a new run does; the counters would
   // otherwise carry the paging of the file's earlier tests.
@@ -90,12 +96,13 @@ export async function startApp(
   setServerConnection(connection);
   const secrets = memoryCredentialStore({}, secure);
   setSecretStore(secrets);
-  const { store, screen } = await renderRoot({ firebase: fakeFirebase().services });
+  const { store, persistor, screen } = await renderRoot({ firebase: fakeFirebase().services, storage });
   // Landing's wait takes its first look at the connection a moment after Landing mounts; taken
   // inside act(), what it decides (the buttons, or Profile) is drawn before the test goes on.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return {
     store,
+    persistor,
     connection,
     secrets,
     async dispatch(action) {
