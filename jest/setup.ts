@@ -57,3 +57,13 @@ jest.mock('expo-font', () => ({
 // Banners are recorded, not shown: the banner library schedules its hide timer from an animation
 // callback that can outlive the test that showed it. Tests of the banner drawing itself unmock it.
 jest.mock('react-native-flash-message', () => jest.requireActual('../src/server/testing/flashMessageMock'));
+
+// A development build with no settings carries the app config's `extra` from app.config.ts (the
+// development Backend's address and picture host); jest-expo's stand-in manifest has none, and the
+// code itself carries no address, so the tests' app gets what such a build embeds.
+{
+  const Constants = jest.requireActual('expo-constants').default;
+  const { appSettings } = jest.requireActual('../build-settings');
+  const config = Constants.expoConfig ?? {};
+  config.extra = { ...config.extra, ...appSettings({}) };
+}
