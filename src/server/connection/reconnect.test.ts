@@ -227,9 +227,16 @@ describe('a link that breaks', () => {
     expect(statuses).toEqual([]);
 
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // The first attempt after a dropped link starts within a few ms, so the wait is seen only as it
+    // is reported, not by looking at the status afterwards.
+    const ended: ReturnType<typeof client.status>[] = [];
+    const stopEnded = client.onStatus((s) => {
+      if (!s.connected) ended.push(s);
+    });
     proxy.setMode('blackhole');
-    await waitFor(() => !client.status().connected, { what: 'the heartbeat to give up' });
-    expect(client.status()).toMatchObject({ status: 'waiting', reason: 'no answer to ping' });
+    await waitFor(() => ended.length > 0, { what: 'the heartbeat to give up' });
+    stopEnded();
+    expect(ended[0]).toMatchObject({ status: 'waiting', reason: 'no answer to ping' });
     expect(warn).toHaveBeenCalledWith('[server] no answer to ping; reconnecting');
     warn.mockRestore();
 
