@@ -117,10 +117,20 @@ describe('formatting set-up of the phones', () => {
     const refused: [string, () => unknown][] = [
       ['style "short"', () => new Intl.RelativeTimeFormat('en', { style: 'short' })],
       ['style "narrow"', () => new Intl.RelativeTimeFormat('en', { style: 'narrow' })],
-      ['numberingSystem "arab"', () => new Intl.RelativeTimeFormat('en', { numberingSystem: 'arab' })],
+      [
+        'numberingSystem "arab"',
+        () =>
+          new Intl.RelativeTimeFormat('en', { numberingSystem: 'arab' } as Intl.RelativeTimeFormatOptions),
+      ],
       ['formatToParts', () => new Intl.RelativeTimeFormat('en').formatToParts(1, 'day')],
       ['"minimumFractionDigits"', () => new Intl.PluralRules('en', { minimumFractionDigits: 1 })],
-      ['selectRange', () => new Intl.PluralRules('en').selectRange(1, 2)],
+      [
+        'selectRange',
+        () =>
+          (
+            new Intl.PluralRules('en') as unknown as { selectRange(a: number, b: number): string }
+          ).selectRange(1, 2),
+      ],
     ];
     for (const [what, call] of refused) {
       expect(call).toThrow(RangeError);
@@ -129,7 +139,10 @@ describe('formatting set-up of the phones', () => {
     }
     // What it does do, asked for by name, is fine.
     expect(
-      new Intl.RelativeTimeFormat('en', { style: 'long', numberingSystem: 'latn' }).format(2, 'day'),
+      new Intl.RelativeTimeFormat('en', {
+        style: 'long',
+        numberingSystem: 'latn',
+      } as Intl.RelativeTimeFormatOptions).format(2, 'day'),
     ).toBe('in 2 days');
   });
 

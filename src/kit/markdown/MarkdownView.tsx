@@ -171,7 +171,6 @@ class Drawing {
     switch (node.type) {
       case 'text':
         return this.text(joinLines(node.text), { ...styles.text, ...style });
-      case 'escape':
       case 'html':
         return this.text(node.text, { ...styles.text, ...style });
       case 'code':
