@@ -1,8 +1,8 @@
 // The Markdown the guidance and legal texts are written in, read by markdown-it in its CommonMark mode
 // (with bare web and mail addresses linked, as GitHub links them) into the small tree MarkdownView
 // draws. markdown-it reads in time that grows with the text's length even on hostile input, decodes
-// entities, and is held to the CommonMark examples by its own suite; the web build runs it only when
-// the first such text shows (Markdown.web.tsx).
+// entities, and is held to the CommonMark examples by its own suite. The web build carries it in the
+// later script, and the reader is made when the first text is read.
 //
 // What the pages draw: headings, paragraphs with their line breaks, bullet and numbered lists, strong
 // and emphasis, code spans, links and pictures (as their description), raw HTML as the characters it
