@@ -12,8 +12,6 @@ import {
 } from '../../server/testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
 
-jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
-
 let backend: RunningBackend;
 let app: ActionsApp;
 
