@@ -16,6 +16,8 @@ import { setUser } from '../actions/user';
 import { ServerConnection, setServerConnection } from '../connection';
 import { memoryCredentialStore } from '../credentials/CredentialStore';
 import { TEST_CONNECTION_OPTIONS, waitFor } from '../testing/backend';
+import { fakeClock } from '../testing/fakeClock';
+import { STORE_FRESH_AFTER_MS } from '../lists/usePagedList';
 import type { AppState } from '../../store/reducer';
 
 const ben = { _id: 'u2', firstName: 'Ben', lastName: 'Okafor' };
@@ -141,9 +143,14 @@ describe('damaged documents from the connection', () => {
       await act(async () => NavigationService.navigate(route, params as never));
       await act(async () => {
         await waitFor(() => screen.queryAllByText(shows).length > 0, { what: `${route} drawn` });
-        // Time for the trackers and effects to run again, as they would if a list were stored twice.
-        await new Promise((settle) => setTimeout(settle, 200));
       });
+      // Time for the trackers and effects to run again, as they would if a list were stored twice.
+      const clock = fakeClock();
+      try {
+        await clock.advance(2 * STORE_FRESH_AFTER_MS);
+      } finally {
+        await clock.restore();
+      }
       stop();
       expect(screen.queryByText('Something went wrong')).toBeNull();
       expect(stores).toBeLessThanOrEqual(route === 'ProfileView' ? 2 : 1);
