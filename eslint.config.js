@@ -70,6 +70,8 @@ module.exports = defineConfig([
       'coverage/*',
       'test-results/*',
       '.expo/*',
+      // JSON with comments that Expo's `*.web.*` files block would read as JavaScript.
+      'tsconfig.*.json',
     ],
   },
   {
