@@ -70,6 +70,8 @@ module.exports = defineConfig([
       'coverage/*',
       'test-results/*',
       '.expo/*',
+      // JSON with comments that Expo's `*.web.*` files block would read as JavaScript.
+      'tsconfig.*.json',
     ],
   },
   {
@@ -87,9 +89,9 @@ module.exports = defineConfig([
   },
   {
     // The bundles carry no react-intl (tests compare with it): texts go through `useText`, dates and
-    // times through `useFormatter` (src/kit/i18n). Nor react-redux: the store hooks are our own.
+    // times through `useFormatter` (src/kit/i18n). react-redux only through the app's typed hooks.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/store/hooks.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -100,7 +102,7 @@ module.exports = defineConfig([
               message: 'Use useText or useFormatter from src/kit/i18n: the app ships no react-intl.',
             },
             {
-              // The store's hooks and provider are the app's own (src/store/hooks.ts).
+              // Typed once with the app's state and dispatch (src/store/hooks.ts).
               name: 'react-redux',
               message: 'Use useAppSelector, useAppDispatch or StoreProvider from src/store/hooks.',
             },

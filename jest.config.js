@@ -13,6 +13,7 @@ const transpiled = [
   '@notifee',
   '@reduxjs/toolkit',
   'redux',
+  'react-redux',
   'immer',
   'reselect',
   'react-intl',

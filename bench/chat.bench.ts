@@ -25,10 +25,15 @@ import { join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { freePortSync, recordPort, recordedPort } from '../scripts/ports.mjs';
+
 const ROOT = resolve(__dirname, '..');
-const PORT = process.env.BENCH_BACKEND_PORT ?? '39125';
 const PROFILE = process.env.BENCH_PROFILE;
 const DIST = process.env.BENCH_DIST ?? (PROFILE ? 'dist-bench-profile' : 'dist-bench');
+const REUSE = !!process.env.BENCH_SKIP_BUILD && existsSync(join(ROOT, DIST, 'index.html'));
+// The port given, else the one the reused export was built for, else a free one.
+const PORT =
+  process.env.BENCH_BACKEND_PORT ?? (REUSE ? recordedPort(join(ROOT, DIST)) : undefined) ?? freePortSync();
 process.env.E2E_BACKEND_PORT = PORT;
 process.env.E2E_DIST = DIST;
 
@@ -58,7 +63,7 @@ const spread = (values: number[]) =>
   `min ${ms(Math.min(...values))}  median ${ms(median(values))}  max ${ms(Math.max(...values))}`;
 
 function buildExport(): void {
-  if (process.env.BENCH_SKIP_BUILD && existsSync(join(ROOT, DIST, 'index.html'))) return;
+  if (REUSE) return;
   console.log(`building the web export for port ${PORT} into ${DIST} ...`);
   const flags = PROFILE ? ['--no-minify'] : [];
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...flags, '--output-dir', DIST], {
@@ -73,6 +78,7 @@ function buildExport(): void {
     },
   });
   if (result.status !== 0) throw new Error('the web export failed');
+  recordPort(join(ROOT, DIST), PORT);
 }
 
 /**

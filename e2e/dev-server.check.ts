@@ -9,11 +9,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import { freePortSync } from '../scripts/ports.mjs';
 import { ROOT, button, launchBrowser, logIn, openPage, screenshotPath } from './harness';
 
-const METRO_URL = 'http://localhost:8081';
-const BACKEND_PORT = 3000;
-const METRO_PORT = 8081;
+// Ports from the environment, else free ones, so two checkouts can run the check side by side; the
+// Quick start's own are 3000 and 8081.
+const BACKEND_PORT = process.env.DEV_SERVER_BACKEND_PORT ?? freePortSync();
+const METRO_PORT = process.env.DEV_SERVER_METRO_PORT ?? freePortSync();
+const METRO_URL = `http://localhost:${METRO_PORT}`;
 const DEADLINE_MS = 170_000;
 
 const portInUse = (port: number) =>
@@ -62,13 +65,15 @@ describe('npm start', { timeout: DEADLINE_MS }, () => {
 
   before(async () => {
     for (const port of [BACKEND_PORT, METRO_PORT]) {
-      assert.equal(await portInUse(port), false, `port ${port} is taken: stop what runs there first`);
+      assert.equal(await portInUse(Number(port)), false, `port ${port} is taken: stop what runs there first`);
     }
-    child = spawn('npm', ['start'], {
+    // `npm start` passes its arguments to Expo; the Backend takes its port from BACKEND_PORT, and the
+    // app its address from METEOR_WEBSOCKET_DEV (scripts/dev.mjs sets it from that port).
+    child = spawn('npm', ['start', '--', '--port', METRO_PORT], {
       cwd: ROOT,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, BROWSER: 'none' },
+      env: { ...process.env, BROWSER: 'none', BACKEND_PORT },
     });
     const keep = (chunk: Buffer) => {
       output = (output + chunk.toString()).slice(-200_000);
@@ -78,7 +83,7 @@ describe('npm start', { timeout: DEADLINE_MS }, () => {
     deadline = setTimeout(() => void stop(), DEADLINE_MS);
     await Promise.all([
       waitForOutput(child, () => output, /"ready":true/, 'the Backend was ready'),
-      waitForOutput(child, () => output, /Waiting on http:\/\/localhost:8081/, 'Metro was listening'),
+      waitForOutput(child, () => output, new RegExp(`Waiting on ${METRO_URL}`), 'Metro was listening'),
     ]);
     browser = await launchBrowser();
   });

@@ -11,10 +11,12 @@ import { after, before } from 'node:test';
 import { type Browser, type Page, chromium } from 'playwright-core';
 
 import { DEMO_PASSWORD, DEMO_STUDENTS } from '../shared/demoStudents';
+import { recordedPort } from '../scripts/ports.mjs';
 
 export const ROOT = resolve(__dirname, '..');
 export const DIST = resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
-export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 39123);
+/** The Backend's port: the one given, else the one the export was built for (scripts/ports.mjs). */
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? recordedPort(DIST) ?? 0);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

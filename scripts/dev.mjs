@@ -26,4 +26,10 @@ if (existsSync('backend/src/main.ts')) {
 } else {
   console.log('No development Backend in backend/: the app starts without one.');
 }
-start('Expo', 'npx', ['expo', 'start', '--web', ...process.argv.slice(2)]);
+// A Backend on another port (BACKEND_PORT) is the one the app connects to, unless told otherwise.
+const backendPort = process.env.BACKEND_PORT;
+const appEnv =
+  backendPort && !process.env.METEOR_WEBSOCKET_DEV
+    ? { METEOR_WEBSOCKET_DEV: `ws://127.0.0.1:${backendPort}/websocket` }
+    : {};
+start('Expo', 'npx', ['expo', 'start', '--web', ...process.argv.slice(2)], appEnv);

@@ -1,9 +1,16 @@
-// Browser tests: builds a web export that talks to the Backend on the e2e port, then runs e2e/*.e2e.ts
-// in Debian's Chromium. Set E2E_SKIP_BUILD=1 to reuse the last export.
+// Browser tests: builds a web export that talks to the Backend on the e2e port (E2E_BACKEND_PORT, else a
+// free one), then runs e2e/*.e2e.ts in Debian's Chromium. Set E2E_SKIP_BUILD=1 to reuse the last
+// export, and the port it was built for.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-const port = process.env.E2E_BACKEND_PORT ?? '39123';
+import { freePortSync, recordPort, recordedPort } from './ports.mjs';
+
+// The port given, else the one the reused export was built for, else a free one.
+const port =
+  process.env.E2E_BACKEND_PORT ??
+  (process.env.E2E_SKIP_BUILD ? recordedPort('dist-e2e') : undefined) ??
+  freePortSync();
 const env = { ...process.env, E2E_BACKEND_PORT: port, E2E_DIST: 'dist-e2e' };
 
 const run = (command, args, extraEnv = {}) => {
@@ -20,6 +27,7 @@ if (!process.env.E2E_SKIP_BUILD) {
     ENV: 'development',
     METEOR_WEBSOCKET_DEV: `ws://127.0.0.1:${port}/websocket`,
   });
+  recordPort('dist-e2e', port);
 }
 
 const only = process.argv.slice(2);

@@ -12,6 +12,12 @@ export interface StoreOptions {
   storage?: KeyValueStorage;
   /** How long the restore may wait for the storage (ms); tests pass 0 so no timer outlives them. */
   timeout?: number;
+  /**
+   * The builder: production builds' (redux and redux-thunk) or development builds' (Redux Toolkit
+   * with its checks); by default the build's own, and always the production one in a production
+   * build. Tests run the screens on both.
+   */
+  builder?: 'production' | 'development';
 }
 
 /**
@@ -32,13 +38,14 @@ export type AppStore = Omit<Store<AppState, AppAction>, 'dispatch'> & {
 };
 
 /** The store, restoring its persisted slices from `storage` (at once when the storage answers at once). */
-export function createAppStore({ storage = platformStorage, timeout }: StoreOptions = {}): {
+export function createAppStore({ storage = platformStorage, timeout, builder }: StoreOptions = {}): {
   store: AppStore;
   persistor: Persistor;
 } {
   const reducer = withRestore(appReducer);
+  // A production build folds this to its first branch, so the toolkit never ships.
   const store: Store<AppState, Action> =
-    process.env.NODE_ENV === 'production'
+    process.env.NODE_ENV === 'production' || builder === 'production'
       ? createProductionStore(reducer)
       : // eslint-disable-next-line @typescript-eslint/no-require-imports -- left out of production builds
         (require('./devStore') as typeof import('./devStore')).createDevStore(reducer);

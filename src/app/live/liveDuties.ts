@@ -2,7 +2,8 @@
 // starts them when the student enters it after login and stops them when logout leaves it
 // (`useLiveDuties`, in the Home drawer); while they run they
 // - keep the two chat subscriptions and copy their documents into the `chats` and `groups` slices
-//   (compared as JSON, so an unchanged list stores nothing),
+//   (compared as JSON, so an unchanged list stores nothing): the one writer of those lists, which the
+//   Messages and Groups screens only draw,
 // - route every raw `changed` message through one handler per collection: a new message in one of
 //   the student's chats raises a local notification unless the chat screen shows; a change of the
 //   student's own user document goes to `setUser`,
@@ -22,7 +23,8 @@ import {
 } from '../../server/connection';
 import { type ChatDocument, doc, list, normaliseChat, normaliseChats, text } from '../../server/documents';
 import { sameJson } from '../../server/lists/sameJson';
-import { CHAT_LIMIT, GROUPS_LIMIT } from '../../server/pageSizes';
+import { type ChatList, GROUPS, PRIVATE_CHATS } from '../../server/lists/chatLists';
+import type { AppAction } from '../../store/action';
 import type { AppDispatch, GetAppState } from '../../store/store';
 import { openLaunchNotification, pushLocalNotification } from '../notifications';
 
@@ -109,29 +111,33 @@ function routeChanges(connection: BackendConnection): void {
 // and cost nothing, so a new message compares one chat, not the whole list.
 const same = (a: readonly unknown[], b: readonly unknown[] | undefined) => sameJson(a, b ?? []);
 
+interface TrackedList {
+  spec: ChatList;
+  store: (list: ChatDocument[]) => AppAction;
+  subscription: SubscriptionHandle;
+}
+
 /**
- * Copies the documents of the two subscriptions into their slices once each is ready, so the lists
- * the handlers search are there from login on. Nothing is stored while logged out.
+ * The one writer of the two chat lists (server/lists/chatLists.ts): runs each list's query once its
+ * first page is ready and stores what it finds when it differs from the slice, so the lists the
+ * handlers search, and the screens draw, are there from login on. A chat put into the slice by
+ * `getChat` stays until the next change of the published documents (the chat screen shows its
+ * title from it). Nothing is stored while logged out.
  */
 function trackChatLists(
   connection: BackendConnection,
-  subscriptions: { private: SubscriptionHandle; groups: SubscriptionHandle },
+  lists: readonly TrackedList[],
   session: LiveSession,
 ): { stop(): void } {
   return autorun(() => {
     if (!connection.status().connected || connection.userId() === null) return;
     const chats = connection.collection('chats');
     const state = session.getState();
-    if (subscriptions.private.ready()) {
+    for (const { spec, store, subscription } of lists) {
+      if (!subscription.ready()) continue;
       // Compared through the gate, as the slices hold them.
-      const fresh = normaliseChats(chats.find({ public: { $ne: true } }, { sort: { updatedAt: -1 } }));
-      if (!same(fresh, state.chats.private?.collection)) {
-        session.dispatch(setChats({ type: 'private', payload: fresh }));
-      }
-    }
-    if (subscriptions.groups.ready()) {
-      const fresh = normaliseChats(chats.find({ public: true, deleted: { $ne: true } }));
-      if (!same(fresh, state.groups.collection)) session.dispatch(setGroups(fresh));
+      const fresh = normaliseChats(chats.find(spec.selector, spec.sort ? { sort: spec.sort } : {}));
+      if (!same(fresh, spec.stored(state))) session.dispatch(store(fresh));
     }
   });
 }
@@ -178,11 +184,16 @@ export function startLiveDuties(
   };
   running = session;
   routeChanges(connection);
-  const subscriptions = {
-    private: connection.subscribe('chats/private', CHAT_LIMIT),
-    groups: connection.subscribe('chats/groups', GROUPS_LIMIT),
-  };
-  const tracker = trackChatLists(connection, subscriptions, session);
+  const described: Pick<TrackedList, 'spec' | 'store'>[] = [
+    { spec: PRIVATE_CHATS, store: (payload) => setChats({ type: 'private', payload }) },
+    { spec: GROUPS, store: setGroups },
+  ];
+  const lists: TrackedList[] = described.map(({ spec, store: storeList }) => ({
+    spec,
+    store: storeList,
+    subscription: connection.subscribe(spec.publication, ...spec.args(spec.pageSize)),
+  }));
+  const tracker = trackChatLists(connection, lists, session);
   session.dispatch(setUserOnline({ offline: false }));
   const stopPresence = reportPresence(session, (next) => (appState = next));
   void openLaunchNotification();
@@ -191,8 +202,7 @@ export function startLiveDuties(
     stop() {
       stopPresence();
       tracker.stop();
-      subscriptions.private.stop();
-      subscriptions.groups.stop();
+      for (const { subscription } of lists) subscription.stop();
       // A newer start may have taken over already (a new login before this one's screen went).
       if (running === session) running = null;
     },

@@ -4,8 +4,6 @@ import { fakeFirebase } from '../testing/fakeFirebase';
 import { renderRoot } from '../testing/renderRoot';
 import { getActiveRouteName, NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
 
-jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
-
 // One screen that always fails to draw; every other screen is the real one.
 jest.mock('../../screens/notifications', () => ({
   ...jest.requireActual('../../screens/notifications'),

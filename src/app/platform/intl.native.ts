@@ -6,8 +6,10 @@
 // matching and decimal arithmetic came to ~170 KB of bytecode for a handful of English phrases.
 //
 // Any language falls back to English: the app has texts in English only, and Hermes has no
-// Intl.Locale for finer matching. Relative times come in the long style (the style the app shows);
-// a request for another style gets the long one, and says so in `resolvedOptions`.
+// Intl.Locale for finer matching. Relative times come in the long style (the style the app shows) and
+// plural categories with the default rounding (at most three decimals, as the full classes round
+// before they choose). What these classes do not do (another style, digit options, formatToParts)
+// throws an error that names it, rather than answering something else in silence.
 
 type Unit = 'second' | 'minute' | 'hour' | 'day' | 'week' | 'month' | 'quarter' | 'year';
 
@@ -31,17 +33,48 @@ const supportedLocalesOf = (locales?: string | readonly string[]): string[] =>
     (tag) => tag.split('-')[0]!.toLowerCase() === 'en',
   );
 
+const unsupported = (what: string): never => {
+  throw new RangeError(`${what} is not supported by the app's English Intl classes (intl.native.ts)`);
+};
+
+// The digit options of the full classes: these classes always round as their defaults do.
+const DIGIT_OPTIONS = [
+  'minimumIntegerDigits',
+  'minimumFractionDigits',
+  'maximumFractionDigits',
+  'minimumSignificantDigits',
+  'maximumSignificantDigits',
+  'roundingPriority',
+  'roundingIncrement',
+  'roundingMode',
+  'trailingZeroDisplay',
+] as const;
+
+function refuseDigitOptions(className: string, options: object | undefined) {
+  for (const name of DIGIT_OPTIONS) {
+    if (options && (options as Record<string, unknown>)[name] !== undefined) {
+      unsupported(`Intl.${className} option "${name}"`);
+    }
+  }
+}
+
+// The number as the default formatting shows it (at most three decimals, no grouping), which is what
+// the full classes choose a plural by: 1.0000001 reads "1", so it is "one".
+const rounded = new Intl.NumberFormat('en', { maximumFractionDigits: 3, useGrouping: false });
+
 /** English cardinal and ordinal plural categories. */
 export class PluralRules {
   private readonly type: 'cardinal' | 'ordinal';
 
   constructor(_locales?: string | readonly string[], options?: { type?: 'cardinal' | 'ordinal' }) {
+    refuseDigitOptions('PluralRules', options);
     this.type = options?.type === 'ordinal' ? 'ordinal' : 'cardinal';
   }
 
   select(value: number): 'one' | 'two' | 'few' | 'other' {
-    const n = Math.abs(Number(value));
-    if (this.type === 'cardinal') return n === 1 ? 'one' : 'other';
+    const shown = rounded.format(Math.abs(Number(value)));
+    if (this.type === 'cardinal') return shown === '1' ? 'one' : 'other';
+    const n = Number(shown);
     if (!Number.isInteger(n)) return 'other';
     const [last, lastTwo] = [n % 10, n % 100];
     if (last === 1 && lastTwo !== 11) return 'one';
@@ -58,6 +91,10 @@ export class PluralRules {
     };
   }
 
+  selectRange(): never {
+    return unsupported('Intl.PluralRules.prototype.selectRange');
+  }
+
   static supportedLocalesOf = supportedLocalesOf;
 }
 
@@ -67,7 +104,16 @@ export class RelativeTimeFormat {
   private readonly number = new Intl.NumberFormat('en');
   private readonly plural = new PluralRules('en');
 
-  constructor(_locales?: string | readonly string[], options?: { numeric?: 'always' | 'auto' }) {
+  constructor(
+    _locales?: string | readonly string[],
+    options?: { numeric?: 'always' | 'auto'; style?: string; numberingSystem?: string },
+  ) {
+    if (options?.style !== undefined && options.style !== 'long') {
+      unsupported(`Intl.RelativeTimeFormat style "${options.style}" (only "long" is)`);
+    }
+    if (options?.numberingSystem !== undefined && options.numberingSystem !== 'latn') {
+      unsupported(`Intl.RelativeTimeFormat numberingSystem "${options.numberingSystem}" (only "latn" is)`);
+    }
     this.numeric = options?.numeric === 'auto' ? 'auto' : 'always';
   }
 
@@ -80,14 +126,20 @@ export class RelativeTimeFormat {
     if (!UNITS.includes(singular)) {
       throw new RangeError(`Invalid unit argument for Intl.RelativeTimeFormat.prototype.format() '${unit}'`);
     }
-    if (this.numeric === 'auto' && (number === -1 || number === 0 || number === 1)) {
-      const named = NAMED[singular][number + 1]!;
+    // Named by the value as it shows: 1.0000001 days is "tomorrow", -0.0000001 seconds "now".
+    const shown = Number(rounded.format(number));
+    if (this.numeric === 'auto' && (shown === -1 || shown === 0 || shown === 1)) {
+      const named = NAMED[singular][shown + 1]!;
       if (named) return named;
     }
     const amount = Math.abs(number);
     const phrase = `${this.number.format(amount)} ${singular}${this.plural.select(amount) === 'one' ? '' : 's'}`;
     // -0 is in the past, as the formatters have it: "0 seconds ago".
     return number < 0 || Object.is(number, -0) ? `${phrase} ago` : `in ${phrase}`;
+  }
+
+  formatToParts(): never {
+    return unsupported('Intl.RelativeTimeFormat.prototype.formatToParts');
   }
 
   resolvedOptions() {

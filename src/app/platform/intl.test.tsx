@@ -82,7 +82,10 @@ describe('formatting set-up of the phones', () => {
       PluralRules: typeof Intl.PluralRules;
     };
     loadPhoneSetUp();
-    const values = [-1234.5, -61, -2, -1.5, -1, -0, 0, 0.5, 1, 2, 21, 1e6];
+    // Values that round to a named or singular one: chosen after rounding, as the full classes do.
+    const values = [
+      -1234.5, -61, -2, -1.5, -1, -0, 0, 0.5, 1, 2, 21, 1e6, 1.0000001, 0.9999999, -1.0000001, 1e-7, -1e-7,
+    ];
     const units = ['second', 'minutes', 'hour', 'day', 'weeks', 'month', 'quarter', 'year'] as const;
     const differing: string[] = [];
     for (const numeric of ['always', 'auto'] as const) {
@@ -97,7 +100,9 @@ describe('formatting set-up of the phones', () => {
     }
     for (const type of ['cardinal', 'ordinal'] as const) {
       const [ours, full] = [new Intl.PluralRules('en', { type }), new Full.PluralRules('en', { type })];
-      for (const value of [0, 1, 2, 3, 4, 11, 12, 13, 21, 22, 23, 101, 111, 1.5]) {
+      for (const value of [
+        0, 1, 2, 3, 4, 11, 12, 13, 21, 22, 23, 101, 111, 1.5, 1.0000001, 0.9999999, 21.0000001, 1e-7,
+      ]) {
         if (ours.select(value) !== full.select(value)) differing.push(`${type} ${value}`);
       }
     }
@@ -105,6 +110,40 @@ describe('formatting set-up of the phones', () => {
     // What the runtime's formatters refuse, these refuse too (the formatter then shows the number).
     expect(() => new Intl.RelativeTimeFormat('en').format(NaN, 'day')).toThrow(RangeError);
     expect(() => new Intl.RelativeTimeFormat('en').format(1, 'decade' as never)).toThrow(RangeError);
+  });
+
+  it('refuses by name what it does not do, instead of answering in another form', () => {
+    loadPhoneSetUp();
+    const refused: [string, () => unknown][] = [
+      ['style "short"', () => new Intl.RelativeTimeFormat('en', { style: 'short' })],
+      ['style "narrow"', () => new Intl.RelativeTimeFormat('en', { style: 'narrow' })],
+      [
+        'numberingSystem "arab"',
+        () =>
+          new Intl.RelativeTimeFormat('en', { numberingSystem: 'arab' } as Intl.RelativeTimeFormatOptions),
+      ],
+      ['formatToParts', () => new Intl.RelativeTimeFormat('en').formatToParts(1, 'day')],
+      ['"minimumFractionDigits"', () => new Intl.PluralRules('en', { minimumFractionDigits: 1 })],
+      [
+        'selectRange',
+        () =>
+          (
+            new Intl.PluralRules('en') as unknown as { selectRange(a: number, b: number): string }
+          ).selectRange(1, 2),
+      ],
+    ];
+    for (const [what, call] of refused) {
+      expect(call).toThrow(RangeError);
+      expect(call).toThrow(what);
+      expect(call).toThrow('intl.native.ts');
+    }
+    // What it does do, asked for by name, is fine.
+    expect(
+      new Intl.RelativeTimeFormat('en', {
+        style: 'long',
+        numberingSystem: 'latn',
+      } as Intl.RelativeTimeFormatOptions).format(2, 'day'),
+    ).toBe('in 2 days');
   });
 
   it('leaves a complete runtime as it is', () => {

@@ -33,6 +33,13 @@ function ensureConnection() {
   }
 }
 
+/**
+ * The store builder the screens run on: the development one (Redux Toolkit's checks), or with
+ * `TEST_STORE=production` the one production builds ship (`npm test` runs the screen suites on both).
+ */
+export const testStoreBuilder = (): 'production' | 'development' =>
+  process.env.TEST_STORE === 'production' ? 'production' : 'development';
+
 /** Renders the app as it starts: a store restoring from the given storage, the gate, then Root. */
 export async function renderRoot({
   storage = memoryStorage().storage,
@@ -42,7 +49,7 @@ export async function renderRoot({
   installNotificationListeners = () => {},
 }: RootOptions) {
   ensureConnection();
-  const { store, persistor } = createAppStore({ storage, timeout: 0 });
+  const { store, persistor } = createAppStore({ storage, timeout: 0, builder: testStoreBuilder() });
   const services = {
     config: { ...DEFAULT_BUILD_CONFIG, WITH_FIREBASE: withFirebase as string },
     firebase,

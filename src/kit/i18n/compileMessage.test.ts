@@ -1,7 +1,7 @@
 import { parse } from '@formatjs/icu-messageformat-parser';
 import { createIntl } from 'react-intl';
 
-import { compileMessage, textOf } from './compileMessage';
+import { compileMessage, textOf, unsupportedSyntax } from './compileMessage';
 import { en } from './en';
 import type { Message } from './messages';
 import { declaredDescriptors } from './testing/descriptors';
@@ -38,15 +38,43 @@ describe('compileMessage', () => {
     expect(compileMessage(text)).toEqual(parsed(text));
   });
 
+  it('finds only syntax it reads in the catalogue and every declared default', () => {
+    const texts = [...Object.entries(en), ...declared.map((d) => [d.id, d.defaultMessage] as const)];
+    const unread = texts.flatMap(([id, text]) => {
+      const feature = unsupportedSyntax(text);
+      return feature ? [`${id}: ${feature}`] : [];
+    });
+    expect(unread).toEqual([]);
+  });
+
   it.each([
-    '{count, plural, one {# task} other {# tasks}}',
-    '{kind, select, a {A} other {B}}',
-    '<b>bold</b> text',
-    "it''s quoted: '{'braces'}'",
-    'a stray } brace',
-    'an open { brace',
-  ])('shows %p as written: that syntax is not the app’s', (text) => {
+    ['{count, plural, one {# task} other {# tasks}}', 'formatted argument (plural)'],
+    ['{kind, select, a {A} other {B}}', 'formatted argument (select)'],
+    ['{n, number}', 'formatted argument (number)'],
+    ['{when, date, short}', 'formatted argument (date)'],
+    ['<b>bold</b> text', 'tag (<b)'],
+    ["it''s quoted: '{'braces'}'", "quoting (\'\')"],
+    ['a stray } brace', 'unbalanced brace (})'],
+    ['an open { brace', 'unbalanced brace ({)'],
+  ])('shows %p as written and says what it cannot read', (text, feature) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(unsupportedSyntax(text)).toBe(feature);
     expect(compileMessage(text)).toEqual([{ type: 0, value: text }]);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0]![0])).toContain(feature.split(' (')[0]);
+    // Once per text: the tree is kept.
+    compileMessage(text);
+    expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
+  it('fills placeholders from the values’ own properties only', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const message = { id: 'a' as never, defaultMessage: 'Hi {constructor}, {toString}' };
+    expect(textOf({}, message, {})).toBe('Hi {constructor}, {toString}');
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(textOf({}, message, { constructor: 'Ana', toString: 'x' })).toBe('Hi Ana, x');
+    error.mockRestore();
   });
 });
 
@@ -87,6 +115,15 @@ describe('textOf', () => {
       'Your account is on {value}.',
     );
     expect(error).toHaveBeenCalledTimes(1);
+    error.mockRestore();
+  });
+
+  it('fills placeholders from the values’ own properties only', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const message = { id: 'a' as never, defaultMessage: 'Hi {constructor}, {toString}' };
+    expect(textOf({}, message, {})).toBe('Hi {constructor}, {toString}');
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(textOf({}, message, { constructor: 'Ana', toString: 'x' })).toBe('Hi Ana, x');
     error.mockRestore();
   });
 });

@@ -1,3 +1,3 @@
-// Phones (and tests) draw Markdown texts with the renderer at once; the web build loads it when a
-// text first shows (Markdown.web.tsx).
+// The Markdown renderer. The web build carries it in the later script, with the screens that show
+// guidance texts, so the first screen loads none of it.
 export { Markdown, type MarkdownProps } from './MarkdownView';

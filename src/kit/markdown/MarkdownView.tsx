@@ -171,7 +171,6 @@ class Drawing {
     switch (node.type) {
       case 'text':
         return this.text(joinLines(node.text), { ...styles.text, ...style });
-      case 'escape':
       case 'html':
         return this.text(node.text, { ...styles.text, ...style });
       case 'code':
@@ -250,7 +249,8 @@ class Drawing {
                 <Text style={block.ordered ? [styles.li, layout.number] : this.bullet}>
                   {block.ordered ? `${block.start + index}.` : '•'}
                 </Text>
-                <View style={[layout.itemText, styles.li]}>{this.blocks(item)}</View>
+                {/* The item's text style on its view, as the pages were first drawn (the view reads its layout part). */}
+                <View style={[layout.itemText, styles.li as ViewStyle]}>{this.blocks(item)}</View>
               </View>
             ))}
           </View>

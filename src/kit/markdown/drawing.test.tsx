@@ -122,7 +122,8 @@ describe('the pages draw as they did', () => {
       'Write to support@example.org, or see https://example.org/a. and www.example.org!',
     ],
     ['angle-bracket links', 'Open <https://example.org/x> or <mail@example.org>.'],
-    ['escapes, entities and code spans', 'A \\*star\\*, &amp; `a <b> & c` and `` x ` y ``.'],
+    // Entities aside: react-native-marked showed them as written (markdown.test.tsx decodes them).
+    ['escapes and code spans', 'A \\*star\\*, & `a <b> & c` and `` x ` y ``.'],
     ['hard breaks', 'One  \ntwo\\\nthree'],
     ['headings of every level', '# One\n## Two ##\n### Three\n#### Four\n##### Five\n###### Six *em*'],
     ['a loose list with a nested tight one', '- a\n\n- b\n  more\n  - nested\n  - again\n- c'],

@@ -4,6 +4,7 @@ import { Image, Linking, StyleSheet, Text } from 'react-native';
 import { renderKit } from '../testing/renderKit';
 import { scaleHeight, scaleModerate, scaleWidth } from '../theme/scaling';
 import { Markdown } from './Markdown';
+import { MAX_MARKDOWN_LENGTH } from './parseMarkdown';
 
 const NAVY = '#02021C';
 const ORANGE = '#EF4B23';
@@ -83,6 +84,23 @@ describe('the guidance styles', () => {
     expect(screen.getByText('\n')).toBeTruthy();
   });
 
+  it('decodes entities in words, link texts and destinations', () => {
+    renderKit(
+      <Markdown
+        value={'Fish &amp; chips &copy; &#35;1 &#x41; &notanentity; [R&amp;D](https://x.org/?a=1&amp;b=2)'}
+      />,
+    );
+    expect(screen.getByText(/^Fish & chips © #1 A &notanentity;/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'R&D' }));
+    expect(opened).toHaveBeenCalledWith('https://x.org/?a=1&b=2');
+  });
+
+  it('reads nested parentheses in a link destination', () => {
+    renderKit(<Markdown value={'See [the page](https://x.org/a_(b_(c))) now.'} />);
+    fireEvent.press(screen.getByRole('link', { name: 'the page' }));
+    expect(opened).toHaveBeenCalledWith('https://x.org/a_(b_(c))');
+  });
+
   it('draws nothing for an empty text', () => {
     renderKit(<Markdown value="" testID="md" />);
     expect(screen.getByTestId('md').props.children).toEqual([]);
@@ -159,6 +177,7 @@ describe('a broken or hostile text', () => {
     ['lists nested thousands deep', '- '.repeat(3000) + 'deep'],
     ['unclosed brackets', '['.repeat(3000) + 'open'],
     ['unpaired delimiters', '*_`<'.repeat(2000) + 'end'],
+    ['quotes nested thousands deep', '> '.repeat(3000) + 'deep'],
   ])('still draws its words: %s', (_case, value) => {
     const { UNSAFE_root } = renderKit(<Markdown value={value} />);
     const shown = (UNSAFE_root.findAllByType(Text) as { props: { children?: unknown } }[])
@@ -166,5 +185,15 @@ describe('a broken or hostile text', () => {
       .filter((c): c is string => typeof c === 'string')
       .join('');
     expect(shown).toContain(value.slice(-4));
+  });
+
+  it('reads no further than its bound', () => {
+    const { UNSAFE_root } = renderKit(<Markdown value={'a'.repeat(MAX_MARKDOWN_LENGTH) + 'TAIL'} />);
+    const shown = (UNSAFE_root.findAllByType(Text) as { props: { children?: unknown } }[])
+      .flatMap((t) => [t.props.children].flat(Infinity))
+      .filter((c): c is string => typeof c === 'string')
+      .join('');
+    expect(shown).toHaveLength(MAX_MARKDOWN_LENGTH);
+    expect(shown).not.toContain('TAIL');
   });
 });

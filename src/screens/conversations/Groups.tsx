@@ -12,10 +12,10 @@ import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling'
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { type ChatDocument, isMember, isPublicAccount } from '../../server/documents';
 import { pageCounter } from '../../server/lists/pageCounters';
-import { subscribeForMore, usePaging, usePublishedList } from '../../server/lists/usePagedList';
+import { GROUPS } from '../../server/lists/chatLists';
+import { subscribeForMore, usePaging, useStoredList } from '../../server/lists/usePagedList';
 import { GROUPS_LIMIT } from '../../server/pageSizes';
 import { useAppSelector } from '../../store/hooks';
-import { setGroups } from './groupActions';
 import { GroupItem } from './GroupItem';
 import { conversationsMessages as m } from './messages';
 
@@ -26,7 +26,6 @@ export { FETCH_MORE_DEBOUNCE_MS } from '../../server/lists/usePagedList';
 // of the screen continues the paging, and the page subscriptions stay, so the groups they brought stay
 // in the grid.
 const pages = pageCounter('chats/groups');
-const groupsArgs = (limit: number): [number] => [limit];
 
 const openGroup = (id: string) => NavigationService.navigate('Chat', { id, type: 'group' });
 
@@ -37,23 +36,14 @@ export function Groups() {
   const { openDrawer } = useNavigationActions();
   const userId = useAppSelector((state) => state.user._id) as string | undefined;
   const publicAccount = useAppSelector((state) => isPublicAccount(state.user));
-  // A private account neither subscribes nor lists anything: it sees the notice.
-  const shown = usePublishedList({
-    publication: 'chats/groups',
-    args: groupsArgs,
-    pageSize: GROUPS_LIMIT,
-    collection: 'chats',
-    selector: { public: true, deleted: { $ne: true } },
-    stored: (state) => state.groups.collection,
-    store: (groups) => setGroups(groups),
-    enabled: publicAccount,
-    deps: [publicAccount],
-  });
+  // A private account neither subscribes nor lists anything: it sees the notice. The live duties keep
+  // the list in its slice; the screen draws it and asks for further pages.
+  const shown = useStoredList(GROUPS, { enabled: publicAccount });
   const { listEnd, footer } = usePaging({
     pageSize: GROUPS_LIMIT,
     rows: shown.length,
     counter: pages,
-    fetch: subscribeForMore('chats/groups', groupsArgs),
+    fetch: subscribeForMore(GROUPS.publication, GROUPS.args),
   });
 
   const renderItem = useCallback(

@@ -8,11 +8,11 @@ import { useText } from '../../kit/i18n/messages';
 import { StatusBar } from '../../kit/overlays/StatusBar';
 import { Container, Content } from '../../kit/StyledComponents';
 import { pageCounter } from '../../server/lists/pageCounters';
-import { subscribeForMore, usePaging, usePublishedList } from '../../server/lists/usePagedList';
+import { PRIVATE_CHATS } from '../../server/lists/chatLists';
+import { subscribeForMore, usePaging, useStoredList } from '../../server/lists/usePagedList';
 import { CHAT_LIMIT } from '../../server/pageSizes';
 import type { ChatDocument, UserDocument } from '../../server/documents';
 import { useAppSelector } from '../../store/hooks';
-import { setChats } from './chatActions';
 import { ChatItem } from './ChatItem';
 import { conversationsMessages as m } from './messages';
 
@@ -21,7 +21,6 @@ export { FETCH_MORE_DEBOUNCE_MS } from '../../server/lists/usePagedList';
 
 // Pages asked for so far, for the whole run of the app (see server/lists/pageCounters).
 const pages = pageCounter('chats/private');
-const chatsArgs = (limit: number): [number] => [limit];
 
 const openChat = (id: string) => NavigationService.navigate('Chat', { id, type: 'private' });
 
@@ -31,21 +30,13 @@ export function Messages() {
   // The rows need only who the student is: a change of the rest of their document redraws nothing here.
   const userId = useAppSelector((state) => state.user._id);
   const currentUser = useMemo((): UserDocument => ({ _id: userId }), [userId]);
-  const list = usePublishedList({
-    publication: 'chats/private',
-    args: chatsArgs,
-    pageSize: CHAT_LIMIT,
-    collection: 'chats',
-    selector: { public: { $ne: true } },
-    sort: { updatedAt: -1 },
-    stored: (state) => state.chats.private?.collection,
-    store: (chats) => setChats({ type: 'private', payload: chats }),
-  });
+  // The live duties keep the list in its slice; the screen draws it and asks for further pages.
+  const list = useStoredList(PRIVATE_CHATS);
   const { listEnd, footer } = usePaging({
     pageSize: CHAT_LIMIT,
     rows: list.length,
     counter: pages,
-    fetch: subscribeForMore('chats/private', chatsArgs),
+    fetch: subscribeForMore(PRIVATE_CHATS.publication, PRIVATE_CHATS.args),
   });
 
   const renderItem: ListRenderItem<ChatDocument> = useCallback(

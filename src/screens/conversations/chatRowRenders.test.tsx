@@ -18,8 +18,6 @@ import {
 } from '../../server/testing/backend';
 import type { MessageItemProps } from './MessageItem';
 
-jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
-
 // The real rows, counted: renders of each message's row by its text, and of the separator.
 const mockRenders = new Map<string, number>();
 const mockCount = (key: string) => mockRenders.set(key, (mockRenders.get(key) ?? 0) + 1);

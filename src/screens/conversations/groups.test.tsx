@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NavigationService, topLevelNavigator } from '../../navigation/NavigationService';
 import { flush as flushTrackers } from '../../server/connection/reactive';
+import { fakeClock } from '../../server/testing/fakeClock';
+import { FETCH_MORE_DEBOUNCE_MS } from '../../server/lists/usePagedList';
 import { type ChatDocument, memberCount } from '../../server/documents';
 import {
   activeRoute,
@@ -97,7 +99,13 @@ describe('the group grid', () => {
       inGroups().getByText('You have your account set to private - You cannot view groups'),
     ).toBeTruthy();
     expect(screen.queryByTestId('groups-grid')).toBeNull();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    // Past every tracker rerun and debounce the screen could have queued.
+    const clock = fakeClock();
+    try {
+      await clock.advance(10 * FETCH_MORE_DEBOUNCE_MS);
+    } finally {
+      await clock.restore();
+    }
     expect(callsOf(subscribe, 'chats/groups')).toEqual([]);
   });
 });

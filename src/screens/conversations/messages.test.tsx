@@ -4,6 +4,7 @@ import { topLevelNavigator } from '../../navigation/NavigationService';
 import { flush as flushTrackers } from '../../server/connection/reactive';
 import type { ChatDocument } from '../../server/documents';
 import { DEFAULT_AVATAR } from '../../server/images';
+import * as lists from '../../server/lists/sameJson';
 import {
   activeRoute,
   type ActionsApp,
@@ -137,6 +138,34 @@ describe("Emma's chats", () => {
       await eventually(() => rowNames()[0] === 'Lucas Peeters' && isBold('Lucas Peeters'), 'Lucas on top');
       expect(inScreen().getByText('See you there!')).toBeTruthy();
       expect(stored()[0]?._id).toBe('chat-emma-lucas');
+    } finally {
+      lucas.disconnect();
+    }
+  });
+
+  it('one new message compares the list once and stores it once, with the list open', async () => {
+    const lucas = await connectClient(backend);
+    try {
+      await loginAs(lucas, DEMO_STUDENTS.lucas);
+      await open();
+      await eventually(() => rows().length >= 10, 'the list');
+      await act(async () => new Promise((resolve) => setImmediate(resolve)));
+      const compare = jest.spyOn(lists, 'sameJson');
+      const storedLists = new Set<unknown>();
+      const unsubscribe = app.store.subscribe(() => storedLists.add(stored()));
+      const before = stored();
+      await act(async () => {
+        await lucas.callAsync('messages/create', 'chat-emma-lucas', 'One more thing');
+      });
+      await eventually(() => inScreen().queryByText('One more thing') !== null, 'the new message');
+      await act(async () => new Promise((resolve) => setImmediate(resolve)));
+      unsubscribe();
+      const privateComparisons = compare.mock.calls.filter(([list]) =>
+        (list as ChatDocument[]).some((chat) => chat._id === 'chat-emma-lucas'),
+      );
+      expect(privateComparisons.length).toBe(1);
+      expect([...storedLists].filter((list) => list !== before)).toHaveLength(1);
+      compare.mockRestore();
     } finally {
       lucas.disconnect();
     }

@@ -10,8 +10,6 @@ import { missingFromLabel } from '../../kit/testing/rowLabel';
 import { setChats } from './chatActions';
 import { inScreen, isBold, open, pictureOf, row, rowNames, scrollToEnd } from './testing/messagesScreen';
 
-jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
-
 let backend: RunningBackend;
 let app: ActionsApp;
 

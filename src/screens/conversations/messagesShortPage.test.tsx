@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NavigationService } from '../../navigation/NavigationService';
 import { flush as flushTrackers } from '../../server/connection/reactive';
+import { FETCH_MORE_DEBOUNCE_MS } from '../../server/lists/usePagedList';
+import { fakeClock } from '../../server/testing/fakeClock';
 import type { ChatDocument } from '../../server/documents';
 import {
   type ActionsApp,
@@ -49,8 +51,13 @@ describe('a first page of chats that fits the screen', () => {
     await eventually(() => stored().length === 12, 'the second page');
 
     // Twelve rows still fit, but fewer than two pages came: the list is complete.
-    fireEvent(list, 'contentSizeChange', 390, 840);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    const clock = fakeClock();
+    try {
+      fireEvent(list, 'contentSizeChange', 390, 840);
+      await clock.advance(3 * FETCH_MORE_DEBOUNCE_MS);
+    } finally {
+      await clock.restore();
+    }
     expect(callsOf(subscribe, 'chats/private').filter(([limit]) => limit !== 10)).toEqual([
       [20, expect.any(Function)],
     ]);

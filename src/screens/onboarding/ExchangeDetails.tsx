@@ -23,20 +23,14 @@ export { UNIVERSITIES_LIMIT, UNIVERSITY_QUERY_DEBOUNCE_MS } from '../../server/u
 /** The destination a student who has not decided yet picks; the Backend knows this title. */
 export const NOT_SURE: SelectItem = { id: -1, title: 'Not sure' };
 
-export function ExchangeDetails() {
-  const { colors, fonts } = useTheme();
+/** The four choices of the exchange, each stored into the form's `changedFields` as it is made. */
+function ExchangeSelects() {
   const text = useText();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { navigate, goBack } = useNavigationActions();
+  const { navigate } = useNavigationActions();
   const fields = useAppSelector((state) => state.root.changedFields);
   const { handleSearch, handleFetchMore } = useUniversityPicker();
-
-  useEffect(() => {
-    dispatch(fetchSelectOptions({ name: 'phases' }));
-    dispatch(fetchSelectOptions({ name: 'destinations' }));
-    dispatch(fetchSelectOptions({ name: 'mobilityTypes' }));
-  }, [dispatch]);
 
   const choose = (choice: SelectItem | Date, field?: string) => {
     if (!field || choice instanceof Date) return;
@@ -58,6 +52,73 @@ export function ExchangeDetails() {
   };
 
   return (
+    <>
+      <View style={styles.field}>
+        <Select
+          {...common}
+          dataKey="universities"
+          title={text(m.university)}
+          selectedItem={selected('universities')}
+          withSearch
+          searchPlaceholder={text(m.universitySearch)}
+          onSearch={handleSearch}
+          onFetchMore={handleFetchMore}
+          footer={{
+            title: text(m.universityNotFoundLink),
+            handlePress: () => navigate('UniversityNotFound'),
+          }}
+          leftIcon={{ name: 'home', color: 'dark' }}
+        />
+      </View>
+      <View style={styles.field}>
+        <Select
+          {...common}
+          dataKey="destinations"
+          title={text(m.destination)}
+          subTitle={text(m.destinationSubTitle)}
+          selectedItem={selected('destinations')}
+          withSearch
+          searchPlaceholder={text(m.destinationSearch)}
+          footer={{ title: text(m.notSure), handlePress: (field) => choose(NOT_SURE, field) }}
+          leftIcon={{ name: 'flag', color: 'dark' }}
+        />
+      </View>
+      <View style={styles.field}>
+        <Select
+          {...common}
+          dataKey="phases"
+          title={text(m.phase)}
+          selectedItem={selected('phases')}
+          leftIcon={{ name: 'albums', color: 'dark' }}
+        />
+      </View>
+      <View style={styles.field}>
+        <Select
+          {...common}
+          dataKey="mobilityTypes"
+          title={text(m.mobility)}
+          selectedItem={selected('mobilityTypes')}
+          leftIcon={{ name: 'apps', color: 'dark' }}
+        />
+      </View>
+    </>
+  );
+}
+
+export function ExchangeDetails() {
+  const { colors, fonts } = useTheme();
+  const text = useText();
+  const dispatch = useAppDispatch();
+  const { navigate, goBack } = useNavigationActions();
+  const fields = useAppSelector((state) => state.root.changedFields);
+
+  useEffect(() => {
+    dispatch(fetchSelectOptions({ name: 'phases' }));
+    dispatch(fetchSelectOptions({ name: 'destinations' }));
+    dispatch(fetchSelectOptions({ name: 'mobilityTypes' }));
+  }, [dispatch]);
+
+  return (
     <Container>
       <StatusBar barStyle="light-content" />
       <Header
@@ -77,54 +138,7 @@ export function ExchangeDetails() {
           >
             {text(m.exchangeContentTitle)}
           </Text>
-          <View style={styles.field}>
-            <Select
-              {...common}
-              dataKey="universities"
-              title={text(m.university)}
-              selectedItem={selected('universities')}
-              withSearch
-              searchPlaceholder={text(m.universitySearch)}
-              onSearch={handleSearch}
-              onFetchMore={handleFetchMore}
-              footer={{
-                title: text(m.universityNotFoundLink),
-                handlePress: () => navigate('UniversityNotFound'),
-              }}
-              leftIcon={{ name: 'home', color: 'dark' }}
-            />
-          </View>
-          <View style={styles.field}>
-            <Select
-              {...common}
-              dataKey="destinations"
-              title={text(m.destination)}
-              subTitle={text(m.destinationSubTitle)}
-              selectedItem={selected('destinations')}
-              withSearch
-              searchPlaceholder={text(m.destinationSearch)}
-              footer={{ title: text(m.notSure), handlePress: (field) => choose(NOT_SURE, field) }}
-              leftIcon={{ name: 'flag', color: 'dark' }}
-            />
-          </View>
-          <View style={styles.field}>
-            <Select
-              {...common}
-              dataKey="phases"
-              title={text(m.phase)}
-              selectedItem={selected('phases')}
-              leftIcon={{ name: 'albums', color: 'dark' }}
-            />
-          </View>
-          <View style={styles.field}>
-            <Select
-              {...common}
-              dataKey="mobilityTypes"
-              title={text(m.mobility)}
-              selectedItem={selected('mobilityTypes')}
-              leftIcon={{ name: 'apps', color: 'dark' }}
-            />
-          </View>
+          <ExchangeSelects />
           <View style={styles.next}>
             <Button
               title={text(m.next)}

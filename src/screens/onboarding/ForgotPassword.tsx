@@ -20,15 +20,12 @@ import { type FormErrors, checkForgotPassword, hasErrors, unchanged, withoutErro
 import { onboardingMessages as m } from './messages';
 import { between, useKeyboardAnimation } from '../../kit/hooks/useKeyboardAnimation';
 
-export function ForgotPassword() {
-  const { colors, fonts } = useTheme();
+/** The address to send the reset to (the remembered one unless the student typed first) and its errors. */
+function useResetForm() {
   const text = useText();
   const dispatch = useAppDispatch();
-  const themeMode = useAppSelector((state) => state.root.themeMode);
-  const { navigate } = useNavigationActions();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<FormErrors>({});
-  const keyboard = useKeyboardAnimation();
 
   useEffect(() => {
     let live = true;
@@ -54,6 +51,47 @@ export function ForgotPassword() {
     dispatch(forgotPassword({ email }, () => setError({ email: text(m.failedToSend) })));
   };
 
+  return { email, error, edit, send };
+}
+
+/** The page's title, the logo (smaller while the keyboard is up) and what the page does. */
+function ResetIntro({ keyboard }: { keyboard: ReturnType<typeof useKeyboardAnimation> }) {
+  const { colors, fonts } = useTheme();
+  const text = useText();
+  return (
+    <>
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, { color: colorOf(colors.text, 'forgotContentTitle'), fontFamily: fonts.Bold }]}
+      >
+        {text(m.forgotTitle)}
+      </Text>
+      <View style={styles.logo}>
+        <Logo
+          width={between(keyboard, scaleWidth(280), scaleWidth(215))}
+          height={between(keyboard, scaleWidth(33), scaleWidth(25))}
+        />
+      </View>
+      <Text
+        style={[
+          styles.intro,
+          { color: colorOf(colors.text, 'forgotContentTitle'), fontFamily: fonts.default },
+        ]}
+      >
+        {text(m.forgotContentTitle)}
+      </Text>
+    </>
+  );
+}
+
+export function ForgotPassword() {
+  const { colors } = useTheme();
+  const text = useText();
+  const themeMode = useAppSelector((state) => state.root.themeMode);
+  const { navigate } = useNavigationActions();
+  const keyboard = useKeyboardAnimation();
+  const { email, error, edit, send } = useResetForm();
+
   const background = colorOf(colors.background, 'forgotPassword');
   return (
     <Container style={{ backgroundColor: background }}>
@@ -67,29 +105,7 @@ export function ForgotPassword() {
           contentContainerStyle={styles.content}
           testID="screen-ForgotPassword"
         >
-          <Text
-            accessibilityRole="header"
-            style={[
-              styles.title,
-              { color: colorOf(colors.text, 'forgotContentTitle'), fontFamily: fonts.Bold },
-            ]}
-          >
-            {text(m.forgotTitle)}
-          </Text>
-          <View style={styles.logo}>
-            <Logo
-              width={between(keyboard, scaleWidth(280), scaleWidth(215))}
-              height={between(keyboard, scaleWidth(33), scaleWidth(25))}
-            />
-          </View>
-          <Text
-            style={[
-              styles.intro,
-              { color: colorOf(colors.text, 'forgotContentTitle'), fontFamily: fonts.default },
-            ]}
-          >
-            {text(m.forgotContentTitle)}
-          </Text>
+          <ResetIntro keyboard={keyboard} />
           <Input
             dataKey="email"
             value={email}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { type Dispatch, type SetStateAction, useEffect, useRef, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { useNavigationActions } from '../../navigation/useNavigationActions';
@@ -24,15 +24,18 @@ import { between, useKeyboardAnimation } from '../../kit/hooks/useKeyboardAnimat
 
 type Field = 'email' | 'password';
 
-export function SignIn() {
-  const { colors } = useTheme();
-  const text = useText();
+type Values = { email: string; password: string };
+
+/**
+ * Fills the form from the remembered login: the e-mail at once (a field the student already typed
+ * in is kept), and with biometrics passed, signs in with the remembered password. A reset request
+ * returns here with the address it was sent to.
+ */
+function useRememberedLogin(
+  setValues: Dispatch<SetStateAction<Values>>,
+  setError: Dispatch<SetStateAction<FormErrors>>,
+): void {
   const dispatch = useAppDispatch();
-  const themeMode = useAppSelector((state) => state.root.themeMode);
-  const { navigate } = useNavigationActions();
-  const [values, setValues] = useState({ email: '', password: '' });
-  const [error, setError] = useState<FormErrors>({});
-  const keyboard = useKeyboardAnimation();
   const navigation = useNavigation();
   const lastRemembered = useRef<string | null>(null);
 
@@ -55,7 +58,7 @@ export function SignIn() {
     return () => {
       live = false;
     };
-  }, [dispatch]);
+  }, [dispatch, setValues]);
 
   // A reset request returns here with the address it was sent to; an e-mail remembered since the
   // last read replaces the field, any other return keeps what is typed.
@@ -74,7 +77,79 @@ export function SignIn() {
       live = false;
       unsubscribe();
     };
-  }, [navigation]);
+  }, [navigation, setValues, setError]);
+}
+
+/** The e-mail and password boxes, drawn as one block in the orange theme. */
+function SignInFields({
+  values,
+  error,
+  edit,
+  submit,
+}: {
+  values: Values;
+  error: FormErrors;
+  edit: (value: string, field?: string) => void;
+  /** What Enter in either box does: the button's action, or nothing while it is disabled. */
+  submit: (() => void) | undefined;
+}) {
+  const text = useText();
+  const themeMode = useAppSelector((state) => state.root.themeMode);
+  const border = themeMode === 'lightOrange' ? { borderColor: 'grey' as const } : {};
+  return (
+    <>
+      <Input
+        dataKey="email"
+        value={values.email}
+        onChange={edit}
+        error={error.email}
+        placeholder={text(m.emailUsername)}
+        size="xl"
+        fontSize={17}
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        autoCapitalize="none"
+        textContentType="emailAddress"
+        keyboardType="email-address"
+        withBorderTop
+        {...border}
+        rightIcon={{ name: 'checkmark', size: 40, color: 'green' }}
+        showIcon={VALID_EMAIL.test(values.email)}
+      />
+      <Input
+        dataKey="password"
+        value={values.password}
+        onChange={edit}
+        error={error.password}
+        placeholder={text(m.password)}
+        size="xl"
+        fontSize={17}
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        autoCapitalize="none"
+        textContentType="password"
+        secureTextEntry
+        withBorderBottom
+        // The two boxes share the e-mail box's bottom edge, unless its error line stands between them.
+        noBorderTop={themeMode === 'lightOrange' && !error.email}
+        {...border}
+        rightIcon={{ name: 'close', size: 30, color: 'lightGrey' }}
+        showIcon={values.password !== ''}
+        rightIconPress={() => edit('', 'password')}
+      />
+    </>
+  );
+}
+
+export function SignIn() {
+  const { colors } = useTheme();
+  const text = useText();
+  const dispatch = useAppDispatch();
+  const { navigate } = useNavigationActions();
+  const [values, setValues] = useState<Values>({ email: '', password: '' });
+  const [error, setError] = useState<FormErrors>({});
+  const keyboard = useKeyboardAnimation();
+  useRememberedLogin(setValues, setError);
 
   const edit = (value: string, field?: string) => {
     const name = field as Field;
@@ -94,7 +169,6 @@ export function SignIn() {
   // Enter in either field does what the button does, and nothing while it is disabled.
   const submit = loginOff ? undefined : login;
 
-  const border = themeMode === 'lightOrange' ? { borderColor: 'grey' as const } : {};
   const background = colorOf(colors.background, 'signIn');
   const fieldGap = between(keyboard, scaleHeight(20), 0);
 
@@ -116,45 +190,7 @@ export function SignIn() {
               height={between(keyboard, scaleWidth(33), scaleWidth(25))}
             />
           </View>
-          <Input
-            dataKey="email"
-            value={values.email}
-            onChange={edit}
-            error={error.email}
-            placeholder={text(m.emailUsername)}
-            size="xl"
-            fontSize={17}
-            returnKeyType="done"
-            onSubmitEditing={submit}
-            autoCapitalize="none"
-            textContentType="emailAddress"
-            keyboardType="email-address"
-            withBorderTop
-            {...border}
-            rightIcon={{ name: 'checkmark', size: 40, color: 'green' }}
-            showIcon={VALID_EMAIL.test(values.email)}
-          />
-          <Input
-            dataKey="password"
-            value={values.password}
-            onChange={edit}
-            error={error.password}
-            placeholder={text(m.password)}
-            size="xl"
-            fontSize={17}
-            returnKeyType="done"
-            onSubmitEditing={submit}
-            autoCapitalize="none"
-            textContentType="password"
-            secureTextEntry
-            withBorderBottom
-            // The two boxes share the e-mail box's bottom edge, unless its error line stands between them.
-            noBorderTop={themeMode === 'lightOrange' && !error.email}
-            {...border}
-            rightIcon={{ name: 'close', size: 30, color: 'lightGrey' }}
-            showIcon={values.password !== ''}
-            rightIconPress={() => edit('', 'password')}
-          />
+          <SignInFields values={values} error={error} edit={edit} submit={submit} />
           <Animated.View style={{ height: fieldGap }} />
           <Button
             title={text(m.login)}

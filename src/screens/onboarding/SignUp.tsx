@@ -76,15 +76,13 @@ const FIELDS: FieldSpec[] = [
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function SignUp() {
-  const { colors, fonts } = useTheme();
+/** The form's values (kept in the store's `changedFields`), its errors and its actions. */
+function useSignUpForm() {
   const text = useText();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { goBack } = useNavigationActions();
   const fields = useAppSelector((state) => state.root.changedFields);
   const [error, setError] = useState<FormErrors>({});
-  const keyboard = useKeyboardAnimation();
 
   // Every change starts from the store's record, so two quick edits never drop each other.
   const storeField = (name: string, value: unknown) =>
@@ -119,13 +117,21 @@ export function SignUp() {
     dispatch(signUp(() => setError({ email: text(m.invalidEmailDomain) })));
   };
 
-  const avatar = fields.avatar as PickedImage | undefined;
-  const terms = fields.terms === true;
-  const gap = between(keyboard, scaleHeight(15), 5);
+  return { fields, error, storeField, edit, chooseAvatar, finish };
+}
 
-  const input = (spec: FieldSpec) => (
+/** One field of the form, with its icon coloured by its state and a clear button once it holds text. */
+function SignUpField({
+  spec,
+  form,
+}: {
+  spec: FieldSpec;
+  form: Pick<ReturnType<typeof useSignUpForm>, 'fields' | 'error' | 'edit'>;
+}) {
+  const text = useText();
+  const { fields, error, edit } = form;
+  return (
     <Input
-      key={spec.name}
       dataKey={spec.name}
       value={asText(fields[spec.name])}
       onChange={edit}
@@ -147,7 +153,88 @@ export function SignUp() {
       rightIconPress={() => edit('', spec.name)}
     />
   );
-  const [username, ...others] = FIELDS;
+}
+
+/** The terms' checkbox; the form can be finished only once it is ticked. */
+function TermsCheckbox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const { colors, fonts } = useTheme();
+  const text = useText();
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityLabel={text(m.terms)}
+      // The web build reads only the ARIA form of the state.
+      aria-checked={checked}
+      style={styles.terms}
+    >
+      <Icon name={checked ? 'checkbox_on' : 'checkbox_off'} size={20} />
+      <Text
+        style={[
+          styles.termsText,
+          { color: colorOf(colors.text, 'terms'), fontFamily: fonts.default, fontSize: scaleModerate(14) },
+        ]}
+      >
+        {text(m.terms)}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The username field with the avatar button beside it, and the avatar's error under them. */
+function UsernameAndAvatar({
+  form,
+  gap,
+}: {
+  form: ReturnType<typeof useSignUpForm>;
+  gap: Animated.AnimatedInterpolation<number> | number;
+}) {
+  const { colors, fonts } = useTheme();
+  const text = useText();
+  const { fields, error, chooseAvatar } = form;
+  const avatar = fields.avatar as PickedImage | undefined;
+  const [username] = FIELDS;
+  return (
+    <>
+      <Animated.View style={[styles.row, { marginBottom: gap }]}>
+        <View style={styles.username}>
+          <SignUpField spec={username!} form={form} />
+        </View>
+        <Pressable
+          onPress={() => void chooseAvatar()}
+          accessibilityRole="button"
+          accessibilityLabel={text(m.selectAvatar)}
+          style={[styles.avatar, { backgroundColor: colorOf(colors.background, 'avatar') }]}
+          testID="signUp-avatar"
+        >
+          {avatar?.uri ? (
+            <Image source={{ uri: avatar.uri }} style={styles.picture} />
+          ) : (
+            <Icon name="camera" size={25} />
+          )}
+        </Pressable>
+      </Animated.View>
+      {error.avatar ? (
+        <Text style={{ color: colorOf(colors.text, 'error'), fontFamily: fonts.default }}>
+          {error.avatar}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+export function SignUp() {
+  const { colors, fonts } = useTheme();
+  const text = useText();
+  const { goBack } = useNavigationActions();
+  const keyboard = useKeyboardAnimation();
+  const form = useSignUpForm();
+  const { fields, error, storeField, finish } = form;
+
+  const terms = fields.terms === true;
+  const gap = between(keyboard, scaleHeight(15), 5);
+
+  const others = FIELDS.slice(1);
 
   return (
     <Container>
@@ -183,54 +270,13 @@ export function SignUp() {
             >
               {text(m.signUpContentTitle)}
             </Animated.Text>
-            <Animated.View style={[styles.row, { marginBottom: gap }]}>
-              <View style={styles.username}>{input(username!)}</View>
-              <Pressable
-                onPress={() => void chooseAvatar()}
-                accessibilityRole="button"
-                accessibilityLabel={text(m.selectAvatar)}
-                style={[styles.avatar, { backgroundColor: colorOf(colors.background, 'avatar') }]}
-                testID="signUp-avatar"
-              >
-                {avatar?.uri ? (
-                  <Image source={{ uri: avatar.uri }} style={styles.picture} />
-                ) : (
-                  <Icon name="camera" size={25} />
-                )}
-              </Pressable>
-            </Animated.View>
-            {error.avatar ? (
-              <Text style={{ color: colorOf(colors.text, 'error'), fontFamily: fonts.default }}>
-                {error.avatar}
-              </Text>
-            ) : null}
+            <UsernameAndAvatar form={form} gap={gap} />
             {others.map((spec) => (
               <Animated.View key={spec.name} style={{ marginBottom: gap }}>
-                {input(spec)}
+                <SignUpField spec={spec} form={form} />
               </Animated.View>
             ))}
-            <Pressable
-              onPress={() => storeField('terms', !terms)}
-              accessibilityRole="checkbox"
-              accessibilityLabel={text(m.terms)}
-              // The web build reads only the ARIA form of the state.
-              aria-checked={terms}
-              style={styles.terms}
-            >
-              <Icon name={terms ? 'checkbox_on' : 'checkbox_off'} size={20} />
-              <Text
-                style={[
-                  styles.termsText,
-                  {
-                    color: colorOf(colors.text, 'terms'),
-                    fontFamily: fonts.default,
-                    fontSize: scaleModerate(14),
-                  },
-                ]}
-              >
-                {text(m.terms)}
-              </Text>
-            </Pressable>
+            <TermsCheckbox checked={terms} onToggle={() => storeField('terms', !terms)} />
             <Button
               title={text(m.finish)}
               onPress={finish}

@@ -18,8 +18,6 @@ import {
   TEST_CONNECTION_OPTIONS,
 } from '../../server/testing/backend';
 
-jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
-
 let backend: RunningBackend;
 let connection: ServerConnection | undefined;
 let unmount: (() => void) | undefined;

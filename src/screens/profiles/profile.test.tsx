@@ -25,8 +25,6 @@ import { UN_SET_USER } from '../../store/actionTypes';
 import { isSeparator } from '../../server/tasks/taskModel';
 import { handleChanged, ONLINE_DELAY_MS } from '../../app/live/liveDuties';
 
-jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
-
 const display = notifee.displayNotification as jest.Mock;
 type Chat = ChatDocument & { _id: string };
 

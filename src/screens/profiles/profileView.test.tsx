@@ -11,8 +11,7 @@ import {
   openRoute,
 } from '../../server/testing/actionsHarness';
 import { DEMO_STUDENTS, type RunningBackend, startBackend } from '../../server/testing/backend';
-
-jest.mock('react-native-flash-message', () => jest.requireActual('../../server/testing/flashMessageMock'));
+import { fakeClock } from '../../server/testing/fakeClock';
 
 let backend: RunningBackend;
 let app: ActionsApp;
@@ -89,7 +88,13 @@ describe('ProfileView', () => {
       () => app.connection.collection('users').findOne({ _id: 'user-lucas' }) !== undefined,
       'the fresh document',
     );
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The trackers' reruns and effects that a stored change would bring, on the fake clock.
+    const clock = fakeClock();
+    try {
+      await clock.advance(50);
+    } finally {
+      await clock.restore();
+    }
     seen.stop();
     expect(seen.overlay).toEqual([]);
     expect(seen.cachedChanges()).toBe(0);

@@ -21,8 +21,6 @@ import type { AppAction } from '../../store/action';
 import { setPublicUser, setUser } from '../actions/user';
 import type { Thunk } from '../actions/thunk';
 
-jest.mock('react-native-flash-message', () => jest.requireActual('../testing/flashMessageMock'));
-
 const RUNS = Number(process.env.FC_RUNS ?? 200);
 const SEED = process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED);
 

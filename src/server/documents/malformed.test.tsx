@@ -19,8 +19,6 @@ import { memoryStorage } from '../../store/testing/memoryStorage';
 import { setUser } from '../actions/user';
 import type { Thunk } from '../actions/thunk';
 
-jest.mock('react-native-flash-message', () => jest.requireActual('../testing/flashMessageMock'));
-
 // Built from JSON so that `__proto__` is an own key, as it is in a decoded Backend frame.
 const json = (text: string): unknown => JSON.parse(text);
 const student = {

@@ -1,8 +1,8 @@
 // Damaged documents that arrive as DDP frames, the way a server we do not control could send them:
 // through the connection's local collections, the screens' trackers and the slices. The development
 // Backend never sends such documents, so a small scripted DDP peer on a real WebSocket does.
-// Each screen draws its sound rows, drops or blanks the broken ones, and stores its list once: the
-// trackers compare what the gate made of the documents with the slice, so a document the gate
+// Each screen draws its sound rows, drops or blanks the broken ones, and its list is stored once (the
+// chat lists by the live duties of the logged-in student): the trackers compare what the gate made of the documents with the slice, so a document the gate
 // changes is not stored again on every run.
 import { act, screen } from '@testing-library/react-native';
 import { type AddressInfo } from 'node:net';
@@ -16,9 +16,9 @@ import { setUser } from '../actions/user';
 import { ServerConnection, setServerConnection } from '../connection';
 import { memoryCredentialStore } from '../credentials/CredentialStore';
 import { TEST_CONNECTION_OPTIONS, waitFor } from '../testing/backend';
+import { fakeClock } from '../testing/fakeClock';
+import { STORE_FRESH_AFTER_MS } from '../lists/usePagedList';
 import type { AppState } from '../../store/reducer';
-
-jest.mock('react-native-flash-message', () => jest.requireActual('../testing/flashMessageMock'));
 
 const ben = { _id: 'u2', firstName: 'Ben', lastName: 'Okafor' };
 const added = (collection: string, id: string, fields: string) =>
@@ -73,7 +73,12 @@ beforeAll(async () => {
         socket.send(JSON.stringify({ msg: 'ready', subs: [message.id] }));
       }
       if (message.msg === 'method') {
-        socket.send(JSON.stringify({ msg: 'result', id: message.id, result: null }));
+        // Any login is Ana's: the home area's live duties, which store the chat lists, run for her.
+        const result =
+          (message as { method?: string }).method === 'login'
+            ? { id: 'me', token: 'token-me', tokenExpires: { $date: Date.now() + 86_400_000 } }
+            : null;
+        socket.send(JSON.stringify({ msg: 'result', id: message.id, result }));
         socket.send(JSON.stringify({ msg: 'updated', methods: [message.id] }));
       }
     });
@@ -88,6 +93,9 @@ beforeAll(async () => {
   connection.connect();
   setServerConnection(connection);
   await waitFor(() => connection.status().connected, { what: 'the scripted peer' });
+  await new Promise((done) =>
+    connection.loginWithPassword('ana', { digest: 'x', algorithm: 'sha-256' }, done),
+  );
 });
 afterAll(async () => {
   connection.disconnect();
@@ -135,9 +143,14 @@ describe('damaged documents from the connection', () => {
       await act(async () => NavigationService.navigate(route, params as never));
       await act(async () => {
         await waitFor(() => screen.queryAllByText(shows).length > 0, { what: `${route} drawn` });
-        // Time for the trackers and effects to run again, as they would if a list were stored twice.
-        await new Promise((settle) => setTimeout(settle, 200));
       });
+      // Time for the trackers and effects to run again, as they would if a list were stored twice.
+      const clock = fakeClock();
+      try {
+        await clock.advance(2 * STORE_FRESH_AFTER_MS);
+      } finally {
+        await clock.restore();
+      }
       stop();
       expect(screen.queryByText('Something went wrong')).toBeNull();
       expect(stores).toBeLessThanOrEqual(route === 'ProfileView' ? 2 : 1);

@@ -3,6 +3,8 @@
 //   collection into the list's slice whenever the two differ as JSON (the screen draws from the slice,
 //   or for a list that changes often from the fresh documents until the slice holds them), and the
 //   loading overlay while an empty list waits for its first page;
+// - `useStoredList`: a list that one writer elsewhere keeps in its slice (the chat lists, which the
+//   live duties store), drawn from the slice with the same overlay;
 // - `usePaging`: the page counter, the debounced next page once a scroll rests at the end of a full
 //   last page, and the footer loader while that page comes.
 import {
@@ -29,6 +31,7 @@ import type { AppState } from '../../store/reducer';
 import { handleError } from '../banners';
 import { getServerConnection, type Stored, useTracker } from '../connection';
 import type { Selector, SortSpec } from '../connection/selector';
+import type { ChatList } from './chatLists';
 import type { PageCounter } from './pageCounters';
 import { sameJson } from './sameJson';
 
@@ -163,7 +166,17 @@ export function usePublishedListState<P extends PublicationName, C extends Colle
   }, [fresh.list, stored, drawFresh, storePending, appStore]);
 
   // A stored list stands in while the first page loads, so only an empty screen waits under the overlay.
-  const subscriptionLoading = fresh.waiting && list.length === 0;
+  useLoadingOverlay(fresh.waiting && list.length === 0);
+
+  return { list, offline: fresh.offline };
+}
+
+/**
+ * The loading overlay while `subscriptionLoading`: on at once when a screen starts waiting, then
+ * on and off as the flag changes.
+ */
+function useLoadingOverlay(subscriptionLoading: boolean): void {
+  const dispatch = useAppDispatch();
   const shownLoading = useRef<boolean | null>(null);
   useEffect(() => {
     const before = shownLoading.current;
@@ -172,8 +185,26 @@ export function usePublishedListState<P extends PublicationName, C extends Colle
       dispatch(setLoading(subscriptionLoading));
     }
   }, [subscriptionLoading, dispatch]);
+}
 
-  return { list, offline: fresh.offline };
+/**
+ * A list that one writer elsewhere keeps in its slice (the live duties, for the chat lists): drawn
+ * from the slice only, with the overlay while an empty list waits for its first page. The screen
+ * holds a subscription to that first page, for its readiness, but runs no query of the documents.
+ * `enabled: false` subscribes to nothing and lists nothing (a private account's groups).
+ */
+export function useStoredList(spec: ChatList, { enabled = true }: { enabled?: boolean } = {}) {
+  const waiting = useTracker(() => {
+    if (!enabled) return false;
+    const connection = getServerConnection();
+    if (!connection.status().connected) return false;
+    const first = connection.subscribe(spec.publication, ...spec.args(spec.pageSize));
+    return !first.stopped && !first.ready();
+  }, [enabled, spec]);
+  const stored = useAppSelector((state) => (enabled ? spec.stored(state) : undefined));
+  const list = stored ?? EMPTY;
+  useLoadingOverlay(waiting && list.length === 0);
+  return list;
 }
 
 interface PendingStore<T> {

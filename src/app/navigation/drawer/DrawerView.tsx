@@ -11,9 +11,10 @@ import {
   type RouteProp,
   useTheme,
 } from '@react-navigation/native';
-import { createContext, memo, type ReactNode, useEffect, useState } from 'react';
+import { type ComponentType, createContext, memo, type ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import * as Screens from 'react-native-screens';
+import type { ScreenContainerProps } from 'react-native-screens';
 
 import type {
   DrawerNavigationEventMap,
@@ -49,6 +50,10 @@ const statusOf = (state: DrawerNavigationState<ParamListBase>): DrawerStatus =>
   state.history.findLast((entry) => entry.type === 'drawer')?.status ?? state.default ?? 'closed';
 
 // iOS slides the screen aside with the panel; Android and the web draw the panel over the screen.
+// The web build's container is a plain View, typed without the screen flags it is given here (the
+// library's web variant passes them on unread).
+const ScreenContainer = Screens.ScreenContainer as ComponentType<ScreenContainerProps>;
+
 const DRAWER_TYPE = Platform.OS === 'ios' ? 'slide' : 'front';
 
 const Scene = memo(function Scene({
@@ -167,9 +172,9 @@ export function DrawerView({
           drawerContent={drawerContent({ state, navigation, descriptors })}
         >
           {Screens.screensEnabled() ? (
-            <Screens.ScreenContainer enabled hasTwoStates style={styles.content}>
+            <ScreenContainer enabled hasTwoStates style={styles.content}>
               {scenes}
-            </Screens.ScreenContainer>
+            </ScreenContainer>
           ) : (
             <View style={styles.content}>{scenes}</View>
           )}
