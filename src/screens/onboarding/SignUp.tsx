@@ -126,10 +126,11 @@ function SignUpField({
   form,
 }: {
   spec: FieldSpec;
-  form: Pick<ReturnType<typeof useSignUpForm>, 'fields' | 'error' | 'edit'>;
+  form: Pick<ReturnType<typeof useSignUpForm>, 'fields' | 'error' | 'edit' | 'finish'>;
 }) {
   const text = useText();
-  const { fields, error, edit } = form;
+  const { fields, error, edit, finish } = form;
+  const terms = fields.terms === true;
   return (
     <Input
       dataKey={spec.name}

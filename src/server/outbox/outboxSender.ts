@@ -14,7 +14,7 @@ import { autorun, schedule, untracked } from '../connection/reactive';
 import { errorText } from '../errorText';
 import { defineAction } from '../../store/action';
 import { ADD_MESSAGE_TO_COLLECTION } from '../../store/actionTypes';
-import type { StoreHandle } from '../../store/hooks';
+import type { AppStore } from '../../store/store';
 import { type OutboxEntry, ownMessage, removeOutboxMessage, setOutboxMessageFailed } from './outboxActions';
 
 const addMessageToCollection = defineAction(ADD_MESSAGE_TO_COLLECTION);
@@ -26,7 +26,7 @@ const notAnswered = (error: ServerError): boolean =>
   // The session was logged out under the call (the login is being resumed, or has just ended).
   error.error === 401;
 
-export function startOutboxSender(store: StoreHandle, connection: BackendConnection): { stop(): void } {
+export function startOutboxSender(store: AppStore, connection: BackendConnection): { stop(): void } {
   const inFlight = new Set<string>();
   let stopped = false;
 
