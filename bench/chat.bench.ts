@@ -90,7 +90,7 @@ function buildExport(): void {
  */
 const INSTRUMENT = `
 (() => {
-  const bench = { socket: null, arrived: {}, inDom: {}, painted: {}, drawn: {} };
+  const bench = { socket: null, arrived: {}, inDom: {}, inDomAt: {}, painted: {}, drawn: {} };
   bench.inject = (frames) => {
     for (const frame of frames) {
       bench.socket.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(frame) }));
@@ -115,6 +115,7 @@ const INSTRUMENT = `
     const found = /BENCH-[0-9]+/.exec(text || '');
     if (!found || bench.inDom[found[0]] !== undefined || bench.arrived[found[0]] === undefined) return;
     bench.inDom[found[0]] = now;
+    bench.inDomAt[found[0]] = performance.timeOrigin + now;
     requestAnimationFrame(() => {
       bench.painted[found[0]] = performance.now();
       // A message posted from the frame's callback runs once that frame is painted.
@@ -139,7 +140,9 @@ type PageBench = {
     arrived: Record<string, number>;
     inDom: Record<string, number>;
     painted: Record<string, number>;
-    /** When the frame with the row was painted, in epoch ms (comparable across browsers). */
+    /** When the row reached the DOM and when the frame with it was painted, in epoch ms (comparable
+     * across browsers). */
+    inDomAt: Record<string, number>;
     drawn: Record<string, number>;
   };
 };
@@ -210,7 +213,7 @@ async function sendRounds(
   lucasPage: Page,
   url: string,
   password: string,
-): Promise<{ sent: number[]; raw: number[] }> {
+): Promise<{ sent: number[]; inDom: number[]; raw: number[] }> {
   const { default: WebSocket } = await import('ws');
   const { hashPassword } = await import('../src/server/connection/password');
   const socket = new WebSocket(url);
@@ -244,6 +247,7 @@ async function sendRounds(
   await call('login', [{ user: { email: DEMO_LUCAS }, password: { digest, algorithm: 'sha-256' } }]);
 
   const sent: number[] = [];
+  const inDom: number[] = [];
   const raw: number[] = [];
   try {
     for (let round = 0; round < SEND_WARMUP + SEND_ROUNDS; round++) {
@@ -263,17 +267,21 @@ async function sendRounds(
         (m) => (window as unknown as PageBench).__bench.drawn[m] !== undefined,
         marker,
       );
-      const drawn = await emma.evaluate((m) => (window as unknown as PageBench).__bench.drawn[m]!, marker);
+      const [drawn, inDomAt] = await emma.evaluate((m) => {
+        const bench = (window as unknown as PageBench).__bench;
+        return [bench.drawn[m]!, bench.inDomAt[m]!];
+      }, marker);
       if (round >= SEND_WARMUP) {
         raw.push(rawMs);
         sent.push(drawn - tapped);
+        inDom.push(inDomAt - tapped);
       }
       await emma.waitForTimeout(150);
     }
   } finally {
     socket.terminate();
   }
-  return { sent, raw };
+  return { sent, inDom, raw };
 }
 
 async function main() {
@@ -391,7 +399,7 @@ async function main() {
 
     // ------------------------------------------------------------ sent in the other browser
     const otherBrowser = await harness.launchBrowser();
-    let send: { sent: number[]; raw: number[] };
+    let send: Awaited<ReturnType<typeof sendRounds>>;
     try {
       const { page: lucasPage } = await harness.openPage(otherBrowser);
       await lucasPage.goto(app.url);
@@ -458,10 +466,15 @@ async function main() {
     if (PROFILE) console.log(`    CPU profile of these rounds in ${PROFILE} (the profiler slows them down)`);
     const sendRatios = send.sent.map((t, i) => t / send.raw[i]!);
     console.log(`  a message sent in Lucas's browser to its row painted in Emma's (${SEND_ROUNDS} rounds):`);
-    console.log(`    tap -> row painted             ${spread(send.sent)}`);
+    console.log(`    tap -> row in the DOM          ${spread(send.inDom)}`);
+    console.log(`    tap -> row painted             ${spread(send.sent)} (waits for the display's frame)`);
     console.log(`    raw method round trip          ${spread(send.raw)} (messages/create over raw ws)`);
+    const domRatios = send.inDom.map((t, i) => t / send.raw[i]!);
     console.log(
-      `    ratio                          ${spreadOf(sendRatios, times)}   goal <= 2x ${median(sendRatios) <= 2 ? 'met' : 'MISSED'}`,
+      `    ratio, row in the DOM          ${spreadOf(domRatios, times)}   goal <= 2x ${median(domRatios) <= 2 ? 'met' : 'MISSED'}`,
+    );
+    console.log(
+      `    ratio, row painted             ${spreadOf(sendRatios, times)}   goal <= 2x ${median(sendRatios) <= 2 ? 'met' : 'MISSED'}`,
     );
     console.log(`  a change of her unread counts (${UNREAD_RUNS} users frames), the frame's task:`);
     console.log(`    on her Profile                 ${spread(unreadOnProfile)}`);

@@ -1,17 +1,21 @@
 // How the web build compares with an empty Expo app of the same versions (`npm run bench:web`):
 //
 // - JavaScript the first screen loads, gzipped (and everything the export holds, for context);
-// - cold start (fresh browser profile) to the first screen's text: "Join Now" for Trellio, the one text
-//   of the empty app (bench/empty-app) for the other;
-// - a logged-in reload until "My Profile" shows, set against Trellio's own cold Landing;
+// - cold start (fresh browser profile) to the first screen's text painted: "Join Now" for Trellio,
+//   the one text of the empty app (bench/empty-app) for the other;
+// - a tap on "Join Now" in the moment it paints, until "Your Exchange" (the screen it opens) is
+//   painted, set against the time of that first paint;
+// - a logged-in reload, and a logged-in start in a fresh profile, until "My Profile" is painted, set
+//   against Trellio's own cold Landing;
 // - for context, the empty app built with the tree shaking Trellio's web export uses (metro.config.js),
 //   so the figures show how much of the distance that setting makes on its own;
 // - the Android bundle of each, as `expo export --platform android` writes it.
 //
-// Both web exports are served from loopback like a static host (hashed files immutable, index.html
-// revalidated) and measured in Chromium at 390×844 in interleaved runs, so a slow spell of this shared
-// machine hits both alike. Trellio is built for a development Backend that the bench starts on a free
-// port. It prints figures and the goals beside them; it fails nothing.
+// A text counts as shown once it is painted in its loaded font (see WATCH_SCRIPT), not when it is in
+// the DOM. Both web exports are served from loopback like a static host (hashed files immutable,
+// index.html revalidated) and measured in Chromium at 390×844 in interleaved runs, so a slow spell of
+// this shared machine hits both alike. Trellio is built for a development Backend that the bench
+// starts on a free port. It prints figures and the goals beside them; it fails nothing.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -447,22 +451,6 @@ async function main(): Promise<void> {
         goal(median(pairs(projectShown, emptyShown)), 1.3),
       ],
       [
-        `tap at first paint to "${NEXT_TEXT}"`,
-        three(
-          taps.map((t) => t.next),
-          ms,
-        ),
-        `${three(
-          taps.map((t) => t.first),
-          ms,
-        )} (its first paint)`,
-        three(
-          taps.map((t) => t.next / t.first),
-          times,
-        ),
-        goal(median(taps.map((t) => t.next / t.first)), 1.25),
-      ],
-      [
         '  DOMContentLoaded',
         three(projectDcl, ms),
         three(emptyDcl, ms),
@@ -482,6 +470,22 @@ async function main(): Promise<void> {
         kb(jsShaken),
         times(jsProject / jsShaken),
         '(context)',
+      ],
+      [
+        `tap at first paint to "${NEXT_TEXT}"`,
+        three(
+          taps.map((t) => t.next),
+          ms,
+        ),
+        `${three(
+          taps.map((t) => t.first),
+          ms,
+        )} (its first paint)`,
+        three(
+          taps.map((t) => t.next / t.first),
+          times,
+        ),
+        goal(median(taps.map((t) => t.next / t.first)), 1.25),
       ],
     ];
     if (reloads.length) {
