@@ -13,8 +13,10 @@
 // that does nothing but `JSON.parse` each frame and wait for the same readiness: the floor for any
 // client on that socket. Rounds alternate client and raw, each starts with the previous round's
 // garbage collected (node --expose-gc), and ratios are taken round by round (min / median / max).
-// Beside them, for context: JSON.parse of the frames in memory, the playback through an in-process
-// socket (the client's own cost alone), and the live figure with the Backend.
+// Beside them, for context: the same raw client keeping the documents by id in a Map (a change
+// replacing its document by a copy), which is what holding a collection costs any client; JSON.parse
+// of the frames in memory; the playback through an in-process socket (the client's own cost alone);
+// and the live figure with the Backend.
 //
 // It prints figures and the targets beside them; it fails nothing.
 
@@ -60,7 +62,11 @@ interface RawSocket {
   close(): void;
 }
 
-async function rawConnect(url: string, onFrame?: (text: string) => void): Promise<RawSocket> {
+async function rawConnect(
+  url: string,
+  onFrame?: (text: string) => void,
+  onMessage?: (message: Record<string, unknown>) => void,
+): Promise<RawSocket> {
   const socket = new WebSocket(url);
   let waiter: {
     match: (m: Record<string, unknown>) => boolean;
@@ -72,6 +78,7 @@ async function rawConnect(url: string, onFrame?: (text: string) => void): Promis
     const text = event.data as string;
     onFrame?.(text);
     const message = JSON.parse(text) as Record<string, unknown>;
+    onMessage?.(message);
     if (message.msg === 'ping') socket.send(JSON.stringify({ msg: 'pong', id: message.id }));
     if (waiter?.match(message)) {
       const { resolve } = waiter;
@@ -340,10 +347,22 @@ async function clientRound(url: string, changes: string[]): Promise<SocketRound>
 
 /**
  * The floor: the same WebSocket class through the same `onmessage` slot the app's client uses, doing
- * nothing but `JSON.parse` of every frame and waiting for the same readiness.
+ * nothing but `JSON.parse` of every frame and waiting for the same readiness. With `keep`, for
+ * context, it also keeps the documents by id as the client does, a change replacing its document by a
+ * copy: what holding the documents costs any client, beyond reading them.
  */
-async function rawRound(url: string): Promise<SocketRound> {
-  const raw = await rawConnect(url);
+async function rawRound(url: string, keep = false): Promise<SocketRound> {
+  const docs = new Map<string, Record<string, unknown>>();
+  const keeper = (message: Record<string, unknown>): void => {
+    const id = message.id as string;
+    const fields = message.fields as Record<string, unknown>;
+    if (message.msg === 'added') docs.set(id, Object.assign(fields, { _id: id }));
+    else if (message.msg === 'changed') {
+      const old = docs.get(id);
+      if (old) docs.set(id, { ...old, ...fields });
+    }
+  };
+  const raw = await rawConnect(url, undefined, keep ? keeper : undefined);
   const ready = (ids: string[]): Promise<unknown> => {
     const pending = new Set(ids);
     return raw.next((m) => {
@@ -368,12 +387,15 @@ async function rawRound(url: string): Promise<SocketRound> {
   await changesReady;
   const changedMs = performance.now() - start;
   raw.close();
+  if (keep && docs.size !== DOCS) throw new Error('the raw client lost documents');
   return { ingestMs, changedMs };
 }
 
 interface Paired {
   client: number[];
   raw: number[];
+  /** The raw client keeping the documents (context). */
+  kept: number[];
 }
 
 async function socketRounds(
@@ -381,8 +403,8 @@ async function socketRounds(
   dir: string,
 ): Promise<{ ingest: Paired; changed: Paired; parse: number[] }> {
   const replay = await startReplayServer(captured, dir);
-  const ingest: Paired = { client: [], raw: [] };
-  const changed: Paired = { client: [], raw: [] };
+  const ingest: Paired = { client: [], raw: [], kept: [] };
+  const changed: Paired = { client: [], raw: [], kept: [] };
   const parse: number[] = [];
   const parseOnce = (): number => {
     collectGarbage();
@@ -397,20 +419,23 @@ async function socketRounds(
     await rawRound(replay.url);
     await clientRound(replay.url, captured.changes);
     for (let round = 0; round < ROUNDS; round++) {
-      // Alternating order, so that neither always runs just after the other.
-      let c: SocketRound;
-      let r: SocketRound;
-      if (round % 2) {
-        c = await clientRound(replay.url, captured.changes);
-        r = await rawRound(replay.url);
-      } else {
-        r = await rawRound(replay.url);
-        c = await clientRound(replay.url, captured.changes);
+      // Taking turns at going first, so that none always runs just after another.
+      const runs = [
+        async () => ({ c: await clientRound(replay.url, captured.changes) }),
+        async () => ({ r: await rawRound(replay.url) }),
+        async () => ({ k: await rawRound(replay.url, true) }),
+      ];
+      const got: { c?: SocketRound; r?: SocketRound; k?: SocketRound } = {};
+      for (let turn = 0; turn < runs.length; turn++)
+        Object.assign(got, await runs[(round + turn) % runs.length]!());
+      for (const [series, result] of [
+        ['client', got.c!],
+        ['raw', got.r!],
+        ['kept', got.k!],
+      ] as const) {
+        ingest[series].push(result.ingestMs);
+        changed[series].push(result.changedMs);
       }
-      ingest.client.push(c.ingestMs);
-      ingest.raw.push(r.ingestMs);
-      changed.client.push(c.changedMs);
-      changed.raw.push(r.changedMs);
       parse.push(parseOnce());
     }
   } finally {
@@ -587,6 +612,26 @@ async function main(): Promise<void> {
         `${spread(rates(CHANGES, socket.changed.raw), perSecond)} (raw ws)`,
         spread(ratios(socket.changed), times),
         atLeast(ratios(socket.changed), 0.8),
+      ],
+      [
+        `  ingest, raw ws keeping the documents`,
+        spread(rates(DOCS, socket.ingest.client), perSecond),
+        `${spread(rates(DOCS, socket.ingest.kept), perSecond)} (raw ws + Map)`,
+        spread(
+          socket.ingest.client.map((t, i) => socket.ingest.kept[i]! / t),
+          times,
+        ),
+        '(context)',
+      ],
+      [
+        `  changed, raw ws keeping the documents`,
+        spread(rates(CHANGES, socket.changed.client), perSecond),
+        `${spread(rates(CHANGES, socket.changed.kept), perSecond)} (raw ws + Map)`,
+        spread(
+          socket.changed.client.map((t, i) => socket.changed.kept[i]! / t),
+          times,
+        ),
+        '(context)',
       ],
       [
         `  ingest against JSON.parse alone`,
