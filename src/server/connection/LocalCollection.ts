@@ -83,11 +83,10 @@ export class LocalCollection<T extends Doc = Doc> {
     const old = this.docs.get(id);
     if (!old && this.indexes.size > 0) this.arrival.set(id, ++this.arrived);
     this.docs.set(id, doc);
-    if (this.indexes.size > 0)
-      for (const index of this.indexes.values()) {
-        if (old) index.changed(old, doc);
-        else index.added(doc);
-      }
+    for (const index of this.indexes.values()) {
+      if (old) index.changed(old, doc);
+      else index.added(doc);
+    }
     this.stale?.delete(id);
     this.signal.notify();
   }
@@ -102,19 +101,16 @@ export class LocalCollection<T extends Doc = Doc> {
     if (!old) return;
     const next: Record<string, unknown> = { ...old };
     if (fields) {
-      // Copied first and dropped after: a `delete` among the stores costs every change its fast path.
-      let dropped = false;
       for (const key in fields) {
         const value = fields[key];
-        if (value === undefined) dropped = true;
-        next[key] = value;
+        if (value === undefined) delete next[key];
+        else next[key] = value;
       }
-      if (dropped) for (const key in fields) if (fields[key] === undefined) delete next[key];
     }
     if (cleared) for (const key of cleared) delete next[key];
-    if (next._id !== id) next._id = id;
+    next._id = id;
     this.docs.set(id, next as T);
-    if (this.indexes.size > 0) for (const index of this.indexes.values()) index.changed(old, next as T);
+    for (const index of this.indexes.values()) index.changed(old, next as T);
     this.stale?.delete(id);
     this.signal.notify();
   }

@@ -676,14 +676,7 @@ export class ServerConnection {
     this.collection(collection).applyChanged(id, fields, cleared);
     if (this.changedListeners.size === 0) return;
     const raw: ChangedMessage = { collection, id, fields, cleared };
-    // Not through `safely`: a closure per listener per frame showed in the profile of a burst.
-    for (const listener of this.changedListeners) {
-      try {
-        listener(raw);
-      } catch (err) {
-        console.error('[server] changed listener failed:', err);
-      }
-    }
+    for (const listener of this.changedListeners) safely('changed listener', () => listener(raw));
   }
 
   private result(message: ServerMessage, decode: (value: unknown) => unknown): void {
