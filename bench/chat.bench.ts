@@ -3,7 +3,9 @@
 //
 // - a new message arriving in a chat of 1000 messages: the time from its DDP frame reaching the page to
 //   its row in the DOM (and to the next animation frame), against `JSON.stringify` of the chat's list
-//   measured in the same page: the comparison the chat's tracker makes on every change. Goal: at most 3×.
+//   measured in the same page: the comparison the chat's tracker makes on every change. Goal: at most 2×.
+// - a message typed and sent in another browser (Lucas's) until its row is painted in Emma's, against
+//   the bare `messages/create` round trip over a raw `ws` socket, in alternating rounds. Goal: at most 2×.
 // - the frame before each such message that changes the student's unread counts: the main-thread time
 //   of its task on her Profile (which shows them in its header) and with the chat open (which shows
 //   them nowhere). No goal.
@@ -51,6 +53,9 @@ const UNREAD_RUNS = 100;
 // settled cost. That is the stricter comparison: a slow block never makes the row look cheaper.
 const STRINGIFY_BLOCKS = 5;
 const EMMA = 'emma@student.uva.nl';
+const DEMO_LUCAS = 'lucas@student.kuleuven.be';
+const SEND_ROUNDS = 20;
+const SEND_WARMUP = 3;
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -58,9 +63,12 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 const ms = (n: number) => `${n.toFixed(2)} ms`;
+const times = (n: number) => `${n.toFixed(2)}x`;
+/** min / median / max of a series in any unit. */
+const spreadOf = (values: number[], unit: (n: number) => string) =>
+  `min ${unit(Math.min(...values))}  median ${unit(median(values))}  max ${unit(Math.max(...values))}`;
 /** min / median / max of a series, as printed. */
-const spread = (values: number[]) =>
-  `min ${ms(Math.min(...values))}  median ${ms(median(values))}  max ${ms(Math.max(...values))}`;
+const spread = (values: number[]) => spreadOf(values, ms);
 
 function buildExport(): void {
   if (REUSE) return;
@@ -88,7 +96,7 @@ function buildExport(): void {
  */
 const INSTRUMENT = `
 (() => {
-  const bench = { socket: null, arrived: {}, inDom: {}, painted: {} };
+  const bench = { socket: null, arrived: {}, inDom: {}, inDomAt: {}, painted: {}, drawn: {} };
   bench.inject = (frames) => {
     for (const frame of frames) {
       bench.socket.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(frame) }));
@@ -113,7 +121,14 @@ const INSTRUMENT = `
     const found = /BENCH-[0-9]+/.exec(text || '');
     if (!found || bench.inDom[found[0]] !== undefined || bench.arrived[found[0]] === undefined) return;
     bench.inDom[found[0]] = now;
-    requestAnimationFrame(() => { bench.painted[found[0]] = performance.now(); });
+    bench.inDomAt[found[0]] = performance.timeOrigin + now;
+    requestAnimationFrame(() => {
+      bench.painted[found[0]] = performance.now();
+      // A message posted from the frame's callback runs once that frame is painted.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { bench.drawn[found[0]] = performance.timeOrigin + performance.now(); };
+      channel.port2.postMessage(0);
+    });
   };
   new MutationObserver((records) => {
     const now = performance.now();
@@ -131,6 +146,10 @@ type PageBench = {
     arrived: Record<string, number>;
     inDom: Record<string, number>;
     painted: Record<string, number>;
+    /** When the row reached the DOM and when the frame with it was painted, in epoch ms (comparable
+     * across browsers). */
+    inDomAt: Record<string, number>;
+    drawn: Record<string, number>;
   };
 };
 
@@ -187,6 +206,88 @@ function unreadFrames(page: Page, id: string): Promise<number[]> {
     },
     { userId: id, runs: UNREAD_RUNS },
   );
+}
+
+/**
+ * A message sent in one browser (Lucas's, typed and its send button tapped) until its row is painted
+ * in the other (Emma's, with the chat open), against the bare method round trip of the same call
+ * (`messages/create` over a raw `ws` socket, logged in as Lucas, until its `result` and `updated`).
+ * Rounds alternate the two; times are epoch ms on one machine's clock.
+ */
+async function sendRounds(
+  emma: Page,
+  lucasPage: Page,
+  url: string,
+  password: string,
+): Promise<{ sent: number[]; inDom: number[]; raw: number[] }> {
+  const { default: WebSocket } = await import('ws');
+  const { hashPassword } = await import('../src/server/connection/password');
+  const socket = new WebSocket(url);
+  const waiting = new Map<string, (message: Record<string, unknown>) => void>();
+  socket.on('message', (data: Buffer) => {
+    const message = JSON.parse(data.toString()) as Record<string, unknown>;
+    if (message.msg === 'ping') socket.send(JSON.stringify({ msg: 'pong', id: message.id }));
+    for (const [id, notify] of waiting)
+      if (message.id === id || (message.methods as string[])?.includes(id)) notify(message);
+  });
+  await new Promise((resolve) => socket.once('open', resolve));
+  let next = 0;
+  const call = (method: string, params: unknown[]): Promise<Record<string, unknown>> => {
+    const id = `raw-${++next}`;
+    let result: Record<string, unknown> | undefined;
+    let updated = false;
+    return new Promise((resolve, reject) => {
+      waiting.set(id, (message) => {
+        if (message.msg === 'result') result = message;
+        if (message.msg === 'updated') updated = true;
+        if (!result || !updated) return;
+        waiting.delete(id);
+        if (result.error) reject(new Error(JSON.stringify(result.error)));
+        else resolve(result);
+      });
+      socket.send(JSON.stringify({ msg: 'method', id, method, params }));
+    });
+  };
+  socket.send(JSON.stringify({ msg: 'connect', version: '1', support: ['1'] }));
+  const digest = hashPassword(password).digest;
+  await call('login', [{ user: { email: DEMO_LUCAS }, password: { digest, algorithm: 'sha-256' } }]);
+
+  const sent: number[] = [];
+  const inDom: number[] = [];
+  const raw: number[] = [];
+  try {
+    for (let round = 0; round < SEND_WARMUP + SEND_ROUNDS; round++) {
+      const t0 = performance.now();
+      await call('messages/create', ['chat-emma-lucas', `A raw round trip ${round}`]);
+      const rawMs = performance.now() - t0;
+      await emma.waitForTimeout(100);
+
+      const marker = `BENCH-${9000 + round}`;
+      await lucasPage.getByTestId('chat-input').fill(`${marker} sent from the other browser`);
+      const tapped = await lucasPage.evaluate(() => {
+        const at = performance.timeOrigin + performance.now();
+        (document.querySelector('[data-testid="chat-send"]') as HTMLElement).click();
+        return at;
+      });
+      await emma.waitForFunction(
+        (m) => (window as unknown as PageBench).__bench.drawn[m] !== undefined,
+        marker,
+      );
+      const [drawn, inDomAt] = await emma.evaluate((m) => {
+        const bench = (window as unknown as PageBench).__bench;
+        return [bench.drawn[m]!, bench.inDomAt[m]!];
+      }, marker);
+      if (round >= SEND_WARMUP) {
+        raw.push(rawMs);
+        sent.push(drawn - tapped);
+        inDom.push(inDomAt - tapped);
+      }
+      await emma.waitForTimeout(150);
+    }
+  } finally {
+    socket.terminate();
+  }
+  return { sent, inDom, raw };
 }
 
 async function main() {
@@ -302,6 +403,22 @@ async function main() {
     for (let i = 0; i < STRINGIFY_BLOCKS; i++) blocks.push(await stringifyBlock());
     const stringify = blocks.reduce((best, block) => (block.median < best.median ? block : best));
 
+    // ------------------------------------------------------------ sent in the other browser
+    const otherBrowser = await harness.launchBrowser();
+    let send: Awaited<ReturnType<typeof sendRounds>>;
+    try {
+      const { page: lucasPage } = await harness.openPage(otherBrowser);
+      await lucasPage.goto(app.url);
+      await harness.logIn(lucasPage, DEMO_LUCAS);
+      await harness.button(lucasPage, 'Open menu').first().click();
+      await lucasPage.getByTestId('menu-messages').click();
+      await lucasPage.getByRole('button', { name: /^Emma de Vries,/ }).click();
+      await lucasPage.getByTestId('screen-Chat').waitFor();
+      send = await sendRounds(page, lucasPage, backend.url, DEMO_STUDENTS.lucas.password);
+    } finally {
+      await otherBrowser.close();
+    }
+
     // ------------------------------------------------------------ 5000 messages in the DOM
     await harness.button(page, 'Go back').click();
     await page.getByTestId('screen-Messages').waitFor();
@@ -347,9 +464,24 @@ async function main() {
       `      its ${STRINGIFY_BLOCKS} blocks' medians      ${blocks.map((block) => ms(block.median)).join(', ')} (the fastest counts)`,
     );
     console.log(
-      `    ratio row / stringify          ${(frameToRow / stringify.median).toFixed(2)}x   goal <= 3x`,
+      `    ratio row / stringify          ${spreadOf(
+        arrivals.map((a) => a / stringify.median),
+        times,
+      )}   goal <= 2x ${frameToRow / stringify.median <= 2 ? 'met' : 'MISSED'}`,
     );
     if (PROFILE) console.log(`    CPU profile of these rounds in ${PROFILE} (the profiler slows them down)`);
+    const sendRatios = send.sent.map((t, i) => t / send.raw[i]!);
+    console.log(`  a message sent in Lucas's browser to its row painted in Emma's (${SEND_ROUNDS} rounds):`);
+    console.log(`    tap -> row in the DOM          ${spread(send.inDom)}`);
+    console.log(`    tap -> row painted             ${spread(send.sent)} (waits for the display's frame)`);
+    console.log(`    raw method round trip          ${spread(send.raw)} (messages/create over raw ws)`);
+    const domRatios = send.inDom.map((t, i) => t / send.raw[i]!);
+    console.log(
+      `    ratio, row in the DOM          ${spreadOf(domRatios, times)}   goal <= 2x ${median(domRatios) <= 2 ? 'met' : 'MISSED'}`,
+    );
+    console.log(
+      `    ratio, row painted             ${spreadOf(sendRatios, times)}   goal <= 2x ${median(sendRatios) <= 2 ? 'met' : 'MISSED'}`,
+    );
     console.log(`  a change of her unread counts (${UNREAD_RUNS} users frames), the frame's task:`);
     console.log(`    on her Profile                 ${spread(unreadOnProfile)}`);
     console.log(`    with the chat open             ${spread(unreadInChat)}`);

@@ -1,17 +1,25 @@
-// How much the app's DDP client costs over the bare minimum, in one run (`npm run bench`):
+// How much the app's DDP client costs over the bare minimum, in one run (`npm run bench`, or
+// `npm run bench:connection` for this part alone):
 //
 // - method round trip: median of 1000 calls through ServerConnection vs the same DDP frame sent over a
 //   raw `ws` socket (waiting for `result` and `updated`, as the client does), against the dev Backend;
-// - subscription ingest: 20 000 documents captured from the dev Backend and played back over a real
-//   WebSocket from a server in its own process (bench/replay-server.ts), to a ServerConnection vs to a
-//   raw `ws` socket that does nothing but `JSON.parse` each frame (the floor for any client on that
-//   socket); beside it, for context, the same against `JSON.parse` of the frames already in memory,
-//   the playback through an in-process socket (the client's own cost alone), and the live figure with
-//   the Backend;
-// - `changed` messages applied per second on that 20 000-document collection;
+// - ingest: 20 000 documents captured from the dev Backend and played back over a real WebSocket from
+//   a server in its own process (bench/replay-server.ts), until every page's readiness is signalled
+//   and every document is in the client's collection;
+// - `changed`: 100 000 `changed` frames into that 20 000-document collection, over the same socket,
+//   until the `ready` that follows them, with a raw `changed` listener as the live duties keep one;
 // - the way back after a Backend restart: every link cut, to all of a student's subscriptions ready
 //   again, against a raw `ws` reconnect with the resume login and the same subscriptions
 //   (bench/restartWayBack.ts), as the min, median and max of the ratios of its rounds.
+//
+// Both against a raw client on the same `ws` WebSocket, listening through the same `onmessage` slot,
+// that does nothing but `JSON.parse` each frame and wait for the same readiness: the floor for any
+// client on that socket. Rounds alternate client and raw, each starts with the previous round's
+// garbage collected (node --expose-gc), and ratios are taken round by round (min / median / max).
+// Beside them, for context: the same raw client keeping the documents by id in a Map (a change
+// replacing its document by a copy), which is what holding a collection costs any client; JSON.parse
+// of the frames in memory; the playback through an in-process socket (the client's own cost alone);
+// and the live figure with the Backend.
 //
 // It prints figures and the targets beside them; it fails nothing.
 
@@ -58,23 +66,30 @@ interface RawSocket {
   close(): void;
 }
 
-async function rawConnect(url: string, onFrame?: (text: string) => void): Promise<RawSocket> {
+async function rawConnect(
+  url: string,
+  onFrame?: (text: string) => void,
+  onMessage?: (message: Record<string, unknown>) => void,
+): Promise<RawSocket> {
   const socket = new WebSocket(url);
   let waiter: {
     match: (m: Record<string, unknown>) => boolean;
     resolve: (m: Record<string, unknown>) => void;
   } | null = null;
-  socket.on('message', (data: Buffer) => {
-    const text = data.toString();
+  // The slot the app's client listens through (its platform sockets offer no other), so both pay
+  // the same socket's costs and the difference is the client's own.
+  socket.onmessage = (event) => {
+    const text = event.data as string;
     onFrame?.(text);
     const message = JSON.parse(text) as Record<string, unknown>;
+    onMessage?.(message);
     if (message.msg === 'ping') socket.send(JSON.stringify({ msg: 'pong', id: message.id }));
     if (waiter?.match(message)) {
       const { resolve } = waiter;
       waiter = null;
       resolve(message);
     }
-  });
+  };
   const raw: RawSocket = {
     socket,
     next: (match) => new Promise((resolve) => (waiter = { match, resolve })),
@@ -188,7 +203,7 @@ async function startBigBackend(dir: string): Promise<RunningBackend> {
 const subParams = (page: number): unknown[] => [{ search: pageSearch(page), limit: PAGE }];
 
 /** The frames the Backend sends for the PAGES subscriptions, as text, in arrival order. */
-async function captureFrames(backend: RunningBackend): Promise<{ frames: string[]; subIds: string[] }> {
+async function captureFrames(backend: RunningBackend): Promise<Captured> {
   const frames: string[] = [];
   let capturing = false;
   const raw = await rawConnect(backend.url, (text) => {
@@ -210,7 +225,7 @@ async function captureFrames(backend: RunningBackend): Promise<{ frames: string[
   raw.close();
   const added = frames.filter((f) => f.includes('"msg":"added"')).length;
   if (added !== DOCS) throw new Error(`expected ${DOCS} added frames, got ${added}`);
-  return { frames, subIds };
+  return { frames, subIds, changes: makeChanges() };
 }
 
 /** Live over loopback, Backend included: subscribe to the pages until all are ready. */
@@ -266,11 +281,21 @@ async function liveIngest(backend: RunningBackend): Promise<{ client: number; ra
 
 // ------------------------------------------------------------------ replay through a real socket
 
+type Captured = { frames: string[]; subIds: string[]; changes: string[] };
+
+/** Shaped like the Backend's own `changed` frames; the dev Backend has no method that changes
+ * universities, let alone 100 000 times. */
+function makeChanges(): string[] {
+  let seed = 7;
+  const random = (): number => (seed = (seed * 16807) % 2147483647) / 2147483647;
+  return Array.from({ length: CHANGES }, (_, i) => {
+    const id = `bench-${String(Math.floor(random() * DOCS)).padStart(5, '0')}`;
+    return JSON.stringify({ msg: 'changed', collection: 'universities', id, fields: { city: `Town ${i}` } });
+  });
+}
+
 /** Plays the captured frames back from another process, so the client pays only for receiving. */
-async function startReplayServer(
-  captured: { frames: string[]; subIds: string[] },
-  dir: string,
-): Promise<{ url: string; stop(): void }> {
+async function startReplayServer(captured: Captured, dir: string): Promise<{ url: string; stop(): void }> {
   const file = join(dir, 'frames.json');
   writeFileSync(file, JSON.stringify(captured));
   const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'replay-server.ts'), file], {
@@ -285,79 +310,142 @@ async function startReplayServer(
   return { url: `ws://127.0.0.1:${port}/websocket`, stop: () => child.kill('SIGTERM') };
 }
 
-async function socketIngest(
-  captured: { frames: string[]; subIds: string[] },
-  dir: string,
-): Promise<{ client: number; raw: number; parse: number }> {
-  const replay = await startReplayServer(captured, dir);
-  const clientOnce = async (): Promise<number> => {
-    const client = await connectedClient(replay.url, WebSocket);
-    let ready = 0;
-    const start = performance.now();
-    const elapsed = await new Promise<number>((resolve, reject) => {
-      for (let page = 0; page < PAGES; page++)
-        client.subscribe('exchange/universities', ...subParams(page), (error?: Error) => {
-          if (error) reject(error);
-          else if (++ready === PAGES) resolve(performance.now() - start);
-        });
-    });
-    if (client.collection('universities').size !== DOCS) throw new Error('documents went missing');
-    client.disconnect();
-    return elapsed;
+interface SocketRound {
+  ingestMs: number;
+  changedMs: number;
+}
+
+/** Collects the garbage of the previous round, so that neither side pays for the other's. */
+const collectGarbage = (): void => (globalThis as { gc?: () => void }).gc?.();
+
+/**
+ * One round of the app's client: the 20 000 documents (until every page's readiness is signalled,
+ * every document in its collection), then the 100 000 `changed` frames (until the `ready` that
+ * follows them, every change applied), with a raw `changed` listener as the live duties keep one.
+ */
+async function clientRound(url: string, changes: string[]): Promise<SocketRound> {
+  const client = await connectedClient(url, WebSocket);
+  client.onChanged(() => undefined);
+  const subscribe = (name: string, params: unknown[]): Promise<void> =>
+    new Promise((resolve, reject) =>
+      client.subscribe(name, ...params, (error?: Error) => (error ? reject(error) : resolve())),
+    );
+  collectGarbage();
+  let start = performance.now();
+  await Promise.all(
+    Array.from({ length: PAGES }, (_, page) => subscribe('exchange/universities', subParams(page))),
+  );
+  const ingestMs = performance.now() - start;
+  const universities = client.collection('universities');
+  if (universities.size !== DOCS) throw new Error('documents went missing');
+
+  collectGarbage();
+  start = performance.now();
+  await subscribe('bench/changes', []);
+  const changedMs = performance.now() - start;
+  const last = JSON.parse(changes[changes.length - 1]!) as { id: string; fields: { city: string } };
+  if (universities.findOne(last.id)?.city !== last.fields.city) throw new Error('a change was lost');
+  client.disconnect();
+  return { ingestMs, changedMs };
+}
+
+/**
+ * The floor: the same WebSocket class through the same `onmessage` slot the app's client uses, doing
+ * nothing but `JSON.parse` of every frame and waiting for the same readiness. With `keep`, for
+ * context, it also keeps the documents by id as the client does, a change replacing its document by a
+ * copy: what holding the documents costs any client, beyond reading them.
+ */
+async function rawRound(url: string, keep = false): Promise<SocketRound> {
+  const docs = new Map<string, Record<string, unknown>>();
+  const keeper = (message: Record<string, unknown>): void => {
+    const id = message.id as string;
+    const fields = message.fields as Record<string, unknown>;
+    if (message.msg === 'added') docs.set(id, Object.assign(fields, { _id: id }));
+    else if (message.msg === 'changed') {
+      const old = docs.get(id);
+      if (old) docs.set(id, { ...old, ...fields });
+    }
   };
-  // A raw socket that parses every frame (rawConnect does) and waits for the same readiness.
-  const rawOnce = async (): Promise<number> => {
-    const raw = await rawConnect(replay.url);
-    const pending = new Set(Array.from({ length: PAGES }, (_, page) => `s${page}`));
-    const start = performance.now();
-    const allReady = raw.next((m) => {
+  const raw = await rawConnect(url, undefined, keep ? keeper : undefined);
+  const ready = (ids: string[]): Promise<unknown> => {
+    const pending = new Set(ids);
+    return raw.next((m) => {
       if (m.msg === 'ready' && Array.isArray(m.subs)) for (const id of m.subs) pending.delete(String(id));
       return pending.size === 0;
     });
-    for (let page = 0; page < PAGES; page++)
-      raw.socket.send(
-        JSON.stringify({
-          msg: 'sub',
-          id: `s${page}`,
-          name: 'exchange/universities',
-          params: subParams(page),
-        }),
-      );
-    await allReady;
-    const elapsed = performance.now() - start;
-    raw.close();
-    return elapsed;
   };
+  const sub = (id: string, name: string, params: unknown[]): void =>
+    raw.socket.send(JSON.stringify({ msg: 'sub', id, name, params }));
+  collectGarbage();
+  let start = performance.now();
+  const pages = Array.from({ length: PAGES }, (_, page) => `s${page}`);
+  const pagesReady = ready(pages);
+  pages.forEach((id, page) => sub(id, 'exchange/universities', subParams(page)));
+  await pagesReady;
+  const ingestMs = performance.now() - start;
+
+  collectGarbage();
+  start = performance.now();
+  const changesReady = ready(['c']);
+  sub('c', 'bench/changes', []);
+  await changesReady;
+  const changedMs = performance.now() - start;
+  raw.close();
+  if (keep && docs.size !== DOCS) throw new Error('the raw client lost documents');
+  return { ingestMs, changedMs };
+}
+
+interface Paired {
+  client: number[];
+  raw: number[];
+  /** The raw client keeping the documents (context). */
+  kept: number[];
+}
+
+async function socketRounds(
+  captured: Captured,
+  dir: string,
+): Promise<{ ingest: Paired; changed: Paired; parse: number[] }> {
+  const replay = await startReplayServer(captured, dir);
+  const ingest: Paired = { client: [], raw: [], kept: [] };
+  const changed: Paired = { client: [], raw: [], kept: [] };
+  const parse: number[] = [];
   const parseOnce = (): number => {
+    collectGarbage();
     const start = performance.now();
     const parsed: unknown[] = [];
     for (const frame of captured.frames) parsed.push(JSON.parse(frame));
     if (parsed.length !== captured.frames.length) throw new Error('a frame was not parsed');
     return performance.now() - start;
   };
-  const clientMs: number[] = [];
-  const rawMs: number[] = [];
-  const parseMs: number[] = [];
   try {
     // One untimed pass each warms the JIT on both sides of the socket.
-    await rawOnce();
-    await clientOnce();
+    await rawRound(replay.url);
+    await clientRound(replay.url, captured.changes);
     for (let round = 0; round < ROUNDS; round++) {
-      // Alternating order, so that neither always runs just after the other.
-      if (round % 2) {
-        clientMs.push(await clientOnce());
-        rawMs.push(await rawOnce());
-      } else {
-        rawMs.push(await rawOnce());
-        clientMs.push(await clientOnce());
+      // Taking turns at going first, so that none always runs just after another.
+      const runs = [
+        async () => ({ c: await clientRound(replay.url, captured.changes) }),
+        async () => ({ r: await rawRound(replay.url) }),
+        async () => ({ k: await rawRound(replay.url, true) }),
+      ];
+      const got: { c?: SocketRound; r?: SocketRound; k?: SocketRound } = {};
+      for (let turn = 0; turn < runs.length; turn++)
+        Object.assign(got, await runs[(round + turn) % runs.length]!());
+      for (const [series, result] of [
+        ['client', got.c!],
+        ['raw', got.r!],
+        ['kept', got.k!],
+      ] as const) {
+        ingest[series].push(result.ingestMs);
+        changed[series].push(result.changedMs);
       }
-      parseMs.push(parseOnce());
+      parse.push(parseOnce());
     }
   } finally {
     replay.stop();
   }
-  const rate = (times: number[]) => (DOCS / median(times)) * 1000;
-  return { client: rate(clientMs), raw: rate(rawMs), parse: rate(parseMs) };
+  return { ingest, changed, parse };
 }
 
 // ------------------------------------------------------------------ replay through an in-process socket
@@ -398,7 +486,7 @@ class ReplaySocket implements WebSocketLike {
 
 /** A client holding the captured pages, subscribed under its own ids, before any frame arrived. */
 async function replayClient(
-  captured: { frames: string[]; subIds: string[] },
+  captured: Captured,
   listen: boolean,
 ): Promise<{ client: ServerConnection; socket: ReplaySocket; frames: string[] }> {
   const client = await connectedClient('ws://replay', ReplaySocket);
@@ -416,7 +504,7 @@ async function replayClient(
   return { client, socket, frames };
 }
 
-async function replayIngest(captured: { frames: string[]; subIds: string[] }): Promise<{
+async function replayIngest(captured: Captured): Promise<{
   client: number;
   parse: number;
 }> {
@@ -442,19 +530,11 @@ async function replayIngest(captured: { frames: string[]; subIds: string[] }): P
   return { client: median(clientRates), parse: median(parseRates) };
 }
 
-async function replayChanged(captured: { frames: string[]; subIds: string[] }): Promise<{
+async function replayChanged(captured: Captured): Promise<{
   client: number;
   parse: number;
 }> {
-  // Shaped like the Backend's own `changed` frames; the dev Backend has no method that changes
-  // universities, let alone 100 000 times.
-  let seed = 7;
-  const random = (): number => (seed = (seed * 16807) % 2147483647) / 2147483647;
-  const changes = Array.from({ length: CHANGES }, (_, i) => {
-    const id = `bench-${String(Math.floor(random() * DOCS)).padStart(5, '0')}`;
-    return JSON.stringify({ msg: 'changed', collection: 'universities', id, fields: { city: `Town ${i}` } });
-  });
-
+  const { changes } = captured;
   const clientRates: number[] = [];
   const parseRates: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
@@ -500,9 +580,21 @@ async function main(): Promise<void> {
     backends.push(big);
     const captured = await captureFrames(big);
     const live = await liveIngest(big);
-    const socket = await socketIngest(captured, dir);
+    const socket = await socketRounds(captured, dir);
     const ingest = await replayIngest(captured);
     const changed = await replayChanged(captured);
+
+    // Rates per round, and ratios taken round by round (each client round beside its raw round).
+    const rates = (count: number, times: number[]): number[] => times.map((t) => (count / t) * 1000);
+    const ratios = (p: Paired): number[] => p.client.map((t, i) => p.raw[i]! / t);
+    const spread = (values: number[], unit: (n: number) => string): string => {
+      const sorted = [...values].sort((x, y) => x - y);
+      return `${unit(sorted[0]!)} / ${unit(median(values))} / ${unit(sorted[sorted.length - 1]!)}`;
+    };
+    const perSecond = (n: number): string => fmt(n);
+    const times = (n: number): string => `${fmt(n, 2)}×`;
+    const atLeast = (values: number[], goal: number): string =>
+      `≥ ${fmt(goal, 2)}× ${median(values) >= goal ? 'met' : 'MISSED'}`;
 
     const rows: [string, string, string, string, string][] = [
       [
@@ -522,39 +614,69 @@ async function main(): Promise<void> {
         `≤ 3.00× ${median(restart.ratios) <= 3 ? 'met' : 'MISSED'}`,
       ],
       [
-        `ingest of ${fmt(DOCS)} documents, real socket`,
-        `${fmt(socket.client)} docs/s`,
-        `${fmt(socket.raw)} docs/s (raw ws + JSON.parse)`,
-        `${fmt(socket.client / socket.raw, 2)}×`,
-        `≥ 0.50× ${socket.client / socket.raw >= 0.5 ? 'met' : 'MISSED'}`,
+        `ingest of ${fmt(DOCS)} documents, docs/s`,
+        spread(rates(DOCS, socket.ingest.client), perSecond),
+        `${spread(rates(DOCS, socket.ingest.raw), perSecond)} (raw ws)`,
+        spread(ratios(socket.ingest), times),
+        atLeast(ratios(socket.ingest), 0.8),
       ],
       [
-        `  against JSON.parse alone`,
-        `${fmt(socket.client)} docs/s`,
-        `${fmt(socket.parse)} docs/s (JSON.parse)`,
-        `${fmt(socket.client / socket.parse, 2)}×`,
-        `(context: raw ws ${fmt(socket.raw / socket.parse, 2)}×)`,
+        `changed into ${fmt(DOCS)} documents, /s`,
+        spread(rates(CHANGES, socket.changed.client), perSecond),
+        `${spread(rates(CHANGES, socket.changed.raw), perSecond)} (raw ws)`,
+        spread(ratios(socket.changed), times),
+        atLeast(ratios(socket.changed), 0.8),
       ],
       [
-        `  in-process socket`,
+        `  ingest, raw ws keeping the documents`,
+        spread(rates(DOCS, socket.ingest.client), perSecond),
+        `${spread(rates(DOCS, socket.ingest.kept), perSecond)} (raw ws + Map)`,
+        spread(
+          socket.ingest.client.map((t, i) => socket.ingest.kept[i]! / t),
+          times,
+        ),
+        '(context)',
+      ],
+      [
+        `  changed, raw ws keeping the documents`,
+        spread(rates(CHANGES, socket.changed.client), perSecond),
+        `${spread(rates(CHANGES, socket.changed.kept), perSecond)} (raw ws + Map)`,
+        spread(
+          socket.changed.client.map((t, i) => socket.changed.kept[i]! / t),
+          times,
+        ),
+        '(context)',
+      ],
+      [
+        `  ingest against JSON.parse alone`,
+        spread(rates(DOCS, socket.ingest.client), perSecond),
+        `${spread(rates(DOCS, socket.parse), perSecond)} (JSON.parse)`,
+        spread(
+          socket.ingest.client.map((t, i) => socket.parse[i]! / t),
+          times,
+        ),
+        `(context: raw ws ${times(median(socket.ingest.raw.map((t, i) => socket.parse[i]! / t)))})`,
+      ],
+      [
+        `  ingest, in-process socket`,
         `${fmt(ingest.client)} docs/s`,
         `${fmt(ingest.parse)} docs/s (JSON.parse)`,
         `${fmt(ingest.client / ingest.parse, 2)}×`,
         '(context)',
       ],
       [
-        `  live, Backend included`,
+        `  changed, in-process socket`,
+        `${fmt(changed.client)} /s`,
+        `${fmt(changed.parse)} /s (JSON.parse)`,
+        `${fmt(changed.client / changed.parse, 2)}×`,
+        '(context)',
+      ],
+      [
+        `  ingest live, Backend included`,
         `${fmt(live.client)} docs/s`,
         `${fmt(live.raw)} docs/s (raw ws)`,
         `${fmt(live.client / live.raw, 2)}×`,
         '(context)',
-      ],
-      [
-        `changed applied, ${fmt(DOCS)}-doc collection`,
-        `${fmt(changed.client)} /s`,
-        `${fmt(changed.parse)} /s (JSON.parse)`,
-        `${fmt(changed.client / changed.parse, 2)}×`,
-        `≥ 20,000/s ${changed.client >= 20_000 ? 'met' : 'MISSED'}`,
       ],
     ];
     const header: [string, string, string, string, string] = [
@@ -572,9 +694,11 @@ async function main(): Promise<void> {
     for (const row of rows) console.log(line(row));
     console.log('');
     console.log(
-      `node ${process.version}; ingest and changed are medians of ${ROUNDS} rounds played back from ` +
-        `frames the dev Backend sent (the real socket over loopback from another process); round ` +
-        `trips and the live line go to the Backend over loopback.`,
+      `node ${process.version}; min / median / max of ${ROUNDS} rounds, ratios round by round; ingest and ` +
+        `changed are played back from frames the dev Backend sent (the real socket over loopback from ` +
+        `another process), the garbage of the previous round collected before each${
+          (globalThis as { gc?: unknown }).gc ? '' : ' (NOT here: run with --expose-gc)'
+        }; round trips and the live line go to the Backend over loopback.`,
     );
   } finally {
     for (const backend of backends) await backend.stop();

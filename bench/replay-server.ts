@@ -1,19 +1,22 @@
 // A WebSocket server, run in its own process by bench/connection.bench.ts, that plays back frames the
 // dev Backend once sent: it answers `connect`, and once it has as many `sub` messages as the capture
 // has subscriptions, sends every captured frame at once (the `ready` frames naming the client's own
-// subscription ids). Its own process, so that sending costs the measured client nothing; and all the
-// frames go out in one write, framed here, so the figure is the client's receiving speed rather than
-// this server's speed of sending 20 000 messages one by one.
+// subscription ids). A later `sub` to `bench/changes` is answered with every `changed` frame of the
+// file, then that subscription's `ready`. Its own process, so that sending costs the measured client
+// nothing; and all the frames go out in one write, framed here, so the figure is the client's
+// receiving speed rather than this server's speed of sending 20 000 messages one by one.
 //
-// Started with the path of a JSON file `{frames: string[], subIds: string[]}`; prints `{"port": N}`.
+// Started with the path of a JSON file `{frames: string[], subIds: string[], changes: string[]}`;
+// prints `{"port": N}`.
 
 import { readFileSync } from 'node:fs';
 import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer } from 'ws';
 
-const { frames, subIds } = JSON.parse(readFileSync(process.argv[2]!, 'utf8')) as {
+const { frames, subIds, changes } = JSON.parse(readFileSync(process.argv[2]!, 'utf8')) as {
   frames: string[];
   subIds: string[];
+  changes: string[];
 };
 
 /** One unmasked text frame, as a server sends it. */
@@ -37,15 +40,21 @@ function bigLength(length: number): Buffer {
 
 // Framed ahead, so only the `ready` frames are built once the client has subscribed.
 const framed = frames.map((text) => (text.includes('"msg":"ready"') ? null : frame(text)));
+const changesWire = Buffer.concat(changes.map(frame));
 
 const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
 server.on('connection', (socket) => {
   const clientIds: string[] = [];
   socket.on('message', (data: Buffer) => {
-    const message = JSON.parse(data.toString()) as { msg: string; id?: string };
+    const message = JSON.parse(data.toString()) as { msg: string; id?: string; name?: string };
     if (message.msg === 'connect') socket.send('{"msg":"connected","session":"replay"}');
     if (message.msg === 'ping') socket.send(JSON.stringify({ msg: 'pong', id: message.id }));
     if (message.msg !== 'sub' || !message.id) return;
+    if (message.name === 'bench/changes') {
+      const ready = frame(JSON.stringify({ msg: 'ready', subs: [message.id] }));
+      (socket as unknown as { _socket: Socket })._socket.write(Buffer.concat([changesWire, ready]));
+      return;
+    }
     clientIds.push(message.id);
     if (clientIds.length !== subIds.length) return;
     const ids = new Map(subIds.map((id, i) => [id, clientIds[i]!]));

@@ -1,17 +1,21 @@
 // How the web build compares with an empty Expo app of the same versions (`npm run bench:web`):
 //
 // - JavaScript the first screen loads, gzipped (and everything the export holds, for context);
-// - cold start (fresh browser profile) to the first screen's text: "Join Now" for Trellio, the one text
-//   of the empty app (bench/empty-app) for the other;
-// - a logged-in reload until "My Profile" shows, set against Trellio's own cold Landing;
+// - cold start (fresh browser profile) to the first screen's text painted: "Join Now" for Trellio,
+//   the one text of the empty app (bench/empty-app) for the other;
+// - a tap on "Join Now" in the moment it paints, until "Your Exchange" (the screen it opens) is
+//   painted, set against the time of that first paint;
+// - a logged-in reload, and a logged-in start in a fresh profile, until "My Profile" is painted, set
+//   against Trellio's own cold Landing;
 // - for context, the empty app built with the tree shaking Trellio's web export uses (metro.config.js),
 //   so the figures show how much of the distance that setting makes on its own;
 // - the Android bundle of each, as `expo export --platform android` writes it.
 //
-// Both web exports are served from loopback like a static host (hashed files immutable, index.html
-// revalidated) and measured in Chromium at 390×844 in interleaved runs, so a slow spell of this shared
-// machine hits both alike. Trellio is built for a development Backend that the bench starts on a free
-// port. It prints figures and the goals beside them; it fails nothing.
+// A text counts as shown once it is painted in its loaded font (see WATCH_SCRIPT), not when it is in
+// the DOM. Both web exports are served from loopback like a static host (hashed files immutable,
+// index.html revalidated) and measured in Chromium at 390×844 in interleaved runs, so a slow spell of
+// this shared machine hits both alike. Trellio is built for a development Backend that the bench
+// starts on a free port. It prints figures and the goals beside them; it fails nothing.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -38,6 +42,8 @@ const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TR
 
 const PROJECT_TEXT = 'Join Now';
 const PROFILE_TEXT = 'My Profile';
+/** The title of the screen "Join Now" opens. */
+const NEXT_TEXT = 'Your Exchange';
 const EMPTY_TEXT = 'Empty app';
 
 // ------------------------------------------------------------------ figures
@@ -152,19 +158,50 @@ async function serve(dir: string): Promise<Served> {
 
 // ------------------------------------------------------------------ measuring in Chromium
 
-// Records, per document, when a wanted text is first on screen (checked every frame) and when the
-// document's own DOMContentLoaded ended. Times are from the navigation's start.
+// Records, per document, when a wanted text was first painted, times from the navigation's start: a
+// text counts once it is in the page's visible text (hidden text is not) and the font it is drawn in
+// has loaded (`document.fonts.check`), and its time is that of the paint of the frame that found it
+// (a message posted from the frame's callback runs once the frame is painted), not when it entered
+// the DOM. `window.__onPainted(text)` hears each, so a page can act on a paint at once (the tap below).
 const WATCH_SCRIPT = `(() => {
   window.__seen = {};
+  const elementWith = (text) =>
+    document.evaluate('//*[text()[contains(., "' + text + '")]]', document.body, null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+  const fontLoaded = (element, text) => {
+    const style = getComputedStyle(element);
+    return document.fonts.check(
+      style.fontStyle + ' ' + style.fontWeight + ' ' + style.fontSize + ' ' + style.fontFamily, text);
+  };
   const tick = () => {
     const body = document.body ? document.body.innerText : '';
     for (const text of window.__wanted || []) {
-      if (!(text in window.__seen) && body.includes(text)) window.__seen[text] = performance.now();
+      if (text in window.__seen || !body.includes(text)) continue;
+      const element = elementWith(text);
+      if (!element || !fontLoaded(element, text)) continue;
+      window.__seen[text] = -1;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        window.__seen[text] = performance.now();
+        if (window.__onPainted) window.__onPainted(text);
+      };
+      channel.port2.postMessage(0);
     }
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
+
+// Taps "Join Now" (its button, as a click: react-native-web's pressables take a click as a press) in
+// the very task that recorded its paint.
+const TAP_AT_PAINT_SCRIPT = `window.__onPainted = (text) => {
+  if (text !== ${JSON.stringify('Join Now')}) return;
+  const label = document.evaluate('//*[text()[contains(., "Join Now")]]', document.body, null,
+    XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+  const button = label && label.closest('[role="button"]');
+  window.__tappedAt = performance.now();
+  if (button) button.click();
+};`;
 
 interface Visit {
   /** ms from navigation start to the text on screen */
@@ -187,12 +224,14 @@ async function newContext(browser: Browser, storageState?: string): Promise<Brow
 
 async function waitForText(page: Page, text: string): Promise<Omit<Visit, 'scripts'>> {
   await page.evaluate((wanted) => {
-    (window as unknown as { __wanted: string[] }).__wanted = [wanted];
+    const watched = window as unknown as { __wanted?: string[] };
+    if (!watched.__wanted?.includes(wanted)) watched.__wanted = [...(watched.__wanted ?? []), wanted];
   }, text);
-  await page.waitForFunction((wanted) => wanted in (window as unknown as { __seen: object }).__seen, text, {
-    timeout: TIMEOUT_MS,
-    polling: 50,
-  });
+  await page.waitForFunction(
+    (wanted) => ((window as unknown as { __seen: Record<string, number> }).__seen[wanted] ?? -1) >= 0,
+    text,
+    { timeout: TIMEOUT_MS, polling: 50 },
+  );
   return page.evaluate((wanted) => {
     const seen = (window as unknown as { __seen: Record<string, number> }).__seen;
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
@@ -225,6 +264,27 @@ async function coldStart(browser: Browser, app: Served, text: string): Promise<V
   );
   await context.close();
   return { ...visit, scripts };
+}
+
+/**
+ * A tap on "Join Now" in the task that saw it painted, in a fresh profile: when the first paint was
+ * and when "Your Exchange" (the screen it opens) was painted, from the navigation's start.
+ */
+async function tapAtFirstPaint(browser: Browser, app: Served): Promise<{ first: number; next: number }> {
+  const context = await newContext(browser);
+  await context.addInitScript(
+    `window.__wanted = [${JSON.stringify(PROJECT_TEXT)}, ${JSON.stringify(NEXT_TEXT)}];`,
+  );
+  await context.addInitScript(TAP_AT_PAINT_SCRIPT);
+  const page = await context.newPage();
+  await page.goto(app.url, { waitUntil: 'commit' });
+  const { shown: next } = await waitForText(page, NEXT_TEXT);
+  const first = await page.evaluate(
+    (text) => (window as unknown as { __seen: Record<string, number> }).__seen[text]!,
+    PROJECT_TEXT,
+  );
+  await context.close();
+  return { first, next };
 }
 
 /** A profile that has logged the demo student in once, so every reload resumes that login. */
@@ -326,6 +386,7 @@ async function main(): Promise<void> {
     const shakenCold: Visit[] = [];
     const reloads: number[] = [];
     const coldProfile: number[] = [];
+    const taps: { first: number; next: number }[] = [];
     const chromium = browser;
     for (let run = 0; run < RUNS; run++) {
       // The three builds take turns at going first, so none always follows another.
@@ -333,6 +394,7 @@ async function main(): Promise<void> {
         async () => projectCold.push(await coldStart(chromium, project, PROJECT_TEXT)),
         async () => emptyCold.push(await coldStart(chromium, empty, EMPTY_TEXT)),
         async () => shakenCold.push(await coldStart(chromium, shaken, EMPTY_TEXT)),
+        async () => taps.push(await tapAtFirstPaint(chromium, project)),
       ];
       for (let turn = 0; turn < visits.length; turn++) await visits[(run + turn) % visits.length]!();
       if (session) {
@@ -372,7 +434,7 @@ async function main(): Promise<void> {
         kb(jsProject),
         kb(jsEmpty),
         times(jsProject / jsEmpty),
-        goal(jsProject / jsEmpty, 1.6),
+        goal(jsProject / jsEmpty, 1.3),
       ],
       [
         '  all JS in the export',
@@ -409,6 +471,22 @@ async function main(): Promise<void> {
         times(jsProject / jsShaken),
         '(context)',
       ],
+      [
+        `tap at first paint to "${NEXT_TEXT}"`,
+        three(
+          taps.map((t) => t.next),
+          ms,
+        ),
+        `${three(
+          taps.map((t) => t.first),
+          ms,
+        )} (its first paint)`,
+        three(
+          taps.map((t) => t.next / t.first),
+          times,
+        ),
+        goal(median(taps.map((t) => t.next / t.first)), 1.25),
+      ],
     ];
     if (reloads.length) {
       rows.push([
@@ -419,11 +497,11 @@ async function main(): Promise<void> {
         goal(median(pairs(reloads, projectShown)), 1.3),
       ]);
       rows.push([
-        '  the same, fresh profile',
+        'logged-in start, fresh profile',
         three(coldProfile, ms),
         `(Trellio's cold Landing)`,
         three(pairs(coldProfile, projectShown), times),
-        '(context)',
+        goal(median(pairs(coldProfile, projectShown)), 1.3),
       ]);
     }
     if (!SKIP_BUILD && !SKIP_ANDROID) {

@@ -1,6 +1,7 @@
-// The overlays of Root that come with the later script (../later.ts): on the web only the screens that
-// come with it open a modal or raise a banner, so the first screen does without them. Phones have
-// them from the start (../loadLater.ts).
+// The overlays of Root that come with the later script (../later.ts): Landing opens no modal and
+// raises no banner, so the first screen does without them; the screen its "Join Now" opens, which
+// comes with the first script too, waits for them (a modal makes the later script come at once, a
+// banner is held until the banner area is drawn). Phones have them from the start (../loadLater.ts).
 import { useEffect, useState } from 'react';
 
 import { readPayload } from '../kit/modal/payload';

@@ -1,6 +1,6 @@
 // What the web build fetches after the first screen, as one script (loadLater.web.ts): every route
-// but Landing (navigation/routeTable.ts), the modal host with its windows (no screen before the later
-// ones opens a modal), the banner area with react-native-flash-message (banners asked for before it is
+// but Landing and ExchangeDetails (navigation/routeTable.ts), the modal host with its windows (a modal
+// asked for before it is in makes it come at once, ../LaterOverlays.tsx), the banner area with react-native-flash-message (banners asked for before it is
 // in wait for it, src/server/bannerHost.web.ts), the browser's notification listeners
 // (notificationListeners.web.ts) and, in development builds, the kit gallery. One script on purpose:
 // Metro's web export moves the code that two later scripts share into a common script, and the first

@@ -1,10 +1,13 @@
-// The component of each stack route. On the web, the first script carries only the first screen,
-// Landing; every other route (the sign-up flow, the home area's drawer with the logged-in screens and
-// their tab views) comes with the later script (../loadLater.web.ts), fetched when the browser is idle
-// after the first screen shows, or at once when a route needs it first (a logged-in reload goes
-// straight on to Home). Phones have every route from the start.
+// The component of each stack route. On the web, the first script carries the first screen, Landing,
+// and the one its "Join Now" opens, ExchangeDetails, so that a tap the moment Landing shows reaches
+// it without waiting for more code; every other route (the rest of the sign-up flow, the home area's
+// drawer with the logged-in screens and their tab views) comes with the later script
+// (../loadLater.web.ts), fetched when the browser is idle after the first screen shows, or at once
+// when a route needs it first (a logged-in reload goes straight on to Home). Phones have every route
+// from the start.
 import { type ComponentType, createElement, use } from 'react';
 
+import { ExchangeDetails } from '../../screens/onboarding/ExchangeDetails';
 import { Landing } from '../../screens/onboarding/Landing';
 import { setRouteCodeLoader } from '../../navigation/routeCode';
 import { STACK_ROUTES, type StackRoute } from '../../navigation/routes';
@@ -23,9 +26,12 @@ function laterRoute(name: StackRoute): ComponentType<object> {
   return LaterRoute;
 }
 
+/** The routes of the first script. */
+const FIRST_ROUTES: Partial<RouteTable> = { Landing, ExchangeDetails };
+
 export const routeComponents = Object.fromEntries(
-  STACK_ROUTES.map((name) => [name, name === 'Landing' ? Landing : laterRoute(name)]),
+  STACK_ROUTES.map((name) => [name, FIRST_ROUTES[name] ?? laterRoute(name)]),
 ) as RouteTable;
 
-// Every route but Landing comes with the later script: a navigation to one waits until it is in.
-setRouteCodeLoader((route) => (route === 'Landing' || laterModule() ? null : loadLater()));
+// Every other route comes with the later script: a navigation to one waits until it is in.
+setRouteCodeLoader((route) => (route in FIRST_ROUTES || laterModule() ? null : loadLater()));

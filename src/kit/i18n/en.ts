@@ -13,16 +13,11 @@ const rest = {
   'signUp.title': 'Your Account',
   'signUp.terms': 'I accept the terms and conditions.',
 
-  'exchangeDetails.title': 'Your Exchange',
-  'exchangeDetails.contentTitle':
-    "To help us connect you with the right people, tell us where you're studying now and where you're hoping to go on exchange...",
-
   'button.add': 'Add',
   'button.save': 'Save',
   'button.edit': 'Edit',
   'button.update': 'Update',
   'button.locked': 'Locked',
-  'button.next': 'Next',
   'button.submit': 'Submit',
   'button.signUp': 'Sign Up',
   'button.finish': 'Finish',
@@ -40,12 +35,7 @@ const rest = {
   'button.deactivate': 'Delete account',
   'button.requestData': 'Request',
 
-  'select.phase': 'Phase',
-  'select.university': 'Home University',
-  'select.destination': 'Destination',
   'select.searchPlaceholder': 'Search',
-  'select.destinationSearchPlaceholder': 'Search by Country',
-  'select.mobility': 'Mobility Type',
 
   'input.placeholder.emailUsername': 'Student email',
   'input.placeholder.email': 'Email',
@@ -137,8 +127,6 @@ const rest = {
   'profile.exchange.date.start': 'Exchange Start Date',
   'profile.exchange.date.end': 'Exchange End Date',
   'profile.bio': 'Bio',
-  'profile.destination.universitiesNotFound': "Can't find your university?",
-  'profile.destination.destinationsNotSure': 'Not sure',
 
   'quick_links.title': 'Quicklinks',
   'quick_links.chapter.1.title': 'Before you go',

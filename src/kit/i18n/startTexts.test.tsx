@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeFirebase } from '../../app/testing/fakeFirebase';
 import { renderRoot } from '../../app/testing/renderRoot';
@@ -42,10 +42,17 @@ function Broken(): never {
 }
 
 describe('texts that can show before the later script is in', () => {
-  it('a cold start to Landing asks only for texts of the first table', async () => {
+  it('a cold start to Landing, and a tap on to its next screen, ask only for texts of the first table', async () => {
     const { screen: view } = await renderRoot({ firebase: fakeFirebase().services });
     expect(screen.getByRole('button', { name: 'Join Now' })).toBeOnTheScreen();
     expect(asked).toContain('landing.joinNow');
+    expect(missingFromFirst()).toEqual([]);
+
+    // The screen "Join Now" opens comes with the first script, so a tap at once draws it from there.
+    asked.clear();
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Join Now' })));
+    expect(screen.getByText('Your Exchange')).toBeOnTheScreen();
+    expect(asked).toContain('exchangeDetails.title');
     expect(missingFromFirst()).toEqual([]);
     view.unmount();
     act(() => flushTrackers());

@@ -22,7 +22,10 @@ export class LocalCollection<T extends Doc = Doc> {
   private readonly signal = new Signal();
   /** Ids not yet sent again since a reconnect; whatever is left once resubscribed is gone on the server. */
   private stale: Set<string> | null = null;
-  /** Each document's place in `docs`' own (insertion) order, the tie-break of the sorted indexes. */
+  /**
+   * Each document's place in `docs`' own (insertion) order, the tie-break of the sorted indexes. Kept
+   * only once there is an index: a collection without one (most) skips a second map write per document.
+   */
   private readonly arrival = new Map<string, number>();
   private arrived = 0;
   private readonly indexes = new Map<string, SortedIndex<T>>();
@@ -78,7 +81,7 @@ export class LocalCollection<T extends Doc = Doc> {
     const doc = (fields ?? {}) as T;
     (doc as Doc)._id = id;
     const old = this.docs.get(id);
-    if (!old) this.arrival.set(id, ++this.arrived);
+    if (!old && this.indexes.size > 0) this.arrival.set(id, ++this.arrived);
     this.docs.set(id, doc);
     for (const index of this.indexes.values()) {
       if (old) index.changed(old, doc);
@@ -155,6 +158,9 @@ export class LocalCollection<T extends Doc = Doc> {
     const key = `${field}\u0000${JSON.stringify(sort)}`;
     let index = this.indexes.get(key);
     if (!index) {
+      // The first index numbers the documents in the order the map holds them, which is arrival
+      // order: a document sent again keeps its place there, one removed and added again goes last.
+      if (this.indexes.size === 0) for (const id of this.docs.keys()) this.arrival.set(id, ++this.arrived);
       index = new SortedIndex(field, sort, (id) => this.arrival.get(id) ?? 0, this.docs.values());
       this.indexes.set(key, index);
     }

@@ -169,13 +169,17 @@ describe('subscriptions and collections', () => {
     expect(chats.findOne({ _id: newest[0]!._id, public: true })).toBeUndefined();
   });
 
-  it('reports raw changed messages after applying them', async () => {
+  it('reports raw changed messages after applying them, to every listener whatever one of them throws', async () => {
     const c = await client();
     await loginAs(c, DEMO_STUDENTS.emma);
     const handle = c.subscribe('chats/private', 10);
     await waitFor(() => handle.ready());
     const chat = c.collection<Chat>('chats').find({ public: false })[0]!;
 
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const stopFaulty = c.onChanged(() => {
+      throw new Error('a faulty listener');
+    });
     const heard: { message: ChangedMessage; typing: boolean | undefined }[] = [];
     const stop = c.onChanged((message) => {
       const doc = c.collection<Chat>(message.collection).findOne(message.id);
@@ -183,7 +187,10 @@ describe('subscriptions and collections', () => {
     });
     await c.callAsync('chat/userTyping', chat._id, true);
     stop();
+    stopFaulty();
     await c.callAsync('chat/userTyping', chat._id, false);
+    expect(errors).toHaveBeenCalledWith('[server] changed listener failed:', expect.any(Error));
+    errors.mockRestore();
 
     expect(heard).toHaveLength(1);
     expect(heard[0]!.message).toMatchObject({
