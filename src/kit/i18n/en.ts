@@ -208,6 +208,13 @@ const rest = {
     'Please note, the views or opinions expressed in this group do not represent those of your university or Trellio.',
 
   'chat.you': 'You',
+  'chat.today': 'Today',
+  'chat.yesterday': 'Yesterday',
+  'chat.toNewest': 'Scroll to the newest messages',
+  'chat.toNewestOne': '1 new message, scroll to the newest',
+  'chat.toNewestMany': '{count} new messages, scroll to the newest',
+  'chat.empty': 'No messages yet. Write the first one!',
+  'chat.emptyBroadcast': 'No messages yet.',
 
   'connections.tab.buddies': 'Buddies',
   'connections.tab.ambassadors': 'Ambassadors',

@@ -25,10 +25,11 @@ describe('message ids the code asks for', () => {
 });
 
 describe('the en catalogue', () => {
-  it('holds its 230 entries, with the two placeholders', () => {
-    expect(Object.keys(en)).toHaveLength(230);
+  it('holds its 237 entries, with the three placeholders', () => {
+    expect(Object.keys(en)).toHaveLength(237);
     expect(Object.entries(en).filter(([, text]) => /\{\w+\}/.test(text))).toEqual([
       ['header.signUp.university.notFound.contentText2', 'Our email is: {email}'],
+      ['chat.toNewestMany', '{count} new messages, scroll to the newest'],
       ['profilePrivacy.contentBottomText', 'Your account is on {value}.'],
     ]);
   });
