@@ -12,13 +12,22 @@ import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { setUserTyping } from '../../server/actions';
-import { type ChatDocument, isBroadcast, isGroup, isMember, list, text } from '../../server/documents';
+import {
+  type ChatDocument,
+  isBroadcast,
+  isGroup,
+  isMember,
+  list,
+  text,
+  unreadMessages,
+} from '../../server/documents';
 import { setModal } from '../../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { getChat, readChatMessages } from './chatActions';
 import { ChatMessageList } from './ChatMessageList';
 import { chatTitle, otherMemberId, typingNames } from './chatRows';
 import { ChatHeader, ChatInputBar } from './ChatParts';
+import { ConnectionInset } from './ConnectionInset';
 import { joinGroup } from './groupActions';
 import { createMessage } from './messageActions';
 import { useGroupDeleted } from './useGroupDeleted';
@@ -126,6 +135,8 @@ export function Chat() {
   useEffect(() => {
     latest.current = { joined, chatItem, type };
   });
+  // Read when the messages come, from the chat as it is then (the list opens at the first unread one).
+  const unreadCount = useCallback(() => unreadMessages(latest.current.chatItem, userId), [userId]);
   useFocusEffect(
     useCallback(() => {
       if (firstShown.current) return;
@@ -265,6 +276,7 @@ export function Chat() {
           onMore={openGroupSettings}
         />
         <Content testID="screen-Chat">
+          <ConnectionInset />
           <KeyboardAvoidingView
             style={styles.body}
             behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
@@ -277,6 +289,8 @@ export function Chat() {
               onNewestUnread={setMessagesRead}
               header={typingRow}
               style={listStyle}
+              unreadCount={unreadCount}
+              broadcast={broadcast}
             />
             {broadcast ? null : <ChatInputBar message={message} onChangeText={onChangeText} onSend={send} />}
           </KeyboardAvoidingView>
@@ -294,6 +308,7 @@ export function Chat() {
       userId,
       openProfile,
       setMessagesRead,
+      unreadCount,
       typingRow,
       listStyle,
       broadcast,

@@ -88,6 +88,8 @@ export interface PublishedListState<T> {
   list: readonly T[];
   /** Not connected: the list is the stored one. */
   offline: boolean;
+  /** The list is the one the first page's subscription found (not the stored one standing in). */
+  ready: boolean;
 }
 
 /** The list of a paged publication, drawn from its slice and kept current from the connection. */
@@ -173,7 +175,7 @@ export function usePublishedListState<P extends PublicationName, C extends Colle
     }
   }, [subscriptionLoading, dispatch]);
 
-  return { list, offline: fresh.offline };
+  return { list, offline: fresh.offline, ready: enabled && fresh.list !== null };
 }
 
 interface PendingStore<T> {

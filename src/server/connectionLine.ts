@@ -1,5 +1,5 @@
 import type { ConnectionLineState } from '../kit/overlays/ConnectionLine';
-import type { ConnectionStatus } from '../server/connection';
+import type { ConnectionStatus } from './connection';
 
 /**
  * The offline line for a connection status. The first attempt of the run says nothing (the app is
