@@ -2,7 +2,7 @@
 // hold them (and the newest read one, above which the "New messages" separator stands) are asked for
 // at once, and the list is scrolled so that the separator stands near the top of the view. A chat
 // whose unread messages fit opens at the newest, as any other.
-import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import type { PageCounter } from '../../server/lists/pageCounters';
@@ -45,8 +45,9 @@ export function useOpenAtFirstUnread({
     step: 'count',
     tries: 0,
   });
-  if (opening.current.chatId !== chatId) opening.current = { chatId, step: 'count', tries: 0 };
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latestRows = useRef(rows);
+  const failed = useRef(false);
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
@@ -54,32 +55,31 @@ export function useOpenAtFirstUnread({
     [],
   );
 
-  const failed = useRef(false);
-  const scrollToSeparator = useCallback(() => {
-    timer.current = null;
-    const current = opening.current;
-    const list = listRef.current;
-    if (current.step !== 'scroll' || !list) return;
-    const index = latestRows.current?.findIndex(isSeparator) ?? -1;
-    // Read meanwhile (or never there): nothing to look for.
-    if (index < 0) {
-      current.step = 'done';
-      return;
-    }
-    failed.current = false;
-    list.scrollToIndex({ index, viewPosition: SEPARATOR_AT, animated: false });
-    if (!failed.current) {
-      current.step = 'done';
-    } else if (++current.tries < MAX_TRIES) {
-      timer.current = setTimeout(scrollToSeparator, RETRY_MS);
-    } else {
-      current.step = 'done';
-    }
-  }, [listRef]);
+  // Tried again on a timer until the separator's row is drawn and measured.
+  const [scrollToSeparator] = useState(() => {
+    const attempt = () => {
+      timer.current = null;
+      const current = opening.current;
+      const list = listRef.current;
+      if (current.step !== 'scroll' || !list) return;
+      const index = latestRows.current?.findIndex(isSeparator) ?? -1;
+      // Read meanwhile (or never there): nothing to look for.
+      if (index < 0) {
+        current.step = 'done';
+        return;
+      }
+      failed.current = false;
+      list.scrollToIndex({ index, viewPosition: SEPARATOR_AT, animated: false });
+      if (failed.current && ++current.tries < MAX_TRIES) timer.current = setTimeout(attempt, RETRY_MS);
+      else current.step = 'done';
+    };
+    return attempt;
+  });
 
-  const latestRows = useRef(rows);
   useEffect(() => {
     latestRows.current = rows;
+    // Another chat in the same screen starts its own opening.
+    if (opening.current.chatId !== chatId) opening.current = { chatId, step: 'count', tries: 0 };
     const current = opening.current;
     if (rows === null || current.step === 'done') return;
     if (current.step === 'count') {
@@ -98,7 +98,7 @@ export function useOpenAtFirstUnread({
       current.step = 'scroll';
     }
     if (rows.some(isSeparator) && timer.current === null) timer.current = setTimeout(scrollToSeparator, 0);
-  }, [rows, unreadCount, pageSize, counter, fetch, scrollToSeparator]);
+  }, [chatId, rows, unreadCount, pageSize, counter, fetch, scrollToSeparator]);
 
   return {
     onScrollToIndexFailed: useCallback(
