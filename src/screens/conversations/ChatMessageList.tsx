@@ -40,7 +40,7 @@ import { dayAbove } from './dayLines';
 import { setMessages } from './messageActions';
 import { MessageItem, NewMessagesRow } from './MessageItem';
 import { conversationsMessages as m } from './messages';
-import { NewestButton, useNewestButton } from './NewestButton';
+import { NewestButton, useNewestButton, VISIBLE_ROWS_STAY } from './NewestButton';
 import { useOpenAtFirstUnread } from './useOpenAtFirstUnread';
 
 export const MESSAGES_LIMIT = 10;
@@ -161,14 +161,6 @@ export const ChatMessageList = memo(function ChatMessageList({
     }
   }, [rows, onNewestUnread, userId, newestButton]);
 
-  // The typing line coming or going below the newest message leaves older rows on screen in place.
-  const headerBefore = useRef(header);
-  useEffect(() => {
-    if (headerBefore.current === header) return;
-    headerBefore.current = header;
-    newestButton.noteNewestEnd();
-  }, [header, newestButton]);
-
   const counter = pagesOf(chatId);
   const fetchPage = useMemo(() => subscribeForMore('chats/messages', args), [args]);
   const { listEnd, footer } = usePaging({
@@ -201,10 +193,6 @@ export const ChatMessageList = memo(function ChatMessageList({
       onLayout: (event: LayoutChangeEvent) => {
         newestButton.onLayout(event);
         listEnd.onLayout(event);
-      },
-      onContentSizeChange: (width: number, height: number) => {
-        newestButton.onContentSizeChange(width, height);
-        listEnd.onContentSizeChange(width, height);
       },
       ...opening,
     }),
@@ -255,6 +243,7 @@ export const ChatMessageList = memo(function ChatMessageList({
         windowSize={WINDOW_SCREENS}
         removeClippedSubviews={Platform.OS === 'android'}
         keyboardShouldPersistTaps="handled"
+        maintainVisibleContentPosition={VISIBLE_ROWS_STAY}
         {...handlers}
         testID="chat-list"
       />

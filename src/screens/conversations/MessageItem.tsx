@@ -53,7 +53,7 @@ export const MessageItem = memo(function MessageItem({
       onPress={() => openProfile(text(item.createdBy?._id))}
       accessibilityRole="button"
       accessibilityLabel={mine ? msg(m.you) : senderLabel(item)}
-      focusable={tabStop}
+      tabIndex={tabStop ? 0 : -1}
       testID="message-sender"
       style={styles.picture}
     >

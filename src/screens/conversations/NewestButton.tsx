@@ -1,9 +1,12 @@
 // The way down to the newest messages: a round button over the list while the student reads more
 // than about a screen above the newest, with the number of messages that came in meanwhile. While
-// it shows, a new message leaves the rows on screen where they are (the list grows below them).
+// it shows, a new message leaves the rows on screen where they are: the phones' lists hold their
+// visible rows in place (`VISIBLE_ROWS_STAY`), browsers anchor their scroll position by themselves.
+// Nearer the newest, a new message is brought into view.
 import { type RefObject, memo, useCallback, useState, useSyncExternalStore } from 'react';
 import {
   type FlatList,
+  Platform,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -27,14 +30,11 @@ export interface NewestButtonControl {
   /** The list's scroll, layout and content size, passed on by the list's handlers. */
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onLayout: (event: LayoutChangeEvent) => void;
-  onContentSizeChange: (width: number, height: number) => void;
   /**
    * The list's messages changed, newest first: those above the newest one before are new. Mine are
-   * not counted (the list brings them into view itself).
+   * not counted, and a newest one of mine is left to the list (it brings it into view itself).
    */
   noteMessages: (ids: readonly string[], mine: (index: number) => boolean) => void;
-  /** Something below the newest message came or went (the typing line): the rows on screen stay. */
-  noteNewestEnd: () => void;
   /** Brings the newest message into view. */
   toNewest: () => void;
   subscribe: (listener: () => void) => () => void;
@@ -49,11 +49,8 @@ export function useNewestButton<T>(listRef: RefObject<FlatList<T> | null>): Newe
   const [control] = useState(() => {
     let offset = 0;
     let visible = 0;
-    let content: number | null = null;
     let newestId: string | undefined;
     let count = 0;
-    // The content grew below the rows on screen and the view is to follow it.
-    let keepInPlace = false;
     let shown: Shown = null;
     const listeners = new Set<() => void>();
 
@@ -76,39 +73,28 @@ export function useNewestButton<T>(listRef: RefObject<FlatList<T> | null>): Newe
         visible = event.nativeEvent.layout.height;
         update();
       },
-      onContentSizeChange: (_width, height) => {
-        const grown = content === null ? 0 : height - content;
-        content = height;
-        if (!keepInPlace) return;
-        keepInPlace = false;
-        // The list is drawn inverted: its offset counts from the newest end, where the new rows went.
-        if (grown !== 0) {
-          offset += grown;
-          listRef.current?.scrollToOffset({ offset, animated: false });
-        }
-      },
       noteMessages: (ids, mine) => {
         const before = newestId;
         newestId = ids[0];
-        if (before === undefined || before === newestId || !readingOlder()) return;
+        // Mine: the list brings the newest into view itself.
+        if (before === undefined || before === newestId || mine(0)) return;
+        if (!readingOlder()) {
+          // Held in place like the rest (a phone's list moves its offset to do so): down to it. A
+          // browser at the very end already shows it.
+          if (offset > 0 || Platform.OS !== 'web')
+            listRef.current?.scrollToOffset({ offset: 0, animated: true });
+          return;
+        }
         const at = ids.indexOf(before);
         // The newest one before gone from the list (a page that moved on): at least one is new.
         const added = at < 0 ? 1 : at;
-        let others = 0;
-        for (let i = 0; i < added; i++) if (!mine(i)) others += 1;
-        // Mine bring the newest into view instead (the list does that).
-        keepInPlace = others === added;
-        count += others;
+        for (let i = 0; i < added; i++) if (!mine(i)) count += 1;
         update();
-      },
-      noteNewestEnd: () => {
-        if (readingOlder()) keepInPlace = true;
       },
       toNewest: () => {
         listRef.current?.scrollToOffset({ offset: 0, animated: true });
         offset = 0;
         count = 0;
-        keepInPlace = false;
         update();
       },
       subscribe: (listener) => {
@@ -121,6 +107,12 @@ export function useNewestButton<T>(listRef: RefObject<FlatList<T> | null>): Newe
   });
   return control;
 }
+
+/**
+ * The list's rows on screen stay where they are when rows come in below them (phones; the browsers'
+ * scroll anchoring does the same for the web build, which has no such prop).
+ */
+export const VISIBLE_ROWS_STAY = Platform.OS === 'web' ? undefined : ({ minIndexForVisible: 0 } as const);
 
 /** The round button at the bottom right of the list. */
 export const NewestButton = memo(function NewestButton({ control }: { control: NewestButtonControl }) {

@@ -62,28 +62,19 @@ const inAct = (client: ServerConnection, name: string, ...args: unknown[]) =>
 const wayDown = () => inChat().queryByTestId('chat-to-newest');
 const wayDownName = () => wayDown()?.props.accessibilityLabel as string | undefined;
 
-// The list is laid out here as a phone would: 600 units of it visible, of a content this high.
+// The list is laid out here as a phone would: 600 units of it visible, of a content 3000 high.
 const VISIBLE = 600;
-let contentHeight = 0;
 const list = () => inChat().getByTestId('chat-list');
-const layOut = (content: number) => {
-  contentHeight = content;
+const layOut = () =>
   fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: VISIBLE } } });
-  fireEvent(list(), 'contentSizeChange', 390, content);
-};
 const scrollTo = (offset: number) =>
   fireEvent.scroll(list(), {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
-      contentSize: { width: 390, height: contentHeight },
+      contentSize: { width: 390, height: 3000 },
       layoutMeasurement: { width: 390, height: VISIBLE },
     },
   });
-/** The content grew at the newest end by `rows` rows of 80 units, as the new message's layout reports. */
-const grows = (rows: number) => {
-  contentHeight += rows * 80;
-  fireEvent(list(), 'contentSizeChange', 390, contentHeight);
-};
 
 describe('around the messages', () => {
   it('a day line opens each day; one sender’s run of messages is one Tab stop', async () => {
@@ -95,7 +86,7 @@ describe('around the messages', () => {
     const pictures = inChat().getAllByTestId('message-sender');
     // Newest first: Lucas's two of today are one run (its stop at the older one, by the separator),
     // then Lucas, Emma, Lucas, Emma one message each.
-    expect(pictures.map((picture) => picture.props.focusable !== false)).toEqual([
+    expect(pictures.map((picture) => picture.props.tabIndex !== -1)).toEqual([
       false,
       true,
       true,
@@ -149,39 +140,32 @@ describe('the way down', () => {
     await openChat('chat-emma-lucas');
     await eventually(() => rowTexts().length >= 7, 'the rows');
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    layOut(3000);
+    layOut();
     expect(wayDown()).toBeNull();
+    // The phone's list holds the rows on screen where they are when rows come in below them.
+    expect(list().props.maintainVisibleContentPosition).toEqual({ minIndexForVisible: 0 });
 
-    // Less than a screen up: no button, and a new message comes into view as ever.
+    // Less than a screen up: no button, and a new message is brought into view.
     scrollTo(300);
     expect(wayDown()).toBeNull();
     await inAct(lucas, 'messages/create', 'chat-emma-lucas', 'Near the bottom');
     await eventually(() => rowTexts()[0] === 'Near the bottom', 'the first message');
-    grows(1);
-    expect(scrollToOffset).not.toHaveBeenCalled();
+    expect(scrollToOffset.mock.calls).toEqual([[{ offset: 0, animated: true }]]);
     expect(wayDown()).toBeNull();
 
     // More than a screen up: the button, without a number.
+    scrollToOffset.mockClear();
     scrollTo(1500);
     expect(wayDownName()).toBe('Scroll to the newest messages');
     expect(inChat().queryByTestId('chat-to-newest-count')).toBeNull();
 
+    // New messages leave the view alone (the rows stay) and are counted.
     await inAct(lucas, 'messages/create', 'chat-emma-lucas', 'While you read');
     await eventually(() => rowTexts()[0] === 'While you read', 'the second message');
     expect(wayDownName()).toBe('1 new message, scroll to the newest');
-    // Its row grows the list below the view: the view moves with it, the rows on screen stay put.
-    grows(1);
-    expect(scrollToOffset.mock.calls).toEqual([[{ offset: 1580, animated: false }]]);
-
     await inAct(lucas, 'messages/create', 'chat-emma-lucas', 'And another');
     await eventually(() => wayDownName() === '2 new messages, scroll to the newest', 'two new');
-    grows(1);
-    expect(scrollToOffset.mock.calls.at(-1)).toEqual([{ offset: 1660, animated: false }]);
     expect(within(inChat().getByTestId('chat-to-newest-count')).getByText('2')).toBeTruthy();
-
-    // A growth of the list that is not a new message (an older page) moves nothing.
-    scrollToOffset.mockClear();
-    grows(10);
     expect(scrollToOffset).not.toHaveBeenCalled();
 
     await act(async () => fireEvent.press(wayDown()!));
@@ -195,12 +179,11 @@ describe('the way down', () => {
     await openChat('chat-emma-mia');
     await eventually(() => rowTexts().length === 3, 'the rows');
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
-    layOut(3000);
+    layOut();
     scrollTo(1500);
     fireEvent.changeText(inChat().getByTestId('chat-input'), 'Me again');
     await act(async () => fireEvent.press(inChat().getByTestId('chat-send')));
     await eventually(() => rowTexts()[0] === 'Me again', 'my message');
-    grows(1);
     expect(scrollToOffset.mock.calls).toEqual([[{ offset: 0, animated: true }]]);
     expect(wayDownName()).toBe('Scroll to the newest messages');
   });
