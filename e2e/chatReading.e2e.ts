@@ -100,11 +100,25 @@ describe('reading a busy chat in Chromium, two students at once', () => {
       const at = pill.getBoundingClientRect();
       return at.top >= view.top && at.bottom <= view.top + view.height * 0.25;
     });
-    // The first new one right under it; the read ones above.
+    // Right under it the first unread one (Emma had two from Lucas before his 31), the read ones above.
     const rows = await visibleRows(page);
     const pill = await box(page, 'chat-separator');
     const below = rows.find((row) => row.top >= pill.y + pill.height - 1);
-    assert.equal(below?.text, 'Note 1');
+    assert.equal(below?.text, 'Also: get the EHIC card before you go, the pharmacy asked for it.');
+    assert.ok(rows[0] && rows[0].top < pill.y, 'a read message shows above it');
+    // Each day line stands above the first message of its day.
+    const days = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="screen-Chat"] [data-testid="chat-day"]')].map((line) => {
+        const message = line.parentElement?.querySelector('[data-testid^="message-"]');
+        return [
+          line.textContent,
+          line.getBoundingClientRect().bottom <= (message?.getBoundingClientRect().top ?? 0),
+        ];
+      }),
+    );
+    // Today's, then the earlier days' (named by weekday, which depends on the day the test runs).
+    assert.equal(days[0]?.[0], 'Today');
+    assert.ok(days.length >= 2 && days.every(([, above]) => above), JSON.stringify(days));
     await page.screenshot({ path: screenshotPath('chat-first-unread') });
     // More than a screen above the newest: the way down shows, without a number.
     await wayDown(page).waitFor();

@@ -17,21 +17,12 @@ describe('dbg', () => {
     await page.getByTestId('menu-messages').click();
     await page.waitForTimeout(500);
     await page.getByRole('button', { name: /^Lucas Peeters,/ }).click();
-    const info = () => page.evaluate(() => {
-        const list = document.querySelector('[data-testid="screen-Chat"] [data-testid="chat-list"]') as HTMLElement;
-        const pics = [...document.querySelectorAll('[data-testid="message-sender"]')].map((p) => p.getAttribute('tabindex'));
-        const sep = document.querySelector('[data-testid="chat-separator"]')?.getBoundingClientRect();
-        const view = list.getBoundingClientRect();
-        const rows = [...list.querySelectorAll('[data-testid^="message-"]')].filter((r) => /^message-(mine|other)$/.test(r.getAttribute('data-testid') ?? '')).map((r) => ({ t: r.textContent?.slice(-25), top: Math.round(r.getBoundingClientRect().top) })).filter((r) => r.top > view.top - 40 && r.top < view.bottom).sort((a, b) => a.top - b.top).slice(0, 2);
-        return { scrollTop: list.scrollTop, sh: list.scrollHeight, pics: pics.join(''), sep: sep ? [sep.top, sep.bottom] : null, rows, btn: document.querySelector('[data-testid="chat-to-newest"]')?.getAttribute('aria-label') };
-      });
-    for (const t of [300, 700, 1500]) { await page.waitForTimeout(t); console.log(t, JSON.stringify(await info())); }
-    await page.waitForTimeout(4000);
-    console.log('after read', JSON.stringify(await info()));
-    if (process.env.NOKEEP) await page.evaluate(() => { (globalThis as { __noKeep?: boolean }).__noKeep = true; });
-    await lucas.callAsync('messages/create', 'chat-emma-lucas', 'New one while reading');
-    for (const t of [50, 100, 300, 1000]) { await page.waitForTimeout(t); console.log('new', t, JSON.stringify(await info())); }
-    await page.screenshot({ path: '/tmp/dbg1.png' });
+    await page.waitForTimeout(2500);
+    const cells = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="screen-Chat"] [data-testid="chat-list"]')!;
+      return [...list.querySelectorAll('[data-testid="chat-day"], [data-testid="chat-separator"], [data-testid="message-other"], [data-testid="message-mine"]')].map((el) => `${el.getAttribute('data-testid')} ${Math.round(el.getBoundingClientRect().top)} ${(el.textContent ?? '').slice(0, 40)}`);
+    });
+    console.log(cells.join('\n'));
     console.log(problems);
     lucas.disconnect();
   });

@@ -262,13 +262,17 @@ interface ChatMessageRowProps {
   tabStop: boolean;
 }
 
-/** A message, under the line of its day when it opens one. */
+/**
+ * A message, under the line of its day when it opens one. One view holding both: the list lays the
+ * children of an inverted cell out in reverse order.
+ */
 const ChatMessageRow = memo(function ChatMessageRow({ day, today, ...message }: ChatMessageRowProps) {
+  if (!day) return <MessageItem {...message} />;
   return (
-    <>
-      {day ? <DayLine at={day} today={today} /> : null}
+    <View>
+      <DayLine at={day} today={today} />
       <MessageItem {...message} />
-    </>
+    </View>
   );
 });
 
