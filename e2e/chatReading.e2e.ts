@@ -199,14 +199,20 @@ describe('reading a busy chat in Chromium, two students at once', () => {
     assert.ok(stops < (await pictures.count()) / 2, `${stops} stops for ${await pictures.count()} pictures`);
     await page.screenshot({ path: screenshotPath('chat-phone') });
 
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForTimeout(300);
-    const bubbles = await chat(page)
+    // A window 1280 wide, from its start: the bubbles keep a readable width.
+    const wide = await openPage(browser);
+    await wide.page.setViewportSize({ width: 1280, height: 800 });
+    await wide.page.goto(app.url);
+    await logIn(wide.page, EMMA);
+    await openChat(wide.page, 'Lucas Peeters');
+    await chat(wide.page).getByText('Note 31', { exact: true }).waitFor();
+    const bubbles = await chat(wide.page)
       .locator('[data-testid="message-other"], [data-testid="message-mine"]')
       .evaluateAll((all) => all.map((bubble) => bubble.getBoundingClientRect().width));
     assert.ok(bubbles.length > 0 && Math.max(...bubbles) <= 600, `bubbles of ${Math.max(...bubbles)} px`);
-    await page.screenshot({ path: screenshotPath('chat-wide') });
-    await page.setViewportSize({ width: 390, height: 844 });
+    await wide.page.screenshot({ path: screenshotPath('chat-wide') });
+    assert.deepEqual(wide.problems, []);
+    await wide.page.context().close();
 
     await backend!.stop();
     backend = undefined;
