@@ -12,6 +12,7 @@ import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { setUserTyping } from '../../server/actions';
+import { getServerConnection } from '../../server/connection';
 import {
   type ChatDocument,
   isBroadcast,
@@ -135,8 +136,17 @@ export function Chat() {
   useEffect(() => {
     latest.current = { joined, chatItem, type };
   });
-  // Read when the messages come, from the chat as it is then (the list opens at the first unread one).
-  const unreadCount = useCallback(() => unreadMessages(latest.current.chatItem, userId), [userId]);
+  // Read when the messages come (the list opens at the first unread one), from the chat's live
+  // document: the stored one may not have caught up with what came since the list was last shown.
+  const unreadCount = useCallback(
+    () =>
+      unreadMessages(
+        getServerConnection().collection('chats').findOne({ _id: routeId.current }) ??
+          latest.current.chatItem,
+        userId,
+      ),
+    [userId],
+  );
   useFocusEffect(
     useCallback(() => {
       if (firstShown.current) return;

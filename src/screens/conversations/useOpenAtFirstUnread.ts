@@ -5,6 +5,7 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
+import { type ChatMessageDocument, flag } from '../../server/documents';
 import type { PageCounter } from '../../server/lists/pageCounters';
 import { type ChatRow, isSeparator } from './chatRows';
 
@@ -16,11 +17,24 @@ const SEPARATOR_AT = 0.9;
 const RETRY_MS = 60;
 const MAX_TRIES = 30;
 
+interface Opening {
+  chatId: string;
+  step: 'count' | 'scroll' | 'done';
+  /** The pages the unread count asks for. */
+  pages: number;
+  /** A page is on its way. */
+  loading: boolean;
+  tries: number;
+}
+
 export interface OpenAtFirstUnreadSpec {
   chatId: string;
   /** The rows as drawn, newest first; null while the chat's first page is on its way (or offline). */
   rows: readonly ChatRow[] | null;
-  /** The student's unread count of the chat, read once its first page is in. */
+  /**
+   * The student's unread count of the chat, read once its first page is in. Only a guide: should it
+   * be behind, the pages are asked for one by one until the separator is among them.
+   */
   unreadCount: () => number;
   pageSize: number;
   counter: PageCounter;
@@ -40,13 +54,9 @@ export function useOpenAtFirstUnread({
   listRef,
 }: OpenAtFirstUnreadSpec) {
   // The chat being opened, and what is still to do for it: load its pages, then scroll.
-  const opening = useRef<{ chatId: string; step: 'count' | 'scroll' | 'done'; tries: number }>({
-    chatId,
-    step: 'count',
-    tries: 0,
-  });
+  const opening = useRef<Opening>({ chatId, step: 'count', pages: 1, loading: false, tries: 0 });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const latestRows = useRef(rows);
+  const latest = useRef({ rows, unreadCount, pageSize, counter, fetch });
   const failed = useRef(false);
   useEffect(
     () => () => {
@@ -55,50 +65,78 @@ export function useOpenAtFirstUnread({
     [],
   );
 
-  // Tried again on a timer until the separator's row is drawn and measured.
-  const [scrollToSeparator] = useState(() => {
-    const attempt = () => {
+  // Both run from timers and page answers too, so they read what is current from `latest`.
+  const [{ next }] = useState(() => {
+    // Tried again on a timer until the separator's row is drawn and measured.
+    const scrollToSeparator = () => {
       timer.current = null;
       const current = opening.current;
       const list = listRef.current;
       if (current.step !== 'scroll' || !list) return;
-      const index = latestRows.current?.findIndex(isSeparator) ?? -1;
-      // Read meanwhile (or never there): nothing to look for.
+      const index = latest.current.rows?.findIndex(isSeparator) ?? -1;
+      // Read meanwhile: nothing to look for.
       if (index < 0) {
         current.step = 'done';
         return;
       }
       failed.current = false;
       list.scrollToIndex({ index, viewPosition: SEPARATOR_AT, animated: false });
-      if (failed.current && ++current.tries < MAX_TRIES) timer.current = setTimeout(attempt, RETRY_MS);
+      if (failed.current && ++current.tries < MAX_TRIES)
+        timer.current = setTimeout(scrollToSeparator, RETRY_MS);
       else current.step = 'done';
     };
-    return attempt;
-  });
 
-  useEffect(() => {
-    latestRows.current = rows;
-    // Another chat in the same screen starts its own opening.
-    if (opening.current.chatId !== chatId) opening.current = { chatId, step: 'count', tries: 0 };
-    const current = opening.current;
-    if (rows === null || current.step === 'done') return;
-    if (current.step === 'count') {
-      const unread = Math.min(unreadCount(), MAX_UNREAD_LOADED);
-      if (!(unread > 0)) {
+    const next = () => {
+      const { rows, unreadCount, pageSize, counter, fetch } = latest.current;
+      const current = opening.current;
+      if (rows === null || current.step === 'done' || current.loading) return;
+      const messages = rows.filter((row): row is ChatMessageDocument => !isSeparator(row));
+      if (current.step === 'count') {
+        const unread = Math.min(unreadCount(), MAX_UNREAD_LOADED);
+        // Nothing unread (the newest is read, whatever the count says): the newest end it is.
+        if (!(unread > 0) || !flag(messages[0]?.unread)) {
+          current.step = 'done';
+          return;
+        }
+        // The unread ones and the newest read one.
+        current.pages = Math.ceil((unread + 1) / pageSize);
+        current.step = 'scroll';
+      }
+      if (rows.some(isSeparator)) {
+        timer.current ??= setTimeout(scrollToSeparator, 0);
+        return;
+      }
+      // Every message loaded is unread: the separator is further back, if the last page came full
+      // (else there is none) and it is within reach.
+      const loaded = counter.current() * pageSize;
+      if (!messages.every((message) => flag(message.unread)) || messages.length < loaded) {
         current.step = 'done';
         return;
       }
-      const messages = rows.filter((row) => !isSeparator(row)).length;
-      // The unread ones and the newest read one, unless the last page came short (there are no more).
-      const pages = Math.ceil((unread + 1) / pageSize);
-      if (pages > counter.current() && messages === counter.current() * pageSize) {
-        while (counter.current() < pages) counter.advance();
-        fetch(pages * pageSize, () => undefined);
+      const pages = Math.max(current.pages, counter.current() + 1);
+      if (pages * pageSize > MAX_UNREAD_LOADED + pageSize) {
+        current.step = 'done';
+        return;
       }
-      current.step = 'scroll';
+      while (counter.current() < pages) counter.advance();
+      current.loading = true;
+      fetch(pages * pageSize, () => {
+        current.loading = false;
+        // The page's messages may reach the rows before or after its answer: judged once they have.
+        if (latest.current.rows !== rows) next();
+      });
+    };
+    return { next, scrollToSeparator };
+  });
+
+  useEffect(() => {
+    latest.current = { rows, unreadCount, pageSize, counter, fetch };
+    // Another chat in the same screen starts its own opening.
+    if (opening.current.chatId !== chatId) {
+      opening.current = { chatId, step: 'count', pages: 1, loading: false, tries: 0 };
     }
-    if (rows.some(isSeparator) && timer.current === null) timer.current = setTimeout(scrollToSeparator, 0);
-  }, [chatId, rows, unreadCount, pageSize, counter, fetch, scrollToSeparator]);
+    next();
+  }, [chatId, rows, unreadCount, pageSize, counter, fetch, next]);
 
   return {
     onScrollToIndexFailed: useCallback(
