@@ -19,7 +19,7 @@ export interface MessageItemProps {
   mine: boolean;
   /** Called with the sender's id when their picture is pressed. */
   openProfile: (senderId: string) => void;
-  /** The picture is a Tab stop (the first of a run of one sender's messages); pressable either way. */
+  /** The picture is a Tab stop (one per run of a sender's messages); it is pressable either way. */
   tabStop?: boolean;
 }
 

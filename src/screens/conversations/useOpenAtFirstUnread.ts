@@ -61,6 +61,8 @@ export function useOpenAtFirstUnread({
   useEffect(
     () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
+      // A page's answer after the screen went finds nothing left to do.
+      opening.current.step = 'done';
     },
     [],
   );
@@ -122,8 +124,9 @@ export function useOpenAtFirstUnread({
       current.loading = true;
       fetch(pages * pageSize, () => {
         current.loading = false;
-        // The page's messages may reach the rows before or after its answer: judged once they have.
-        if (latest.current.rows !== rows) next();
+        // The rows may show only part of the page when its answer comes (the list takes the collection
+        // in as it changes): judged again after the list's next look, should it bring no new rows.
+        setTimeout(next, RETRY_MS);
       });
     };
     return { next, scrollToSeparator };
