@@ -19,7 +19,7 @@ import { getServerConnection, useTracker } from '../server/connection';
 import { setCurrentScreen } from '../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { buildConfig } from '../server/config';
-import { connectionLineOf } from './connectionLine';
+import { connectionLineOf } from '../server/connectionLine';
 import { firebase } from './firebase';
 import { FollowStoredLogin } from './navigation/FollowStoredLogin';
 import { linking } from './navigation/linking';

@@ -10,7 +10,7 @@ import { flush as flushTrackers } from '../server/connection/reactive';
 import { eventually } from '../server/testing/actionsHarness';
 import { connectClient, type RunningBackend, startBackend } from '../server/testing/backend';
 import { type Proxy, startProxy } from '../server/testing/proxy';
-import { connectionLineOf } from './connectionLine';
+import { connectionLineOf } from '../server/connectionLine';
 import { fakeFirebase } from './testing/fakeFirebase';
 import { renderRoot } from './testing/renderRoot';
 

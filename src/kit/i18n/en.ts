@@ -202,6 +202,13 @@ const rest = {
   'chat.outbox.delete': 'Delete',
   'chat.outbox.full':
     '{limit} messages are waiting to be sent. Send this one once some have gone out, or delete those that were not sent.',
+  'chat.today': 'Today',
+  'chat.yesterday': 'Yesterday',
+  'chat.toNewest': 'Scroll to the newest messages',
+  'chat.toNewestOne': '1 new message, scroll to the newest',
+  'chat.toNewestMany': '{count} new messages, scroll to the newest',
+  'chat.empty': 'No messages yet. Write the first one!',
+  'chat.emptyBroadcast': 'No messages yet.',
 
   'connections.tab.buddies': 'Buddies',
   'connections.tab.ambassadors': 'Ambassadors',

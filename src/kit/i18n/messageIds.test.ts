@@ -25,11 +25,12 @@ describe('message ids the code asks for', () => {
 });
 
 describe('the en catalogue', () => {
-  it('holds its 236 entries, with the three placeholders', () => {
-    expect(Object.keys(en)).toHaveLength(236);
+  it('holds its 243 entries, with the four placeholders', () => {
+    expect(Object.keys(en)).toHaveLength(243);
     expect(Object.entries(en).filter(([, text]) => /\{\w+\}/.test(text))).toEqual([
       ['header.signUp.university.notFound.contentText2', 'Our email is: {email}'],
       ['chat.outbox.full', en['chat.outbox.full']],
+      ['chat.toNewestMany', '{count} new messages, scroll to the newest'],
       ['profilePrivacy.contentBottomText', 'Your account is on {value}.'],
     ]);
   });

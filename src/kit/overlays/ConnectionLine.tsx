@@ -10,7 +10,8 @@ import { useTheme } from '../theme/ThemeProvider';
 /** What the line says: the connection is down and being retried, or down for good; none while up. */
 export type ConnectionLineState = 'reconnecting' | 'offline' | undefined;
 
-const LINE_HEIGHT = 18;
+/** The line's height: a screen can keep its content clear of it. */
+export const CONNECTION_LINE_HEIGHT = 18;
 
 /**
  * A thin line just under the header while the Backend cannot be reached, so that the lists on
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    height: LINE_HEIGHT,
+    height: CONNECTION_LINE_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 900,

@@ -13,14 +13,24 @@ import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling'
 import { useTheme } from '../../kit/theme/ThemeProvider';
 import { setUserTyping } from '../../server/actions';
 import { showFlashMessage } from '../../server/banners';
+import { getServerConnection } from '../../server/connection';
+import {
+  type ChatDocument,
+  isBroadcast,
+  isGroup,
+  isMember,
+  list,
+  text,
+  unreadMessages,
+} from '../../server/documents';
 import { OUTBOX_LIMIT, setDraft } from '../../server/outbox/outboxActions';
-import { type ChatDocument, isBroadcast, isGroup, isMember, list, text } from '../../server/documents';
 import { setModal } from '../../store/appActions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { getChat, readChatMessages } from './chatActions';
 import { ChatMessageList } from './ChatMessageList';
 import { chatTitle, otherMemberId, typingNames } from './chatRows';
 import { ChatHeader, ChatInputBar } from './ChatParts';
+import { ConnectionInset } from './ConnectionInset';
 import { joinGroup } from './groupActions';
 import { createMessage } from './messageActions';
 import { useGroupDeleted } from './useGroupDeleted';
@@ -128,6 +138,17 @@ export function Chat() {
   useEffect(() => {
     latest.current = { joined, chatItem, type };
   });
+  // Read when the messages come (the list opens at the first unread one), from the chat's live
+  // document: the stored one may not have caught up with what came since the list was last shown.
+  const unreadCount = useCallback(
+    () =>
+      unreadMessages(
+        getServerConnection().collection('chats').findOne({ _id: routeId.current }) ??
+          latest.current.chatItem,
+        userId,
+      ),
+    [userId],
+  );
   useFocusEffect(
     useCallback(() => {
       if (firstShown.current) return;
@@ -259,6 +280,7 @@ export function Chat() {
           onMore={openGroupSettings}
         />
         <Content testID="screen-Chat">
+          <ConnectionInset />
           <KeyboardAvoidingView
             style={styles.body}
             behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
@@ -271,6 +293,8 @@ export function Chat() {
               onNewestUnread={setMessagesRead}
               header={typingRow}
               style={listStyle}
+              unreadCount={unreadCount}
+              broadcast={broadcast}
             />
             {broadcast ? null : <ChatInputBar message={message} onChangeText={onChangeText} onSend={send} />}
           </KeyboardAvoidingView>
@@ -288,6 +312,7 @@ export function Chat() {
       userId,
       openProfile,
       setMessagesRead,
+      unreadCount,
       typingRow,
       listStyle,
       broadcast,

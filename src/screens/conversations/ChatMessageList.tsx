@@ -14,21 +14,36 @@ import {
 } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   Platform,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
+  StyleSheet,
+  Text,
   View,
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
+import { useText } from '../../kit/i18n/messages';
+import { colorOf } from '../../kit/theme/colors';
+import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
+import { useTheme } from '../../kit/theme/ThemeProvider';
 import { type ChatMessageDocument, text } from '../../server/documents';
 import { pageCounter } from '../../server/lists/pageCounters';
 import { subscribeForMore, usePaging, usePublishedListState } from '../../server/lists/usePagedList';
 import { type ChatRow, isSeparator, newestTurnedUnread, withSeparator } from './chatRows';
+import { DayLine, useToday } from './DayLine';
+import { dayAbove } from './dayLines';
 import { setMessages } from './messageActions';
 import { MessageItem, NewMessagesRow } from './MessageItem';
+import { conversationsMessages as m } from './messages';
+import { NewestButton, useNewestButton, VISIBLE_ROWS_STAY } from './NewestButton';
+import { useOpenAtFirstUnread } from './useOpenAtFirstUnread';
 import { usePendingRows } from './usePendingRows';
+import type { OutboxEntry } from '../../server/outbox/outboxActions';
 
 export const MESSAGES_LIMIT = 10;
 /**
@@ -75,7 +90,24 @@ export interface ChatMessageListProps {
   /** Drawn below the newest message (the typing line), or nothing. */
   header: ReactElement | null;
   style: StyleProp<ViewStyle>;
+  /** The student's unread count of the chat as the chat's document has it now. */
+  unreadCount: () => number;
+  /** A broadcast: the student cannot write the first message. */
+  broadcast: boolean;
 }
+
+const senderOf = (row: ChatRow | undefined): string | undefined =>
+  row === undefined || isSeparator(row) ? undefined : text(row.createdBy?._id);
+
+/**
+ * Whether the message at `index` takes the Tab stop of its sender's pictures: a run of messages from
+ * one sender (within a day, not cut by the separator) is one stop, at its oldest message, so that a
+ * new message leaves the stops of the rows already there as they are.
+ */
+const closesRun = (rows: readonly ChatRow[], index: number): boolean =>
+  index === rows.length - 1 ||
+  senderOf(rows[index + 1]) !== senderOf(rows[index]) ||
+  dayAbove(rows, index) !== undefined;
 
 export const ChatMessageList = memo(function ChatMessageList({
   chatId,
@@ -85,6 +117,8 @@ export const ChatMessageList = memo(function ChatMessageList({
   onNewestUnread,
   header,
   style,
+  unreadCount,
+  broadcast,
 }: ChatMessageListProps) {
   // Page subscriptions of other chats keep their documents in the collection too, so only the
   // documents naming this chat are taken. Drawn as soon as they are in: storing them does not draw the
@@ -114,65 +148,154 @@ export const ChatMessageList = memo(function ChatMessageList({
 
   const newest = useRef<ChatRow | undefined>(undefined);
   const listRef = useRef<FlatList<ChatRow>>(null);
+  const newestButton = useNewestButton(listRef);
   useEffect(() => {
     const before = newest.current;
     const after = rows[0];
     newest.current = after;
     if (newestTurnedUnread(before, after)) onNewestUnread();
+    const messages = rows.filter((row): row is ChatMessageDocument => !isSeparator(row));
+    newestButton.noteMessages(
+      messages.map((message) => text(message._id)),
+      (i) => messages[i]?.createdBy?._id === userId,
+    );
     // The student's own message is always brought into view.
     if (after && !isSeparator(after) && before !== after && after.createdBy?._id === userId) {
       const beforeId = before && !isSeparator(before) ? before._id : undefined;
       if (beforeId !== after._id) listRef.current?.scrollToOffset({ offset: 0, animated: true });
     }
-  }, [rows, onNewestUnread, userId]);
+  }, [rows, onNewestUnread, userId, newestButton]);
 
+  const counter = pagesOf(chatId);
+  const fetchPage = useMemo(() => subscribeForMore('chats/messages', args), [args]);
   const { listEnd, footer } = usePaging({
     pageSize: MESSAGES_LIMIT,
+    // Pages count the Backend's rows only: the student's waiting messages are not a page of its.
     rows: published.length,
-    counter: pagesOf(chatId),
-    fetch: subscribeForMore('chats/messages', args),
+    counter,
+    fetch: fetchPage,
     // The area above the oldest message keeps its height while no page is coming.
     reserveFooter: true,
   });
+  const opening = useOpenAtFirstUnread({
+    chatId,
+    rows: fresh.ready ? rows : null,
+    unreadCount,
+    pageSize: MESSAGES_LIMIT,
+    counter,
+    fetch: fetchPage,
+    listRef,
+  });
 
-  // Every row gets props that stay equal while its message does, so the rows already there are not
-  // drawn again when a message arrives (see ChatCell).
+  // The list's own handlers and the way down's, together; the same object while neither changes.
+  const handlers = useMemo(
+    () => ({
+      ...listEnd,
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        newestButton.onScroll(event);
+        listEnd.onScroll?.(event);
+      },
+      scrollEventThrottle: 50,
+      onLayout: (event: LayoutChangeEvent) => {
+        newestButton.onLayout(event);
+        listEnd.onLayout(event);
+      },
+      ...opening,
+    }),
+    [listEnd, newestButton, opening],
+  );
+
+  // Every row gets props that stay equal while its message and its neighbours do, so the rows already
+  // there are not drawn again when a message arrives (see ChatCell).
+  const today = useToday();
   const renderItem: ListRenderItem<ChatRow> = useCallback(
-    ({ item }) =>
-      isSeparator(item) ? (
-        <NewMessagesRow />
-      ) : (
-        <MessageItem
+    ({ item, index }) => {
+      if (isSeparator(item)) return <NewMessagesRow />;
+      const day = dayAbove(rows, index);
+      return (
+        <ChatMessageRow
           item={item}
           mine={item.createdBy?._id === userId}
           openProfile={openProfile}
           outbox={pendingOf.get(item)}
+          day={day}
+          today={day ? today : 0}
+          tabStop={closesRun(rows, index)}
         />
-      ),
-    [userId, openProfile, pendingOf],
+      );
+    },
+    [rows, today, userId, openProfile, pendingOf],
+  );
+
+  const empty = useMemo(
+    () => (fresh.ready || fresh.offline ? <EmptyChat broadcast={broadcast} /> : null),
+    [fresh.ready, fresh.offline, broadcast],
   );
 
   return (
-    <FlatList
-      ref={listRef}
-      inverted
-      data={rows}
-      keyExtractor={rowKey}
-      renderItem={renderItem}
-      CellRendererComponent={ChatCell}
-      style={style}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      initialNumToRender={FIRST_ROWS}
-      maxToRenderPerBatch={10}
-      windowSize={WINDOW_SCREENS}
-      removeClippedSubviews={Platform.OS === 'android'}
-      keyboardShouldPersistTaps="handled"
-      {...listEnd}
-      testID="chat-list"
-    />
+    <View style={styles.frame}>
+      <FlatList
+        ref={listRef}
+        inverted
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        CellRendererComponent={ChatCell}
+        style={style}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        ListEmptyComponent={empty}
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={10}
+        windowSize={WINDOW_SCREENS}
+        removeClippedSubviews={Platform.OS === 'android'}
+        keyboardShouldPersistTaps="handled"
+        maintainVisibleContentPosition={VISIBLE_ROWS_STAY}
+        {...handlers}
+        testID="chat-list"
+      />
+      <NewestButton control={newestButton} />
+    </View>
   );
 });
+
+interface ChatMessageRowProps {
+  item: ChatMessageDocument;
+  mine: boolean;
+  openProfile: (senderId: string) => void;
+  outbox: OutboxEntry | undefined;
+  /** The day this message opens, when it is the first of its day. */
+  day: Date | undefined;
+  today: number;
+  tabStop: boolean;
+}
+
+/**
+ * A message, under the line of its day when it opens one. One view holding both: the list lays the
+ * children of an inverted cell out in reverse order.
+ */
+const ChatMessageRow = memo(function ChatMessageRow({ day, today, ...message }: ChatMessageRowProps) {
+  if (!day) return <MessageItem {...message} />;
+  return (
+    <View>
+      <DayLine at={day} today={today} />
+      <MessageItem {...message} />
+    </View>
+  );
+});
+
+/** The line an empty chat shows (the list is inverted, so it sits at the bottom, by the input). */
+function EmptyChat({ broadcast, style }: { broadcast: boolean; style?: StyleProp<ViewStyle> }) {
+  const { colors, fonts } = useTheme();
+  const msg = useText();
+  return (
+    <View style={[styles.empty, style]} testID="chat-empty">
+      <Text style={[styles.emptyText, { color: colorOf(colors.text, 'msgGrey'), fontFamily: fonts.default }]}>
+        {msg(broadcast ? m.emptyBroadcast : m.empty)}
+      </Text>
+    </View>
+  );
+}
 
 interface ChatCellProps extends ViewProps {
   cellKey: string;
@@ -219,3 +342,9 @@ const sameChildren = (a: ReactNode, b: ReactNode): boolean =>
 const ChatCell = memo(function ChatCell({ cellKey: _cellKey, children, ...props }: ChatCellProps) {
   return <View {...props}>{children}</View>;
 }, sameCell);
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  empty: { alignItems: 'center', paddingHorizontal: scaleWidth(20), paddingVertical: scaleHeight(16) },
+  emptyText: { fontSize: scaleModerate(13), textAlign: 'center' },
+});

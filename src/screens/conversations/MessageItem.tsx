@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { type ImageSourcePropType, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Circle } from '../../kit/controls/Circle';
+import { LinkedText } from '../../kit/LinkedText';
 import { useText } from '../../kit/i18n/messages';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate, scaleWidth } from '../../kit/theme/scaling';
@@ -22,6 +23,8 @@ export interface MessageItemProps {
   openProfile: (senderId: string) => void;
   /** For one of the student's messages that the Backend does not have yet: its outbox entry. */
   outbox?: OutboxEntry;
+  /** The picture is a Tab stop (one per run of a sender's messages); it is pressable either way. */
+  tabStop?: boolean;
 }
 
 /** The university badge is the Backend's own picture reference: an address, or a source as it is. */
@@ -34,7 +37,13 @@ function badgeSource(value: unknown): ImageSourcePropType | undefined {
 }
 
 /** One message: the sender's picture beside a bubble with the sender (or "You"), the time and the text. */
-export const MessageItem = memo(function MessageItem({ item, mine, openProfile, outbox }: MessageItemProps) {
+export const MessageItem = memo(function MessageItem({
+  item,
+  mine,
+  openProfile,
+  outbox,
+  tabStop = true,
+}: MessageItemProps) {
   const themed = stylesFor(useTheme());
   const msg = useText();
   const avatar = text(item.createdBy?.avatar);
@@ -49,6 +58,7 @@ export const MessageItem = memo(function MessageItem({ item, mine, openProfile, 
       onPress={() => openProfile(text(item.createdBy?._id))}
       accessibilityRole="button"
       accessibilityLabel={mine ? msg(m.you) : senderLabel(item)}
+      tabIndex={tabStop ? 0 : -1}
       testID="message-sender"
       style={styles.picture}
     >
@@ -75,7 +85,9 @@ export const MessageItem = memo(function MessageItem({ item, mine, openProfile, 
         {mine ? <Text style={small}>{time}</Text> : <Text style={bold}>{label}</Text>}
         {mine ? <Text style={bold}>{label}</Text> : <Text style={small}>{time}</Text>}
       </View>
-      <Text style={mine ? themed.bodyMine : themed.bodyOther}>{text(item.text)}</Text>
+      <LinkedText style={mine ? themed.bodyMine : themed.bodyOther} linkStyle={styles.link}>
+        {text(item.text)}
+      </LinkedText>
       {outbox ? <MessageSendState entry={outbox} /> : null}
     </View>
   );
@@ -148,9 +160,12 @@ const styles = StyleSheet.create({
   badgePicture: { width: scaleWidth(12), height: scaleWidth(12) },
   bubble: {
     width: '87%',
+    // Lines stay readable on a wide window.
+    maxWidth: 600,
     borderRadius: scaleWidth(8),
     paddingHorizontal: scaleWidth(10),
     paddingVertical: scaleWidth(6),
   },
+  link: { textDecorationLine: 'underline' },
   topLine: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: scaleWidth(3) },
 });

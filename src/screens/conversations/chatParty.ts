@@ -51,6 +51,12 @@ const weekdayFormat = (locale: string): Intl.DateTimeFormat => {
   return format;
 };
 
+/** The short weekday name of `t` on the phone's clock (Mon, Tue, ...). */
+export const weekdayName = (t: Date, locale = 'en'): string => weekdayFormat(locale).format(t);
+
+/** The day and month of `t` on the phone's clock, two digits each: 07/03. */
+export const dayMonth = (t: Date): string => `${twoDigits(t.getDate())}/${twoDigits(t.getMonth() + 1)}`;
+
 /**
  * When a chat was last active, against the phone's clock: this week's days by weekday, today by the
  * time of day, anything older as DD/MM. Weeks begin on Sunday.
@@ -58,7 +64,7 @@ const weekdayFormat = (locale: string): Intl.DateTimeFormat => {
 export function timeLabel(t: Date, now: Date, locale = 'en'): string {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const weekStart = new Date(today.getFullYear(), today.getMonth(), today.getDate() - today.getDay());
-  if (t < weekStart) return `${twoDigits(t.getDate())}/${twoDigits(t.getMonth() + 1)}`;
-  if (t < today) return weekdayFormat(locale).format(t);
+  if (t < weekStart) return dayMonth(t);
+  if (t < today) return weekdayName(t, locale);
   return `${t.getHours()}:${twoDigits(t.getMinutes())} ${t.getHours() < 12 ? 'am' : 'pm'}`;
 }

@@ -26,6 +26,13 @@ export const conversationsMessages = defineMessages({
   newMessages: { id: 'chat.newMessages', defaultMessage: 'New messages' },
   send: { id: 'button.send', defaultMessage: en['button.send'] },
   moreGroup: { id: 'chat.groupSettings', defaultMessage: 'Group settings' },
+  today: { id: 'chat.today', defaultMessage: en['chat.today'] },
+  yesterday: { id: 'chat.yesterday', defaultMessage: en['chat.yesterday'] },
+  toNewest: { id: 'chat.toNewest', defaultMessage: en['chat.toNewest'] },
+  toNewestOne: { id: 'chat.toNewestOne', defaultMessage: en['chat.toNewestOne'] },
+  toNewestMany: { id: 'chat.toNewestMany', defaultMessage: en['chat.toNewestMany'] },
+  empty: { id: 'chat.empty', defaultMessage: en['chat.empty'] },
+  emptyBroadcast: { id: 'chat.emptyBroadcast', defaultMessage: en['chat.emptyBroadcast'] },
 });
 
 /** Banner texts the group actions pass. */

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useText } from '../../kit/i18n/messages';
+import { LinkedText } from '../../kit/LinkedText';
 import { colorOf } from '../../kit/theme/colors';
 import { scaleHeight, scaleModerate } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
@@ -59,7 +60,13 @@ export function ProfileSections({ student, testIDPrefix, dividers }: ProfileSect
           <Text style={plain}>{list(lookingFor).map(text).join(', ')}</Text>,
         )}
       {text(profile.bio) !== '' &&
-        section(text_(m.bio), 'bio', <Text style={plain}>{text(profile.bio)}</Text>)}
+        section(
+          text_(m.bio),
+          'bio',
+          <LinkedText style={plain} linkStyle={[styles.link, { color: colorOf(colors.text, 'link') }]}>
+            {text(profile.bio)}
+          </LinkedText>,
+        )}
       {isDoc(host) &&
         section(
           text_(m.destination),
@@ -107,5 +114,6 @@ const styles = StyleSheet.create({
   section: { paddingVertical: scaleHeight(15) },
   heading: { marginBottom: scaleHeight(5) },
   line: { fontSize: scaleModerate(14), lineHeight: scaleModerate(20) },
+  link: { textDecorationLine: 'underline' },
   logo: { width: 166, height: 40 },
 });

@@ -196,9 +196,12 @@ describe('Emma logged in', () => {
       new Promise<void>((resolve, reject) =>
         app.connection.call(name, arg, (error?: Error) => (error ? reject(error) : resolve())),
       );
-    await call('users/profile/updateBio', 'Back from Barcelona soon.');
-    await eventually(() => state().user.profile.bio === 'Back from Barcelona soon.', 'the new bio');
-    expect(profile().getByText('Back from Barcelona soon.')).toBeTruthy();
+    const bio = 'Back from Barcelona soon. Blog: www.emma-abroad.example.nl';
+    await call('users/profile/updateBio', bio);
+    await eventually(() => state().user.profile.bio === bio, 'the new bio');
+    expect(profile().getByText(bio)).toBeTruthy();
+    // Its address is a link.
+    expect(profile().getByRole('link', { name: 'www.emma-abroad.example.nl' })).toBeTruthy();
     expect(state().user.profile.firstName).toBe('Emma');
 
     const [first] = state().myTasks.preDeparture;

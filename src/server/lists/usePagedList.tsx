@@ -91,6 +91,8 @@ export interface PublishedListState<T> {
   list: readonly T[];
   /** Not connected: the list is the stored one. */
   offline: boolean;
+  /** The list is the one the first page's subscription found (not the stored one standing in). */
+  ready: boolean;
 }
 
 /** The list of a paged publication, drawn from its slice and kept current from the connection. */
@@ -168,7 +170,7 @@ export function usePublishedListState<P extends PublicationName, C extends Colle
   // A stored list stands in while the first page loads, so only an empty screen waits under the overlay.
   useLoadingOverlay(fresh.waiting && list.length === 0);
 
-  return { list, offline: fresh.offline };
+  return { list, offline: fresh.offline, ready: enabled && fresh.list !== null };
 }
 
 /**

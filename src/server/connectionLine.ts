@@ -1,5 +1,5 @@
 import type { ConnectionLineState } from '../kit/overlays/ConnectionLine';
-import { type ConnectionStatus, connectionDown } from '../server/connection';
+import { type ConnectionStatus, connectionDown } from './connection';
 
 /**
  * The offline line for a connection status: none while the connection is not down (up, or the
