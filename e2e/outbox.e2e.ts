@@ -109,6 +109,13 @@ describe('messages written while the Backend is down, in Chromium', () => {
     );
     await emma.page.reload();
     assert.deepEqual(await keptOutbox(emma.page), texts);
+    // With the Backend still down the app opens from what it stored: the chat, its three rows waiting.
+    await chat(emma.page).getByLabel('Sending', { exact: true }).nth(2).waitFor({ timeout: RECONNECT_MS });
+    assert.deepEqual(
+      (await rowTexts(emma.page)).slice(0, 3).map((row) => row.find((t) => texts.includes(t))),
+      [...texts].reverse(),
+    );
+    await emma.page.screenshot({ path: screenshotPath('outbox-reloaded-offline') });
     // Nothing reached Lucas.
     for (const text of texts) assert.equal(await rowsWith(lucas.page, text), 0);
 

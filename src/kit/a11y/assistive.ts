@@ -128,7 +128,12 @@ export function focusHeadingInside(ref: RefObject<View | null>): boolean {
   const heading = [...node.querySelectorAll('[role="heading"], h1, h2, h3')].find(reachable) as
     DomElement | undefined;
   const target = heading ?? node;
-  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  if (!target.hasAttribute('tabindex')) {
+    target.setAttribute('tabindex', '-1');
+    // Not a control: the browser would draw its focus ring round the title of a screen opened
+    // without a key pressed (a cold start), which reads as a stray box.
+    target.style.outline = 'none';
+  }
   target.focus({ preventScroll: true });
   return document.activeElement === target;
 }
