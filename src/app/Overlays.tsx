@@ -1,7 +1,8 @@
-// The overlays of Root that come with the later script (../screensAndOverlays.ts): Landing opens no modal and
-// raises no banner, so the first screen does without them; the screen its "Join Now" opens, which
-// comes with the first script too, waits for them (a modal makes the later script come at once, a
-// banner is held until the banner area is drawn). Phones have them from the start (../loadScreensAndOverlays.ts).
+// The overlays of Root that come with the screens and overlays script (../screensAndOverlays.ts):
+// Landing opens no modal and raises no banner, so the first screen does without them; the screen its
+// "Join Now" opens, which comes with the first script too, waits for them (a modal makes that script
+// come at once, a banner is held until the banner area is drawn). Phones have them from the start
+// (../loadScreensAndOverlays.ts).
 import { useEffect, useState } from 'react';
 
 import { readPayload } from '../kit/modal/payload';

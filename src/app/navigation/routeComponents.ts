@@ -2,9 +2,9 @@
 // and the one its "Join Now" opens, ExchangeDetails, so that a tap the moment Landing shows reaches
 // it without waiting for more code; every other route (the rest of the sign-up flow, the home area's
 // drawer with the logged-in screens and their tab views) comes with the later script
-// (../loadScreensAndOverlays.web.ts), fetched when the browser is idle after the first screen shows, or at once
-// when a route needs it first (a logged-in reload goes straight on to Home). Phones have every route
-// from the start.
+// (../loadScreensAndOverlays.web.ts), fetched when the browser is idle after the first screen shows,
+// or at once when a route needs it first (a logged-in reload goes straight on to Home). Phones have
+// every route from the start.
 import { type ComponentType, createElement, use } from 'react';
 
 import { ExchangeDetails } from '../../screens/onboarding/ExchangeDetails';
