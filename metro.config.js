@@ -34,7 +34,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${createHash('sha25
   .slice(0, 16)}`;
 
 // The kit gallery ships only in development builds (ENV=development, the default): elsewhere the
-// later script's import of it (src/app/later.ts) resolves to an empty module.
+// later script's import of it (src/app/screensAndOverlays.ts) resolves to an empty module.
 const withGallery = buildSettings().ENV === 'development';
 const upstreamResolve = config.resolver.resolveRequest;
 // The browser's drawer takes React Navigation's drawer router from its own file (see
@@ -50,7 +50,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     !withGallery &&
     moduleName === './gallery/KitGallery' &&
-    /[\\/]src[\\/]app[\\/]later\.ts$/.test(context.originModulePath)
+    /[\\/]src[\\/]app[\\/]screensAndOverlays\.ts$/.test(context.originModulePath)
   ) {
     return { type: 'empty' };
   }

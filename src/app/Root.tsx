@@ -24,8 +24,8 @@ import { firebase } from './firebase';
 import { FollowStoredLogin } from './navigation/FollowStoredLogin';
 import { linking } from './navigation/linking';
 import { NavigationService, getActiveRouteName } from '../navigation/NavigationService';
-import { LaterBanners, LaterModal } from './LaterOverlays';
-import { loadLater, prefetchLater } from './loadLater';
+import { BannerOverlay, ModalOverlay } from './Overlays';
+import { loadScreensAndOverlays, prefetchScreensAndOverlays } from './loadScreensAndOverlays';
 import { StackNavigator } from './navigation/StackNavigator';
 import type { StackParamList } from '../navigation/routes';
 import { installNotificationListeners } from './notificationListeners';
@@ -52,7 +52,7 @@ export function Root({ services = defaultServices }: { services?: RootServices }
   // to Profile as soon as it resumes; otherwise once the first screen shows (FontGate).
   const loginStored = useTracker(() => getServerConnection().hasLoginToken() === true, []);
   useEffect(() => {
-    if (loginStored) loadLater().catch(() => undefined);
+    if (loginStored) loadScreensAndOverlays().catch(() => undefined);
   }, [loginStored]);
   const connectionLine = useTracker(() => connectionLineOf(getServerConnection().status()), []);
 
@@ -95,8 +95,8 @@ export function Root({ services = defaultServices }: { services?: RootServices }
           )}
           <FollowStoredLogin />
           <ConnectionLine state={connectionLine} />
-          <LaterModal />
-          <LaterBanners />
+          <ModalOverlay />
+          <BannerOverlay />
           <Spinner />
         </FontGate>
       </ThemeProvider>
@@ -115,7 +115,7 @@ function FontGate({ children }: { children: ReactNode }) {
   const fontsReady = useKitFonts();
   // Once the first screen shows, the rest of the app's code comes while the browser is idle.
   useEffect(() => {
-    if (fontsReady) prefetchLater();
+    if (fontsReady) prefetchScreensAndOverlays();
   }, [fontsReady]);
   if (!fontsReady && Platform.OS !== 'web') return null;
   return <Container style={fontsReady ? undefined : UNSEEN}>{children}</Container>;

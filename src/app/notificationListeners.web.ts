@@ -1,10 +1,10 @@
 // The browser's notification code comes with the later script: nothing can be shown or tapped before
 // the student has gone past the first screen, and Landing does without it.
-import { loadLater } from './loadLater';
-import type { Later } from './laterTypes';
+import { loadScreensAndOverlays } from './loadScreensAndOverlays';
+import type { ScreensAndOverlays } from './screensAndOverlaysTypes';
 
-const withLater = (install: (later: Later) => void) => {
-  loadLater()
+const withLater = (install: (later: ScreensAndOverlays) => void) => {
+  loadScreensAndOverlays()
     .then(install)
     .catch((error: unknown) => console.warn('notification listeners could not load:', error));
 };

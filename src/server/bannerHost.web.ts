@@ -1,6 +1,6 @@
-// In the browser the banner area, and react-native-flash-message with it, comes with the script the app
-// fetches after the first screen (src/app/later.ts): a banner asked for before that waits for it, and
-// the waiting ones show in the order they were asked for.
+// In the browser the banner area, and react-native-flash-message with it, comes with the script the
+// app fetches after the first screen (src/app/screensAndOverlays.ts): a banner asked for before that
+// waits for it, and the waiting ones show in the order they were asked for.
 import type { MessageOptions } from 'react-native-flash-message';
 
 type Show = (options: MessageOptions) => void;

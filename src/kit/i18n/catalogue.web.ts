@@ -1,5 +1,5 @@
 // The browser's message tables. The first script holds each language's first texts (enFirst.ts);
-// the later script completes them (laterTexts.ts) as it is evaluated, before any of its screens or
+// the later script completes them (completeTexts.ts) as it is evaluated, before any of its screens or
 // overlays draw. The tables are completed in place: a MessagesProvider mounted before then already
 // holds them, and nothing it drew asked for a text the first table lacks.
 import { enFirst } from './enFirst';

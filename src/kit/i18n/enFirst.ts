@@ -1,8 +1,9 @@
-// The English texts that can show before the browser's later script is in (app/loadLater.web.ts):
-// the first screen's and the one its "Join Now" opens, the parts of the kit drawn over them, and the
-// screen error's (a later script that fails to come shows that one). The first script carries only
-// these; the rest of the table (en.ts) comes with the later script, which every other screen and
-// overlay comes with too. startTexts.test.tsx holds both screens to this table.
+// The English texts that can show before the browser's later script is in
+// (app/loadScreensAndOverlays.web.ts): the first screen's and the one its "Join Now" opens, the parts
+// of the kit drawn over them, and the screen error's (a later script that fails to come shows that
+// one). The first script carries only these; the rest of the table (en.ts) comes with the later
+// script, which every other screen and overlay comes with too. startTexts.test.tsx holds both screens
+// to this table.
 export const enFirst = {
   'landing.joinNow': 'Join Now',
   'landing.existingUsers': 'Login',

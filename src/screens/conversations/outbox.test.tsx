@@ -212,7 +212,12 @@ describe('a message the Backend refuses', () => {
       await act(async () => {
         await laptop.callAsync('group/join', group);
       });
-      await act(async () => fireEvent.press(row.getByRole('button', { name: 'Retry' })));
+      // The row is found again: the membership's change may have drawn it anew meanwhile.
+      await act(async () =>
+        fireEvent.press(
+          within(inChat().getByTestId('message-not-sent')).getByRole('button', { name: 'Retry' }),
+        ),
+      );
       await eventually(() => app!.store.getState().outbox.entries.length === 0, 'the retried message stored');
       await eventually(
         () => rowTexts().filter((text) => text === '¿Alguien para el viernes?').length === 1,

@@ -1,15 +1,15 @@
-import type { Later } from './laterTypes';
+import type { ScreensAndOverlays } from './screensAndOverlaysTypes';
 
-let loaded: Later | null = null;
-let loading: Promise<Later> | null = null;
-const waiting: ((later: Later) => void)[] = [];
+let loaded: ScreensAndOverlays | null = null;
+let loading: Promise<ScreensAndOverlays> | null = null;
+const waiting: ((later: ScreensAndOverlays) => void)[] = [];
 
 /** The later script, once it is in; none before. */
-export const laterModule = (): Later | null => loaded;
+export const loadedScreensAndOverlays = (): ScreensAndOverlays | null => loaded;
 
 /** Fetches the later script (once). A failed fetch (offline, say) is tried again when next asked for. */
-export function loadLater(): Promise<Later> {
-  loading ??= import('./later').then(
+export function loadScreensAndOverlays(): Promise<ScreensAndOverlays> {
+  loading ??= import('./screensAndOverlays').then(
     (module) => {
       loaded = module;
       waiting.splice(0).forEach((notify) => notify(module));
@@ -24,7 +24,7 @@ export function loadLater(): Promise<Later> {
 }
 
 /** Calls back once the later script is in, without asking for it. */
-export function whenLaterLoaded(notify: (later: Later) => void): () => void {
+export function whenScreensAndOverlaysLoaded(notify: (later: ScreensAndOverlays) => void): () => void {
   if (loaded) {
     notify(loaded);
     return () => {};
@@ -37,8 +37,8 @@ export function whenLaterLoaded(notify: (later: Later) => void): () => void {
 }
 
 /** Fetches the later script once the browser has nothing else to do, so the next screen is ready. */
-export function prefetchLater(): void {
-  const fetchLater = () => void loadLater().catch(() => undefined);
+export function prefetchScreensAndOverlays(): void {
+  const fetchLater = () => void loadScreensAndOverlays().catch(() => undefined);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchLater, { timeout: 2000 });
   else setTimeout(fetchLater, 500);
 }

@@ -3,11 +3,11 @@ import { showMessage } from 'react-native-flash-message';
 
 import { Modal } from '../kit/modal/Modal';
 import { BannerArea } from '../kit/overlays/BannerArea';
-import type { Later } from './laterTypes';
+import type { ScreensAndOverlays } from './screensAndOverlaysTypes';
 import { routeTable } from './navigation/routeTable';
 import { installBackgroundNotificationListener, installNotificationListeners } from './notifications';
 
-const later: Later = {
+const later: ScreensAndOverlays = {
   routeTable,
   Modal,
   BannerArea,
@@ -16,13 +16,13 @@ const later: Later = {
   installBackgroundNotificationListener,
 };
 
-export const laterModule = (): Later | null => later;
+export const loadedScreensAndOverlays = (): ScreensAndOverlays | null => later;
 
-export const loadLater = (): Promise<Later> => Promise.resolve(later);
+export const loadScreensAndOverlays = (): Promise<ScreensAndOverlays> => Promise.resolve(later);
 
-export function whenLaterLoaded(notify: (later: Later) => void): () => void {
+export function whenScreensAndOverlaysLoaded(notify: (later: ScreensAndOverlays) => void): () => void {
   notify(later);
   return () => {};
 }
 
-export function prefetchLater(): void {}
+export function prefetchScreensAndOverlays(): void {}
