@@ -10,11 +10,12 @@ import { AppRegistry } from 'react-native';
 
 import { App } from './App';
 import './appStore';
-import { createServerConnection } from '../server/connection';
+import { autorun, createServerConnection, getServerConnection } from '../server/connection';
 import { setPushServices } from '../server/push';
 import { backendAddress, buildConfig, firebaseEnabled } from '../server/config';
 import { firebase } from './firebase';
 import { logBackgroundMessage } from './firebase/background';
+import { loadScreensAndOverlays } from './loadScreensAndOverlays';
 import { installBackgroundNotificationListener } from './notificationListeners';
 import { enableNativeScreens } from './platform/nativeScreens';
 
@@ -26,6 +27,17 @@ enableNativeScreens();
 
 // The only connect of the run; reconnecting after a network loss is the connection's own business.
 createServerConnection(backendAddress(buildConfig));
+// A stored login goes on to Profile, whose code comes with the later script: asked for as soon as the
+// token is read, so that it arrives (and is compiled) while the first script still runs.
+// Once decided it reads nothing more, so it runs no more.
+let screensAsked = false;
+autorun(() => {
+  if (screensAsked) return;
+  const stored = getServerConnection().hasLoginToken();
+  if (stored === undefined) return;
+  screensAsked = true;
+  if (stored) loadScreensAndOverlays().catch(() => undefined);
+});
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 if (firebaseEnabled(buildConfig)) {

@@ -15,13 +15,18 @@ export interface TextRun {
 // turned into a link would be noise in a chat.
 const BARE_WWW = /^www\./i;
 
+// What every address that can become a link holds: a scheme's colon (or a scheme-relative "//"), an
+// e-mail's "@", or a bare "www.". A text with none of them is left alone: linkify-it's expressions take
+// several milliseconds at their first run, which would fall into the first frame of a screen (a bio).
+const MAY_HOLD_LINK = /[:@]|\/\/|www\./i;
+
 let linkify: LinkifyIt | null = null;
 // Compiling its expressions takes a moment: done at the first text with a possible address.
 const linkifier = (): LinkifyIt => (linkify ??= new LinkifyIt({ fuzzyLink: true }));
 
 /** The text cut into plain runs and links; a text without addresses is one plain run. */
 export function linkRuns(text: string): TextRun[] {
-  const found = text === '' ? null : linkifier().match(text);
+  const found = MAY_HOLD_LINK.test(text) ? linkifier().match(text) : null;
   if (!found) return [{ text }];
   const runs: TextRun[] = [];
   let plain = '';

@@ -11,7 +11,15 @@ import {
   type RouteProp,
   useTheme,
 } from '@react-navigation/native';
-import { type ComponentType, createContext, memo, type ReactNode, useEffect, useState } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  memo,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useState,
+} from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import * as Screens from 'react-native-screens';
 import type { ScreenContainerProps } from 'react-native-screens';
@@ -122,6 +130,12 @@ export function DrawerView({
   const [loaded, setLoaded] = useState([focusedKey]);
   if (!loaded.includes(focusedKey)) setLoaded([...loaded, focusedKey]);
 
+  // The side menu (most of what the home area draws) comes after the screen: drawn in a transition
+  // once the drawer is in, so the screen paints first, or at once when the panel opens before that.
+  const [menuDrawn, setMenuDrawn] = useState(status !== 'closed');
+  if (status !== 'closed' && !menuDrawn) setMenuDrawn(true);
+  useEffect(() => startTransition(() => setMenuDrawn(true)), []);
+
   const open = () => navigation.dispatch({ ...DrawerActions.openDrawer(), target: state.key });
   const close = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
 
@@ -169,7 +183,7 @@ export function DrawerView({
           swipeEnabled={swipeEnabled}
           closeLabel={overlayAccessibilityLabel}
           label={drawerAccessibilityLabel}
-          drawerContent={drawerContent({ state, navigation, descriptors })}
+          drawerContent={menuDrawn ? drawerContent({ state, navigation, descriptors }) : null}
         >
           {Screens.screensEnabled() ? (
             <ScreenContainer enabled hasTwoStates style={styles.content}>
