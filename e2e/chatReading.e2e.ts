@@ -15,6 +15,7 @@ import {
   openPage,
   screenshotPath,
   useE2E,
+  BACKEND_DOWN_NOISE,
 } from './harness';
 
 const EMMA = 'emma@student.uva.nl';
@@ -74,7 +75,7 @@ describe('reading a busy chat in Chromium, two students at once', () => {
 
   useE2E((started) => ({ app, browser, backend } = started));
   before(async () => {
-    emma = await openPage(browser, { ignore: [/WebSocket/i, /ERR_CONNECTION_REFUSED/] });
+    emma = await openPage(browser, { ignore: BACKEND_DOWN_NOISE });
     lucasPage = await openPage(browser);
     await Promise.all([emma.page.goto(app.url), lucasPage.page.goto(app.url)]);
     await logIn(emma.page, EMMA);

@@ -1,9 +1,10 @@
 // Browser test support: serves a web export of the app on loopback, starts the development Backend,
 // and drives Debian's Chromium through playwright-core. A suite takes all three with `useE2E`.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { after, before } from 'node:test';
@@ -154,6 +155,19 @@ export async function openPage(browser: Browser, options: { ignore?: RegExp[] } 
  */
 export async function historySettled(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __backsUnderWay?: number }).__backsUnderWay === 0);
+}
+
+/** What a page logs while the Backend is stopped: its attempts to reach it fail, as they should. */
+export const BACKEND_DOWN_NOISE = [/WebSocket/i, /ERR_CONNECTION_REFUSED/];
+
+/**
+ * A Backend environment whose store lives in a state file of its own, so that it keeps logins and
+ * messages across a stop and start within the file's tests; the file goes when they end.
+ */
+export function stateFileEnv(name: string): Record<string, string> {
+  const dir = mkdtempSync(join(tmpdir(), `trellio-${name}-`));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  return { BACKEND_STATE_FILE: join(dir, 'state.json') };
 }
 
 export const screenshotPath = (name: string) => join(ROOT, 'e2e/screenshots', `${name}.png`);

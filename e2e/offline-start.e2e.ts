@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  BACKEND_DOWN_NOISE,
   type RunningBackend,
   type Served,
   button,
@@ -14,14 +12,13 @@ import {
   openPage,
   screenshotPath,
   startBackend,
+  stateFileEnv,
   useE2E,
 } from './harness';
 
 const EMMA = 'emma@student.uva.nl';
 // The connection retries with a growing pause (up to 30 s); a few rounds fit in this.
 const RECONNECT_MS = 40_000;
-// Attempts to reach the stopped Backend are expected to fail.
-const IGNORED = [/WebSocket/i, /ERR_CONNECTION_REFUSED/];
 
 /** Opens a drawer screen through the side menu. */
 async function openFromMenu(page: Page, item: string) {
@@ -34,15 +31,13 @@ describe('a cold start with a stored login while the Backend is down, in Chromiu
   let backend: RunningBackend | undefined;
   let browser: Browser;
   // The Backend keeps its store (the login included) across the stop and start in this file.
-  const stateDir = mkdtempSync(join(tmpdir(), 'trellio-offline-start-'));
-  const env = { BACKEND_STATE_FILE: join(stateDir, 'state.json') };
+  const env = stateFileEnv('offline-start');
 
   useE2E((started) => ({ app, browser, backend } = started), env);
-  after(() => rmSync(stateDir, { recursive: true, force: true }));
 
   it("shows the student's own data with the offline line, refuses a change at once, and resumes when it is back", async () => {
     // First use: Emma logs in and sees her chats, which the app keeps in the browser's storage.
-    const first = await openPage(browser, { ignore: IGNORED });
+    const first = await openPage(browser, { ignore: BACKEND_DOWN_NOISE });
     await first.page.goto(app.url);
     await logIn(first.page, EMMA);
     await openFromMenu(first.page, 'menu-messages');
@@ -60,7 +55,7 @@ describe('a cold start with a stored login while the Backend is down, in Chromiu
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
-      if (message.type() === 'error' && !IGNORED.some((p) => p.test(message.text())))
+      if (message.type() === 'error' && !BACKEND_DOWN_NOISE.some((p) => p.test(message.text())))
         problems.push(`console: ${message.text()}`);
     });
     const started = Date.now();

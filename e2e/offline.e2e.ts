@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
 import {
+  BACKEND_DOWN_NOISE,
   type RunningBackend,
   type Served,
   button,
@@ -14,6 +12,7 @@ import {
   openPage,
   screenshotPath,
   startBackend,
+  stateFileEnv,
   useE2E,
 } from './harness';
 
@@ -26,15 +25,13 @@ describe('offline line in Chromium', () => {
   let backend: RunningBackend | undefined;
   let browser: Browser;
   // The Backend keeps its store (the login included) across the restart in this file.
-  const stateDir = mkdtempSync(join(tmpdir(), 'trellio-offline-'));
-  const env = { BACKEND_STATE_FILE: join(stateDir, 'state.json') };
+  const env = stateFileEnv('offline');
 
   useE2E((started) => ({ app, browser, backend } = started), env);
-  after(() => rmSync(stateDir, { recursive: true, force: true }));
 
   it('stopping the Backend shows the line over the last data; starting it again removes it', async () => {
     // The attempts to reach the stopped Backend are expected to fail.
-    const { page, problems } = await openPage(browser, { ignore: [/WebSocket/i, /ERR_CONNECTION_REFUSED/] });
+    const { page, problems } = await openPage(browser, { ignore: BACKEND_DOWN_NOISE });
     await page.goto(app.url);
     await logIn(page, EMMA);
     await button(page, 'Open menu').first().click();

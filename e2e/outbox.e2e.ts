@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  BACKEND_DOWN_NOISE,
   type RunningBackend,
   type Served,
   type WatchedPage,
@@ -15,6 +13,7 @@ import {
   openPage,
   screenshotPath,
   startBackend,
+  stateFileEnv,
   useE2E,
 } from './harness';
 
@@ -22,8 +21,6 @@ const EMMA = 'emma@student.uva.nl';
 const LUCAS = 'lucas@student.kuleuven.be';
 // The connections retry with a growing pause; a few rounds fit in this.
 const RECONNECT_MS = 30_000;
-// Reaching a stopped Backend fails, as it should.
-const OFFLINE_NOISE = [/WebSocket/i, /ERR_CONNECTION_REFUSED/];
 
 const chat = (page: Page) => page.getByTestId('screen-Chat');
 
@@ -70,14 +67,12 @@ describe('messages written while the Backend is down, in Chromium', () => {
   let emma: WatchedPage;
   let lucas: WatchedPage;
   // The Backend keeps its store (logins and messages) across its restart in this file.
-  const stateDir = mkdtempSync(join(tmpdir(), 'trellio-outbox-'));
-  const env = { BACKEND_STATE_FILE: join(stateDir, 'state.json') };
+  const env = stateFileEnv('outbox');
 
   useE2E((started) => ({ app, browser, backend } = started), env);
-  after(() => rmSync(stateDir, { recursive: true, force: true }));
   before(async () => {
-    emma = await openPage(browser, { ignore: OFFLINE_NOISE });
-    lucas = await openPage(browser, { ignore: OFFLINE_NOISE });
+    emma = await openPage(browser, { ignore: BACKEND_DOWN_NOISE });
+    lucas = await openPage(browser, { ignore: BACKEND_DOWN_NOISE });
     await Promise.all([emma.page.goto(app.url), lucas.page.goto(app.url)]);
     await logIn(emma.page, EMMA);
     await logIn(lucas.page, LUCAS);

@@ -148,7 +148,7 @@ describe("the direct calls held to the installed packages' module specs", () => 
     expect(spec.methods.get(call.method)?.returns).toMatch(/^Promise</);
   });
 
-  it('each call passes what the spec takes: every required argument, each of its type', async () => {
+  it('each call passes what the native module declares: every required argument, each of its type', async () => {
     const recorded = await recordedCalls();
     const faults: string[] = [];
     for (const [name, call] of Object.entries(DIRECT_CALLS)) {
