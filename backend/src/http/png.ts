@@ -107,9 +107,22 @@ export function paint(kind: PictureKind, key: string): Buffer {
   }
   const w = 166;
   const h = 40;
+  // A crest and a two-line word mark drawn as letter blocks, so the demo logo reads as a logo
+  // rather than as a grey loading placeholder.
+  const letter = (x: number, from: number, words: number[]): boolean => {
+    let start = from;
+    for (const letters of words) {
+      const end = start + letters * 7;
+      if (x >= start && x < end) return (x - start) % 7 < 5;
+      start = end + 5;
+    }
+    return false;
+  };
   return encode(w, h, (x, y) => {
-    const mark = (x - 20) ** 2 + (y - 20) ** 2 < 15 ** 2;
-    const bars = x > 44 && x < 156 && ((y > 10 && y < 18 && x < 150) || (y > 23 && y < 29 && x < 120));
-    return mark ? a : bars ? b : WHITE;
+    const crest = x >= 8 && x <= 32 && y >= 6 && (y <= 22 || (x - 20) ** 2 + (y - 22) ** 2 < 12.5 ** 2);
+    const stripe = crest && y > 14 && y < 19;
+    const top = y > 9 && y < 19 && letter(x, 44, [10, 5]);
+    const bottom = y > 23 && y < 29 && letter(x, 44, [4, 3, 6]);
+    return stripe ? WHITE : crest ? a : top || bottom ? b : WHITE;
   });
 }
