@@ -96,7 +96,7 @@ function buildExport(): void {
  */
 const INSTRUMENT = `
 (() => {
-  const bench = { socket: null, arrived: {}, inDom: {}, inDomAt: {}, painted: {}, drawn: {} };
+  const bench = { socket: null, arrived: {}, arrivedAt: {}, inDom: {}, inDomAt: {}, painted: {}, drawn: {} };
   bench.inject = (frames) => {
     for (const frame of frames) {
       bench.socket.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(frame) }));
@@ -113,7 +113,10 @@ const INSTRUMENT = `
         const data = String(event.data);
         if (!data.includes('"chat-messages"') || !data.includes('"added"')) return;
         const marked = /BENCH-[0-9]+/.exec(data);
-        if (marked && bench.arrived[marked[0]] === undefined) bench.arrived[marked[0]] = performance.now();
+        if (marked && bench.arrived[marked[0]] === undefined) {
+          bench.arrived[marked[0]] = performance.now();
+          bench.arrivedAt[marked[0]] = performance.timeOrigin + bench.arrived[marked[0]];
+        }
       });
     }
   };
@@ -140,10 +143,30 @@ const INSTRUMENT = `
 })();
 `;
 
+/**
+ * Runs in the sending page before the app: notes when the method call carrying a marked message
+ * leaves on the socket, in epoch ms, so that the send can be split into its parts.
+ */
+const INSTRUMENT_SENDER = `
+(() => {
+  const sent = {};
+  window.__sent = sent;
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (data) {
+    const text = String(data);
+    const marked = text.includes('messages/create') && /BENCH-[0-9]+/.exec(text);
+    if (marked && sent[marked[0]] === undefined) sent[marked[0]] = performance.timeOrigin + performance.now();
+    return send.call(this, data);
+  };
+})();
+`;
+
 type PageBench = {
   __bench: {
     inject(frames: unknown[]): void;
     arrived: Record<string, number>;
+    /** When the frame reached the page, in epoch ms. */
+    arrivedAt: Record<string, number>;
     inDom: Record<string, number>;
     painted: Record<string, number>;
     /** When the row reached the DOM and when the frame with it was painted, in epoch ms (comparable
@@ -219,7 +242,7 @@ async function sendRounds(
   lucasPage: Page,
   url: string,
   password: string,
-): Promise<{ sent: number[]; inDom: number[]; raw: number[] }> {
+): Promise<{ sent: number[]; inDom: number[]; raw: number[]; parts: SendParts }> {
   const { default: WebSocket } = await import('ws');
   const { hashPassword } = await import('../src/server/connection/password');
   const socket = new WebSocket(url);
@@ -255,6 +278,7 @@ async function sendRounds(
   const sent: number[] = [];
   const inDom: number[] = [];
   const raw: number[] = [];
+  const parts: SendParts = { toSocket: [], across: [], toRow: [] };
   try {
     for (let round = 0; round < SEND_WARMUP + SEND_ROUNDS; round++) {
       const t0 = performance.now();
@@ -273,21 +297,35 @@ async function sendRounds(
         (m) => (window as unknown as PageBench).__bench.drawn[m] !== undefined,
         marker,
       );
-      const [drawn, inDomAt] = await emma.evaluate((m) => {
+      const [drawn, inDomAt, arrivedAt] = await emma.evaluate((m) => {
         const bench = (window as unknown as PageBench).__bench;
-        return [bench.drawn[m]!, bench.inDomAt[m]!];
+        return [bench.drawn[m]!, bench.inDomAt[m]!, bench.arrivedAt[m]!];
       }, marker);
+      const sentAt = await lucasPage.evaluate(
+        (m) => (window as unknown as { __sent: Record<string, number> }).__sent[m]!,
+        marker,
+      );
       if (round >= SEND_WARMUP) {
         raw.push(rawMs);
         sent.push(drawn - tapped);
         inDom.push(inDomAt - tapped);
+        parts.toSocket.push(sentAt - tapped);
+        parts.across.push(arrivedAt - sentAt);
+        parts.toRow.push(inDomAt - arrivedAt);
       }
       await emma.waitForTimeout(150);
     }
   } finally {
     socket.terminate();
   }
-  return { sent, inDom, raw };
+  return { sent, inDom, raw, parts };
+}
+
+/** Where a send's time goes: tap to the call on Lucas's socket, on to the frame in Emma's page, to her row. */
+interface SendParts {
+  toSocket: number[];
+  across: number[];
+  toRow: number[];
 }
 
 async function main() {
@@ -408,6 +446,7 @@ async function main() {
     let send: Awaited<ReturnType<typeof sendRounds>>;
     try {
       const { page: lucasPage } = await harness.openPage(otherBrowser);
+      await lucasPage.addInitScript({ content: INSTRUMENT_SENDER });
       await lucasPage.goto(app.url);
       await harness.logIn(lucasPage, DEMO_LUCAS);
       await harness.button(lucasPage, 'Open menu').first().click();
@@ -475,6 +514,9 @@ async function main() {
     console.log(`    tap -> row in the DOM          ${spread(send.inDom)}`);
     console.log(`    tap -> row painted             ${spread(send.sent)} (waits for the display's frame)`);
     console.log(`    raw method round trip          ${spread(send.raw)} (messages/create over raw ws)`);
+    console.log(`      its parts: tap -> call on Lucas's socket  ${spread(send.parts.toSocket)}`);
+    console.log(`                 call -> frame in Emma's page   ${spread(send.parts.across)}`);
+    console.log(`                 frame -> row in her DOM        ${spread(send.parts.toRow)}`);
     const domRatios = send.inDom.map((t, i) => t / send.raw[i]!);
     console.log(
       `    ratio, row in the DOM          ${spreadOf(domRatios, times)}   goal <= 2x ${median(domRatios) <= 2 ? 'met' : 'MISSED'}`,

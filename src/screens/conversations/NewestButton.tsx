@@ -31,10 +31,12 @@ export interface NewestButtonControl {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   onLayout: (event: LayoutChangeEvent) => void;
   /**
-   * The list's messages changed, newest first: those above the newest one before are new. Mine are
-   * not counted, and a newest one of mine is left to the list (it brings it into view itself).
+   * The list's messages changed, newest first (`idAt` names the message at an index, none past the
+   * oldest): those above the newest one before are new. Mine are not counted, and a newest one of
+   * mine is left to the list (it brings it into view itself). Only the new ones are read, so a long
+   * chat costs no more than a short one.
    */
-  noteMessages: (ids: readonly string[], mine: (index: number) => boolean) => void;
+  noteMessages: (idAt: (index: number) => string | undefined, mine: (index: number) => boolean) => void;
   /** Brings the newest message into view. */
   toNewest: () => void;
   subscribe: (listener: () => void) => () => void;
@@ -73,9 +75,9 @@ export function useNewestButton<T>(listRef: RefObject<FlatList<T> | null>): Newe
         visible = event.nativeEvent.layout.height;
         update();
       },
-      noteMessages: (ids, mine) => {
+      noteMessages: (idAt, mine) => {
         const before = newestId;
-        newestId = ids[0];
+        newestId = idAt(0);
         // Mine: the list brings the newest into view itself.
         if (before === undefined || before === newestId || mine(0)) return;
         if (!readingOlder()) {
@@ -85,9 +87,10 @@ export function useNewestButton<T>(listRef: RefObject<FlatList<T> | null>): Newe
             listRef.current?.scrollToOffset({ offset: 0, animated: true });
           return;
         }
-        const at = ids.indexOf(before);
+        let at = 1;
+        for (let id = idAt(at); id !== undefined && id !== before; id = idAt(at)) at += 1;
         // The newest one before gone from the list (a page that moved on): at least one is new.
-        const added = at < 0 ? 1 : at;
+        const added = idAt(at) === undefined ? 1 : at;
         for (let i = 0; i < added; i++) if (!mine(i)) count += 1;
         update();
       },

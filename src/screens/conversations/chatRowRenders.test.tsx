@@ -42,6 +42,19 @@ jest.mock('./MessageItem', () => {
     NewMessagesRow: counted(actual.NewMessagesRow, () => 'New messages'),
   };
 });
+// The list's cells it looks at again (each asks whether its row changed), counted.
+jest.mock('./ChatCell', () => {
+  const actual = jest.requireActual<typeof import('./ChatCell')>('./ChatCell');
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const { type: Cell, compare } = actual.ChatCell as unknown as MockMemo<{ cellKey: string }>;
+  return {
+    ...actual,
+    ChatCell: memo(Cell, (a, b) => {
+      mockCount('a cell looked at');
+      return compare!(a, b);
+    }),
+  };
+});
 // The screen around the list, counted by the block that holds it.
 jest.mock('../../kit/StyledComponents', () => {
   const actual = jest.requireActual<typeof import('../../kit/StyledComponents')>(
@@ -59,16 +72,20 @@ jest.mock('../../kit/StyledComponents', () => {
 let backend: RunningBackend;
 let app: ActionsApp;
 let lucas: ServerConnection;
+let mia: ServerConnection;
 
 beforeAll(async () => {
   backend = await startBackend();
   lucas = await connectClient(backend);
   await loginAs(lucas, DEMO_STUDENTS.lucas);
+  mia = await connectClient(backend);
+  await loginAs(mia, DEMO_STUDENTS.mia);
   app = await launchApp(backend, { signIn: DEMO_STUDENTS.emma, foreground: true, untilChats: true });
 });
 afterAll(async () => {
   app.unmount();
   lucas.disconnect();
+  mia.disconnect();
   await backend.stop();
 });
 
@@ -95,6 +112,20 @@ it('a new message draws its own row only: neither the rows already there nor the
   }
   // The separator now sits below the new ones, above the newest read one.
   expect(inChat().getByTestId('chat-separator')).toBeTruthy();
-  expect(Object.fromEntries(mockRenders)).toEqual({ 'First new one': 1, 'Second new one': 1 });
+  expect(Object.fromEntries(mockRenders)).toMatchObject({ 'First new one': 1, 'Second new one': 1 });
+  expect(mockRenders.has('the Chat screen')).toBe(false);
+
+  // A message in another chat changes her own document (its unread counts) and that chat's: this
+  // chat's list is not looked at again.
+  mockRenders.clear();
+  const unreadBefore = app.store.getState().user.data?.unreadCounts;
+  await act(async () => {
+    await mia.callAsync('messages/create', 'chat-emma-mia', 'Meanwhile in another chat');
+  });
+  await eventually(
+    () => app.store.getState().user.data?.unreadCounts !== unreadBefore,
+    'her unread counts changed',
+  );
+  expect(Object.fromEntries(mockRenders)).toEqual({});
   endFakeTimers();
 });

@@ -17,6 +17,17 @@ import { MESSAGES_LIMIT } from './useChatRows';
 // from) what its pages brought.
 const pagesOf = (chatId: string) => pageCounter(`chats/messages:${chatId}`);
 
+/**
+ * The message at `index` among the rows' messages (newest first): the row there, or the one after
+ * it once the separator (one row at most) stands at or above it. Reads as far as `index` only.
+ */
+function messageAt(rows: readonly ChatRow[], index: number): ChatMessageDocument | undefined {
+  let at = index;
+  for (let i = 0; i <= at && i < rows.length; i++) if (isSeparator(rows[i]!)) at += 1;
+  const row = rows[at];
+  return row === undefined || isSeparator(row) ? undefined : row;
+}
+
 /** The newest row, watched: a new unread one is reported, and the student's own is scrolled to. */
 export function useNewestMessage(
   rows: ChatRow[],
@@ -31,10 +42,12 @@ export function useNewestMessage(
     const after = rows[0];
     newest.current = after;
     if (newestTurnedUnread(before, after)) onNewestUnread();
-    const messages = rows.filter((row): row is ChatMessageDocument => !isSeparator(row));
     newestButton.noteMessages(
-      messages.map((message) => text(message._id)),
-      (i) => messages[i]?.createdBy?._id === userId,
+      (i) => {
+        const message = messageAt(rows, i);
+        return message && text(message._id);
+      },
+      (i) => messageAt(rows, i)?.createdBy?._id === userId,
     );
     // The student's own message is always brought into view.
     if (after && !isSeparator(after) && before !== after && after.createdBy?._id === userId) {

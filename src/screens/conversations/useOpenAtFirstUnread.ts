@@ -2,7 +2,7 @@
 // hold them (and the newest read one, above which the "New messages" separator stands) are asked for
 // at once, and the list is scrolled so that the separator stands near the top of the view. A chat
 // whose unread messages fit opens at the newest, as any other.
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import { type ChatMessageDocument, flag } from '../../server/documents';
@@ -141,18 +141,18 @@ export function useOpenAtFirstUnread({
     next();
   }, [chatId, rows, unreadCount, pageSize, counter, fetch, next]);
 
-  return {
-    onScrollToIndexFailed: useCallback(
-      (info: { averageItemLength: number; index: number }) => {
-        failed.current = true;
-        // Near the row, so that the list draws it and can measure it for the next try.
-        listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
-      },
-      [listRef],
-    ),
+  // One object for the life of the list: the list's handlers are made from it, and a new one would
+  // draw every row cell again whenever the screen renders.
+  const [handlers] = useState(() => ({
+    onScrollToIndexFailed: (info: { averageItemLength: number; index: number }) => {
+      failed.current = true;
+      // Near the row, so that the list draws it and can measure it for the next try.
+      listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+    },
     /** The student scrolls by hand: the opening leaves the view to them. */
-    onScrollBeginDrag: useCallback(() => {
+    onScrollBeginDrag: () => {
       opening.current.step = 'done';
-    }, []),
-  };
+    },
+  }));
+  return handlers;
 }

@@ -28,10 +28,12 @@ export function usePendingRows(
   rows: ChatRow[],
 ): { rows: ChatRow[]; pendingOf: ReadonlyMap<ChatMessageDocument, OutboxEntry> } {
   const entries = useAppSelector((state) => state.outbox.entries);
-  const user = useAppSelector((state) => state.user);
+  const mine = useMemo(() => entries.filter((entry) => entry.chatId === chatId), [entries, chatId]);
+  // The sender is read only while this chat has waiting messages: the student's document changes
+  // with every message sent to her (its unread counts), which would draw the list again for nothing.
+  const user = useAppSelector((state) => (mine.length > 0 ? state.user : undefined));
   return useMemo(() => {
-    const mine = entries.filter((entry) => entry.chatId === chatId);
-    if (mine.length === 0) return { rows, pendingOf: NO_PENDING };
+    if (mine.length === 0 || !user) return { rows, pendingOf: NO_PENDING };
     const stored = new Set(published.map((message) => message._id));
     const pendingOf = new Map<ChatMessageDocument, OutboxEntry>();
     for (let i = mine.length - 1; i >= 0; i--) {
@@ -41,5 +43,5 @@ export function usePendingRows(
     return pendingOf.size === 0
       ? { rows, pendingOf: NO_PENDING }
       : { rows: [...pendingOf.keys(), ...rows], pendingOf };
-  }, [entries, user, chatId, published, rows]);
+  }, [mine, user, published, rows]);
 }

@@ -19,7 +19,6 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { CollectionName, Collections, PublicationArgs, PublicationName } from '../../../shared/contract';
-import { normaliseCollection } from '../../../shared/normalise';
 import { useDebounced } from '../../kit/hooks/useDebounced';
 import { useListEnd } from '../../kit/hooks/useListEnd';
 import { Loader } from '../../kit/overlays/Loader';
@@ -32,6 +31,7 @@ import { handleError } from '../banners';
 import { getServerConnection, type Stored, useTracker } from '../connection';
 import type { Selector, SortSpec } from '../connection/selector';
 import type { ChatList } from './chatLists';
+import { type GatedFind, gateFound } from './gateFound';
 import type { PageCounter } from './pageCounters';
 import { sameJson } from './sameJson';
 
@@ -113,6 +113,8 @@ export function usePublishedListState<P extends PublicationName, C extends Colle
     specRef.current = spec;
   });
   const { enabled = true, drawFresh = false } = spec;
+  // The last run's documents through the gate: the next run passes only new ones through it again.
+  const lastFound = useRef<GatedFind<C> | null>(null);
   // The tracker reads the list description of the render that gave it its deps.
   const fresh = useTracker((): Fresh<Stored<Collections[C]>> => {
     const { publication, args, pageSize, collection, selector, sort } = spec;
@@ -126,11 +128,9 @@ export function usePublishedListState<P extends PublicationName, C extends Colle
     // Through the gate before the comparison below: the slice holds the gated documents, and a
     // document the gate changes would otherwise differ from it on every run and be stored again.
     const found = connection.collection(collection).find(selector, sort ? { sort } : {});
-    return {
-      list: normaliseCollection(collection, found) as Stored<Collections[C]>[],
-      waiting: false,
-      offline: false,
-    };
+    const gated = gateFound(collection, found, lastFound.current);
+    lastFound.current = gated;
+    return { list: gated.list as Stored<Collections[C]>[], waiting: false, offline: false };
   }, [enabled, ...(spec.deps ?? [])]);
   const needStored = enabled && (!drawFresh || fresh.list === null);
   const stored = useAppSelector((state) => (needStored ? spec.stored(state) : undefined));
