@@ -75,17 +75,24 @@ export class LocalCollection<T extends Doc = Doc> {
 
   // --- Applied by the connection only ---
 
-  /** `fields` becomes the document itself (no copy): the connection hands over a freshly parsed record. */
+  /** `fields` is the connection's freshly parsed record; the document is a copy of it, `_id` first. */
   applyAdded(id: string, fields: Record<string, unknown> | undefined): void {
     // A document sent again after a reconnect replaces the old one whole: fields it lacks are gone.
-    const doc = (fields ?? {}) as T;
-    (doc as Doc)._id = id;
-    const old = this.docs.get(id);
-    if (!old && this.indexes.size > 0) this.arrival.set(id, ++this.arrived);
-    this.docs.set(id, doc);
-    for (const index of this.indexes.values()) {
-      if (old) index.changed(old, doc);
-      else index.added(doc);
+    // A new record with `_id` first, rather than `_id` added to the parsed one: V8 lays the copy out
+    // so that every later change copies it markedly faster (measured by bench/connection.bench.ts).
+    const doc = { _id: id, ...fields } as T;
+    if (doc._id !== id) (doc as Doc)._id = id;
+    if (this.indexes.size > 0) {
+      const old = this.docs.get(id);
+      if (!old) this.arrival.set(id, ++this.arrived);
+      this.docs.set(id, doc);
+      for (const index of this.indexes.values()) {
+        if (old) index.changed(old, doc);
+        else index.added(doc);
+      }
+    } else {
+      // Without an index nothing needs the document it replaces: one map operation, not two.
+      this.docs.set(id, doc);
     }
     this.stale?.delete(id);
     this.signal.notify();
@@ -108,9 +115,9 @@ export class LocalCollection<T extends Doc = Doc> {
       }
     }
     if (cleared) for (const key of cleared) delete next[key];
-    next._id = id;
+    if (next._id !== id) next._id = id;
     this.docs.set(id, next as T);
-    for (const index of this.indexes.values()) index.changed(old, next as T);
+    if (this.indexes.size > 0) for (const index of this.indexes.values()) index.changed(old, next as T);
     this.stale?.delete(id);
     this.signal.notify();
   }
