@@ -17,7 +17,8 @@
 // client on that socket. Rounds alternate client and raw, each starts with the previous round's
 // garbage collected (node --expose-gc), and ratios are taken round by round (min / median / max).
 // Beside them, for context: the same raw client keeping the documents by id in a Map (a change
-// replacing its document by a copy), which is what holding a collection costs any client; JSON.parse
+// replacing its document by a copy), which is what holding a collection costs any client (its own
+// ratio to the raw client is the bound for any client that holds the documents); JSON.parse
 // of the frames in memory; the playback through an in-process socket (the client's own cost alone);
 // and the live figure with the Backend.
 //
@@ -646,6 +647,27 @@ async function main(): Promise<void> {
           times,
         ),
         '(context)',
+      ],
+      // What keeping the documents costs by itself: the best any client that holds them can reach.
+      [
+        `  ingest, raw ws + Map against raw ws`,
+        spread(rates(DOCS, socket.ingest.kept), perSecond),
+        `${spread(rates(DOCS, socket.ingest.raw), perSecond)} (raw ws)`,
+        spread(
+          socket.ingest.kept.map((t, i) => socket.ingest.raw[i]! / t),
+          times,
+        ),
+        "(context: a holder's bound)",
+      ],
+      [
+        `  changed, raw ws + Map against raw ws`,
+        spread(rates(CHANGES, socket.changed.kept), perSecond),
+        `${spread(rates(CHANGES, socket.changed.raw), perSecond)} (raw ws)`,
+        spread(
+          socket.changed.kept.map((t, i) => socket.changed.raw[i]! / t),
+          times,
+        ),
+        "(context: a holder's bound)",
       ],
       [
         `  ingest against JSON.parse alone`,

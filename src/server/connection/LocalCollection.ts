@@ -75,13 +75,11 @@ export class LocalCollection<T extends Doc = Doc> {
 
   // --- Applied by the connection only ---
 
-  /** `fields` is the connection's freshly parsed record; the document is a copy of it, `_id` first. */
+  /** `fields` becomes the document itself (no copy): the connection hands over a freshly parsed record. */
   applyAdded(id: string, fields: Record<string, unknown> | undefined): void {
     // A document sent again after a reconnect replaces the old one whole: fields it lacks are gone.
-    // A new record with `_id` first, rather than `_id` added to the parsed one: V8 lays the copy out
-    // so that every later change copies it markedly faster (measured by bench/connection.bench.ts).
-    const doc = { _id: id, ...fields } as T;
-    if (doc._id !== id) (doc as Doc)._id = id;
+    const doc = (fields ?? {}) as T;
+    (doc as Doc)._id = id;
     if (this.indexes.size > 0) {
       const old = this.docs.get(id);
       if (!old) this.arrival.set(id, ++this.arrived);
