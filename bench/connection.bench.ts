@@ -597,6 +597,16 @@ async function main(): Promise<void> {
     const atLeast = (values: number[], goal: number): string =>
       `≥ ${fmt(goal, 2)}× ${median(values) >= goal ? 'met' : 'MISSED'}`;
 
+    const holding = (what: string, count: number, p: Paired): [string, string, string, string, string] => [
+      `  ${what}, raw ws + Map against raw ws`,
+      spread(rates(count, p.kept), perSecond),
+      `${spread(rates(count, p.raw), perSecond)} (raw ws)`,
+      spread(
+        p.kept.map((t, i) => p.raw[i]! / t),
+        times,
+      ),
+      "(context: a holder's bound)",
+    ];
     const rows: [string, string, string, string, string][] = [
       [
         `method round trip, median of ${fmt(CALLS)}`,
@@ -649,26 +659,8 @@ async function main(): Promise<void> {
         '(context)',
       ],
       // What keeping the documents costs by itself: the best any client that holds them can reach.
-      [
-        `  ingest, raw ws + Map against raw ws`,
-        spread(rates(DOCS, socket.ingest.kept), perSecond),
-        `${spread(rates(DOCS, socket.ingest.raw), perSecond)} (raw ws)`,
-        spread(
-          socket.ingest.kept.map((t, i) => socket.ingest.raw[i]! / t),
-          times,
-        ),
-        "(context: a holder's bound)",
-      ],
-      [
-        `  changed, raw ws + Map against raw ws`,
-        spread(rates(CHANGES, socket.changed.kept), perSecond),
-        `${spread(rates(CHANGES, socket.changed.raw), perSecond)} (raw ws)`,
-        spread(
-          socket.changed.kept.map((t, i) => socket.changed.raw[i]! / t),
-          times,
-        ),
-        "(context: a holder's bound)",
-      ],
+      holding('ingest', DOCS, socket.ingest),
+      holding('changed', CHANGES, socket.changed),
       [
         `  ingest against JSON.parse alone`,
         spread(rates(DOCS, socket.ingest.client), perSecond),
