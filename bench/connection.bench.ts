@@ -17,7 +17,8 @@
 // client on that socket. Rounds alternate client and raw, each starts with the previous round's
 // garbage collected (node --expose-gc), and ratios are taken round by round (min / median / max).
 // Beside them, for context: the same raw client keeping the documents by id in a Map (a change
-// replacing its document by a copy), which is what holding a collection costs any client; JSON.parse
+// replacing its document by a copy), which is what holding a collection costs any client (its own
+// ratio to the raw client is the bound for any client that holds the documents); JSON.parse
 // of the frames in memory; the playback through an in-process socket (the client's own cost alone);
 // and the live figure with the Backend.
 //
@@ -596,6 +597,16 @@ async function main(): Promise<void> {
     const atLeast = (values: number[], goal: number): string =>
       `≥ ${fmt(goal, 2)}× ${median(values) >= goal ? 'met' : 'MISSED'}`;
 
+    const holding = (what: string, count: number, p: Paired): [string, string, string, string, string] => [
+      `  ${what}, raw ws + Map against raw ws`,
+      spread(rates(count, p.kept), perSecond),
+      `${spread(rates(count, p.raw), perSecond)} (raw ws)`,
+      spread(
+        p.kept.map((t, i) => p.raw[i]! / t),
+        times,
+      ),
+      "(context: a holder's bound)",
+    ];
     const rows: [string, string, string, string, string][] = [
       [
         `method round trip, median of ${fmt(CALLS)}`,
@@ -647,6 +658,9 @@ async function main(): Promise<void> {
         ),
         '(context)',
       ],
+      // What keeping the documents costs by itself: the best any client that holds them can reach.
+      holding('ingest', DOCS, socket.ingest),
+      holding('changed', CHANGES, socket.changed),
       [
         `  ingest against JSON.parse alone`,
         spread(rates(DOCS, socket.ingest.client), perSecond),

@@ -46,6 +46,8 @@ export function decodeInPlace(value: unknown, rewrite?: StringRewrite): unknown 
   return record;
 }
 
+const PROTOTYPE_KEY_TEXT = /__proto__|constructor|prototype/;
+
 /**
  * True when a frame's text cannot need `decodeInPlace`: it holds no `$` (no typed value or escape),
  * no backslash (so every key is spelt out literally) and none of the prototype keys' names. Most
@@ -53,13 +55,9 @@ export function decodeInPlace(value: unknown, rewrite?: StringRewrite): unknown 
  * a false answer only means the walk runs, so a value that merely mentions one of these is safe.
  */
 export function isPlainWireText(text: string): boolean {
-  return (
-    text.indexOf('$') === -1 &&
-    text.indexOf('\\') === -1 &&
-    text.indexOf('__proto__') === -1 &&
-    text.indexOf('constructor') === -1 &&
-    text.indexOf('prototype') === -1
-  );
+  // One search for the three names: a regular expression finds any of them in one pass over the
+  // text, where three indexOf calls make three (the single characters are quicker with indexOf).
+  return text.indexOf('$') === -1 && text.indexOf('\\') === -1 && !PROTOTYPE_KEY_TEXT.test(text);
 }
 
 function decodeFields(record: Record<string, unknown>, rewrite: StringRewrite | undefined): void {

@@ -80,12 +80,17 @@ export class LocalCollection<T extends Doc = Doc> {
     // A document sent again after a reconnect replaces the old one whole: fields it lacks are gone.
     const doc = (fields ?? {}) as T;
     (doc as Doc)._id = id;
-    const old = this.docs.get(id);
-    if (!old && this.indexes.size > 0) this.arrival.set(id, ++this.arrived);
-    this.docs.set(id, doc);
-    for (const index of this.indexes.values()) {
-      if (old) index.changed(old, doc);
-      else index.added(doc);
+    if (this.indexes.size > 0) {
+      const old = this.docs.get(id);
+      if (!old) this.arrival.set(id, ++this.arrived);
+      this.docs.set(id, doc);
+      for (const index of this.indexes.values()) {
+        if (old) index.changed(old, doc);
+        else index.added(doc);
+      }
+    } else {
+      // Without an index nothing needs the document it replaces: one map operation, not two.
+      this.docs.set(id, doc);
     }
     this.stale?.delete(id);
     this.signal.notify();
@@ -108,9 +113,9 @@ export class LocalCollection<T extends Doc = Doc> {
       }
     }
     if (cleared) for (const key of cleared) delete next[key];
-    next._id = id;
+    if (next._id !== id) next._id = id;
     this.docs.set(id, next as T);
-    for (const index of this.indexes.values()) index.changed(old, next as T);
+    if (this.indexes.size > 0) for (const index of this.indexes.values()) index.changed(old, next as T);
     this.stale?.delete(id);
     this.signal.notify();
   }

@@ -39,7 +39,7 @@ import type {
   UserSelector,
 } from './connectionTypes';
 import { connectionLost, notConnected, type ServerError } from './errors';
-import { dispatchFrame, readFrame, type FrameHandlers } from './frames';
+import { receiveFrame, type FrameHandlers } from './frames';
 import { isRecord, safely } from './guards';
 import { Heartbeat } from './heartbeat';
 import { LocalCollection } from './LocalCollection';
@@ -89,6 +89,8 @@ export class ServerConnection {
   private readonly methods: MethodCalls;
   private readonly subs: Subscriptions;
   private readonly collections = new Map<string, LocalCollection>();
+  /** The one last asked for: a subscription's documents come in a run, and a lookup per frame shows. */
+  private lastCollection: LocalCollection | null = null;
   private readonly changedListeners = new Set<(message: ChangedMessage) => void>();
   private readonly login: Login;
   private readonly frameHandlers: FrameHandlers;
@@ -136,6 +138,7 @@ export class ServerConnection {
       },
     );
     this.frameHandlers = {
+      heard: () => this.heartbeat.heard(),
       added: (collection, id, fields) => this.collection(collection).applyAdded(id, fields),
       changed: (collection, id, fields, cleared) => this.changed(collection, id, fields, cleared),
       removed: (collection, id) => this.collections.get(collection)?.applyRemoved(id),
@@ -260,11 +263,14 @@ export class ServerConnection {
 
   /** The local collection of that name; it exists (empty) before the server sends anything. */
   collection<T extends Doc = Doc>(name: string): LocalCollection<T> {
+    const last = this.lastCollection;
+    if (last?.name === name) return last as unknown as LocalCollection<T>;
     let collection = this.collections.get(name);
     if (!collection) {
       collection = new LocalCollection(name);
       this.collections.set(name, collection);
     }
+    this.lastCollection = collection;
     return collection as unknown as LocalCollection<T>;
   }
 
@@ -450,17 +456,26 @@ export class ServerConnection {
   // ---------------------------------------------------------------- incoming
 
   private receive(data: unknown): void {
-    const frame = readFrame(data);
-    if (!frame) return;
-    this.heartbeat.heard();
-    dispatchFrame(frame, this.frameHandlers);
+    receiveFrame(data, this.frameHandlers);
   }
 
-  private changed(collection: string, id: string, fields: Record<string, unknown>, cleared: string[]): void {
+  private changed(
+    collection: string,
+    id: string,
+    fields: Record<string, unknown>,
+    cleared: readonly string[],
+  ): void {
     this.collection(collection).applyChanged(id, fields, cleared);
     if (this.changedListeners.size === 0) return;
     const raw: ChangedMessage = { collection, id, fields, cleared };
-    for (const listener of this.changedListeners) safely('changed listener', () => listener(raw));
+    for (const listener of this.changedListeners) {
+      // Inline rather than through `safely`: no closure per message and listener.
+      try {
+        listener(raw);
+      } catch (err) {
+        console.error('[server] changed listener failed:', err);
+      }
+    }
   }
 
   private failed(message: ServerMessage): void {

@@ -48,7 +48,7 @@ export interface ChangedMessage {
   collection: string;
   id: string;
   fields: Record<string, unknown>;
-  cleared: string[];
+  cleared: readonly string[];
 }
 
 export type UserSelector = { email: string } | { username: string } | string;

@@ -8,8 +8,10 @@ import type { ServerMessage } from './protocol';
 export type Decode = (value: unknown) => unknown;
 
 export interface FrameHandlers {
+  /** A DDP message arrived (called before it is handled). */
+  heard(): void;
   added(collection: string, id: string, fields: Record<string, unknown> | undefined): void;
-  changed(collection: string, id: string, fields: Record<string, unknown>, cleared: string[]): void;
+  changed(collection: string, id: string, fields: Record<string, unknown>, cleared: readonly string[]): void;
   removed(collection: string, id: string): void;
   result(message: ServerMessage, decode: Decode): void;
   updated(methodId: unknown): void;
@@ -21,31 +23,34 @@ export interface FrameHandlers {
   failed(message: ServerMessage): void;
 }
 
-export interface Frame {
-  message: ServerMessage;
-  decode: Decode;
-}
-
 /** A plain frame's values are already what they are in memory. */
 const keep = (value: unknown): unknown => value;
 
-/** The message in a frame, or undefined for one that is not a DDP message. */
-export const readFrame = (data: unknown): Frame | undefined => {
+/** Shared by every `changed` without `cleared` (most): frozen, so no listener can fill it. */
+const NONE_CLEARED: readonly string[] = Object.freeze([]);
+
+/**
+ * Reads one text frame and hands its message to `handlers`. A frame that is not a DDP message is
+ * dropped (a warning for one that is not JSON). This runs for every document the server publishes,
+ * so it allocates nothing of its own on the way from the parsed message to the handler.
+ */
+export const receiveFrame = (data: unknown, handlers: FrameHandlers): void => {
   let message: ServerMessage;
   const text = typeof data === 'string' ? data : String(data);
   try {
     const parsed: unknown = JSON.parse(text);
-    if (!isRecord(parsed)) return undefined;
+    if (!isRecord(parsed)) return;
     message = parsed;
   } catch {
     console.warn('[server] unreadable message from the server');
-    return undefined;
+    return;
   }
+  handlers.heard();
   // The parsed tree is walked (dates, escapes, prototype keys) only when its text may need it.
-  return { message, decode: isPlainWireText(text) ? keep : decodeInPlace };
+  dispatch(message, isPlainWireText(text) ? keep : decodeInPlace, handlers);
 };
 
-export const dispatchFrame = ({ message, decode }: Frame, handlers: FrameHandlers): void => {
+const dispatch = (message: ServerMessage, decode: Decode, handlers: FrameHandlers): void => {
   switch (message.msg) {
     case 'added':
     case 'addedBefore':
@@ -99,6 +104,12 @@ const changed = (message: ServerMessage, decode: Decode, handlers: FrameHandlers
   const { collection, id } = message;
   if (typeof collection !== 'string' || typeof id !== 'string') return;
   const fields = isRecord(message.fields) ? (decode(message.fields) as Record<string, unknown>) : {};
-  const cleared = Array.isArray(message.cleared) ? message.cleared.filter((c) => typeof c === 'string') : [];
-  handlers.changed(collection, id, fields, cleared);
+  handlers.changed(collection, id, fields, clearedOf(message.cleared));
+};
+
+const clearedOf = (cleared: unknown): readonly string[] => {
+  if (!Array.isArray(cleared) || cleared.length === 0) return NONE_CLEARED;
+  // The parsed list is this frame's own, so it is handed on as it is unless something in it is no name.
+  for (const key of cleared) if (typeof key !== 'string') return cleared.filter((c) => typeof c === 'string');
+  return cleared as string[];
 };

@@ -1,11 +1,7 @@
 // A server we do not control may send any key in a document. The development Backend never sends
 // prototype keys, so a small scripted DDP peer on a real WebSocket sends them here.
-import { type AddressInfo } from 'node:net';
-import WebSocket, { WebSocketServer } from 'ws';
-
-import { memoryCredentialStore } from '../credentials/CredentialStore';
-import { TEST_CONNECTION_OPTIONS, waitFor } from '../testing/backend';
-import { ServerConnection } from './ServerConnection';
+import { waitFor } from '../testing/backend';
+import { startScriptedPeer, type ScriptedPeer } from '../testing/scriptedPeer';
 
 // Raw frame texts: JSON.parse keeps "__proto__" as an own key, which is how it arrives on the phone.
 const FRAMES = [
@@ -16,34 +12,15 @@ const FRAMES = [
   '{"msg":"added","collection":"chats","id":"c3","fields":{"\\u005f_proto__":{"polluted":true},"name":"Gent"}}',
 ];
 
-let server: WebSocketServer;
-let url: string;
+let peer: ScriptedPeer;
 
 beforeAll(async () => {
-  server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  await new Promise<void>((ok) => server.once('listening', () => ok()));
-  url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/websocket`;
-  server.on('connection', (socket) => {
-    socket.on('message', (data) => {
-      const message = JSON.parse(String(data));
-      if (message.msg === 'connect') socket.send('{"msg":"connected","session":"s1"}');
-      if (message.msg === 'sub') {
-        for (const frame of FRAMES) socket.send(frame);
-        socket.send(JSON.stringify({ msg: 'ready', subs: [message.id] }));
-      }
-    });
-  });
+  peer = await startScriptedPeer(() => FRAMES);
 });
-afterAll(() => new Promise<void>((done) => server.close(() => done())));
+afterAll(() => peer.close());
 
 it('added and changed frames with prototype keys leave the local documents plain', async () => {
-  const client = new ServerConnection(url, {
-    ...TEST_CONNECTION_OPTIONS,
-    heartbeat: false,
-    WebSocket,
-    credentials: memoryCredentialStore(),
-  });
-  client.connect();
+  const client = peer.connect();
   try {
     const handle = client.subscribe('chats');
     await waitFor(() => handle.ready(), { what: 'the scripted subscription' });
