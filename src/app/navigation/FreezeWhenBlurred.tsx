@@ -5,8 +5,8 @@
 //
 // On the phones the navigators freeze blurred screens themselves (react-native-screens, when the
 // screen's `freezeOnBlur` option is set); on the web neither navigator does, so this does it there
-// for the screens whose options ask for it, and keeps their store readers asleep meanwhile
-// (storeGate.ts).
+// for the screens whose options ask for it. Their store readers hear of changes only once the screen
+// is shown again (storeGate.ts): woken under the freeze, each would make React render up to it in vain.
 import { useIsFocused } from '@react-navigation/native';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
