@@ -92,6 +92,14 @@ describe('conversations in Chromium, two students at once', () => {
     await write(emma.page, 'Great, see you there');
     await chat(lucas.page).getByText('Great, see you there', { exact: true }).waitFor();
     assert.equal((await rowTexts(lucas.page)).filter((t) => t === 'Great, see you there').length, 1);
+    // Each sender's university badge under their picture, loaded and drawn at its size.
+    const badges = emma.page.locator('[data-testid="message-university"] img');
+    await emma.page.waitForFunction(() => {
+      const images = [...document.querySelectorAll('[data-testid="message-university"] img')];
+      return images.length >= 2 && images.every((img) => (img as HTMLImageElement).naturalWidth > 0);
+    });
+    const widths = await badges.evaluateAll((images) => images.map((img) => img.clientWidth));
+    assert.ok(widths[0]! > 0 && widths.every((width) => width === widths[0]), `badge widths ${widths}`);
     await emma.page.screenshot({ path: screenshotPath('chat-conversation') });
 
     // The read mark goes out 5 s after the newest unread message arrived.

@@ -5,11 +5,15 @@
 //
 // On the phones the navigators freeze blurred screens themselves (react-native-screens, when the
 // screen's `freezeOnBlur` option is set); on the web neither navigator does, so this does it there
-// for the screens whose options ask for it.
+// for the screens whose options ask for it. Their store readers hear of changes only once the screen
+// is shown again (storeGate.ts): woken under the freeze, each would make React render up to it in vain.
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { Freeze } from 'react-freeze';
+
+import { StoreProvider, useAppStore } from '../../store/hooks';
+import { StoreGate } from './storeGate';
 
 /** Whether the app itself must freeze blurred screens (the platform's navigators do not). */
 export const FREEZES_ITSELF = Platform.OS === 'web';
@@ -21,5 +25,12 @@ export function FreezeWhenBlurred({ enabled, children }: { enabled: boolean; chi
 
 function Frozen({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  return <Freeze freeze={!focused}>{children}</Freeze>;
+  const appStore = useAppStore();
+  const [gate] = useState(() => new StoreGate(appStore));
+  useLayoutEffect(() => gate.setOpen(focused), [gate, focused]);
+  return (
+    <StoreProvider store={gate.store}>
+      <Freeze freeze={!focused}>{children}</Freeze>
+    </StoreProvider>
+  );
 }

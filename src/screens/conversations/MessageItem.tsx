@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { type ImageSourcePropType, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Circle } from '../../kit/controls/Circle';
 import { LinkedText } from '../../kit/LinkedText';
 import { useText } from '../../kit/i18n/messages';
 import { colorOf } from '../../kit/theme/colors';
@@ -14,7 +13,7 @@ import { clockTime, senderLabel } from './chatRows';
 import { conversationsMessages as m } from './messages';
 import { MessageSendState } from './MessageSendState';
 import type { OutboxEntry } from '../../server/outbox/outboxActions';
-import { SenderPicture } from './SenderPicture';
+import { SenderBadge, SenderPicture } from './SenderPicture';
 
 export interface MessageItemProps {
   item: ChatMessageDocument;
@@ -68,9 +67,7 @@ export const MessageItem = memo(function MessageItem({
       />
       {badge ? (
         <View style={styles.badge} testID="message-university">
-          <Circle dimensions={scaleWidth(25)} bgColor="white">
-            <Image source={badge} style={styles.badgePicture} resizeMode="contain" />
-          </Circle>
+          <SenderBadge source={badge} size={scaleWidth(25)} pictureSize={scaleWidth(12)} />
         </View>
       ) : null}
     </Pressable>
@@ -157,7 +154,6 @@ const styles = StyleSheet.create({
   rowOther: { justifyContent: 'flex-start' },
   picture: { width: scaleWidth(30), alignItems: 'center' },
   badge: { marginTop: -scaleWidth(5) },
-  badgePicture: { width: scaleWidth(12), height: scaleWidth(12) },
   bubble: {
     width: '87%',
     // Lines stay readable on a wide window.
