@@ -14,6 +14,9 @@ export function setRouteCodeLoader(loader: RouteCodeLoader): void {
   pending = loader;
 }
 
+/** The route's code is in: it can draw now. */
+export const routeCodeIsIn = (route: RouteName): boolean => pending(route) === null;
+
 /**
  * Runs `go` at once when the route's code is in, else once it is: also when fetching it failed, so
  * that the screen's own error (and its way back) shows as it would have.

@@ -9,3 +9,13 @@ export function canShowStoredHome(user: { _id?: unknown }, connection = getServe
     untracked(() => connection.hasLoginToken()) === true && typeof user._id === 'string' && user._id !== ''
   );
 }
+
+/**
+ * At start, before the Backend has said anything: her stored login names her as the student whose
+ * document the store restored, so the app can open her home area at once instead of Landing. A token
+ * kept without its student, or one of another student, starts at Landing as every other start does.
+ */
+export function canStartInStoredHome(user: { _id?: unknown }, connection = getServerConnection()): boolean {
+  const owner = untracked(() => connection.loginTokenOwner());
+  return canShowStoredHome(user, connection) && typeof owner === 'string' && owner === user._id;
+}

@@ -240,6 +240,43 @@ describe('accounts', () => {
     await expect(second.callAsync('notifications/read')).resolves.toEqual(expect.any(Number));
   });
 
+  it('keeps the student a token logs in with it, known before the server answers', async () => {
+    const credentials = memoryCredentialStore();
+    const first = await client({ credentials });
+    await loginAs(first, DEMO_STUDENTS.lucas);
+    const id = first.userId();
+    expect(first.loginTokenOwner()).toBe(id);
+    const { token } = JSON.parse((await credentials.getItem(LOGIN_TOKEN_KEY))!) as { token: string };
+    first.disconnect();
+
+    // Never connected: what the token store says, at start.
+    const offline = new ServerConnection(backend.url, { ...TEST_CONNECTION_OPTIONS, WebSocket, credentials });
+    expect(offline.loginTokenOwner()).toBeUndefined();
+    await waitFor(() => offline.loginTokenOwner() !== undefined);
+    expect(offline.loginTokenOwner()).toBe(id);
+
+    // A token kept without its student (by an older version) names nobody until its resume says who.
+    const older = memoryCredentialStore({ [LOGIN_TOKEN_KEY]: JSON.stringify({ token, expires: null }) });
+    const resumed = new ServerConnection(backend.url, {
+      ...TEST_CONNECTION_OPTIONS,
+      WebSocket,
+      credentials: older,
+    });
+    clients.push(resumed);
+    expect(resumed.hasLoginToken()).toBeUndefined();
+    await waitFor(() => resumed.hasLoginToken() !== undefined);
+    expect(resumed.loginTokenOwner()).toBeNull();
+    resumed.connect();
+    await waitFor(() => resumed.userId() !== null);
+    await waitFor(() => resumed.loginTokenOwner() === id);
+    expect(JSON.parse((await older.getItem(LOGIN_TOKEN_KEY))!)).toMatchObject({ token, id });
+
+    await new Promise<void>((resolve, reject) =>
+      resumed.logout((error) => (error ? reject(error) : resolve())),
+    );
+    expect(resumed.loginTokenOwner()).toBeNull();
+  });
+
   it.each([
     ['refused by the server', { token: 'not-a-real-token', expires: Date.now() + 60_000 }],
     ['expired', { token: 'whatever', expires: Date.now() - 1000 }],

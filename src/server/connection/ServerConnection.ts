@@ -299,6 +299,14 @@ export class ServerConnection {
     return this.login.hasLoginToken();
   }
 
+  /**
+   * Reactive: the id of the student the held token logs in, as the server said when it accepted it;
+   * null without a token (or for one kept without its student), undefined until the store is read.
+   */
+  loginTokenOwner(): string | null | undefined {
+    return this.login.tokenOwner();
+  }
+
   /** Reactive: a login (password or resumed) is waiting for its answer. */
   loggingIn(): boolean {
     return this.login.loggingIn();
