@@ -14,7 +14,7 @@ export function setRouteCodeLoader(loader: RouteCodeLoader): void {
   pending = loader;
 }
 
-/** The route's code is in: it can draw now. */
+/** The route's code is in, so it can draw now; when it is not, this asks for it. */
 export const routeCodeIsIn = (route: RouteName): boolean => pending(route) === null;
 
 /**

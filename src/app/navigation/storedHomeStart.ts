@@ -30,8 +30,10 @@ export function startState(state: Pick<AppState, 'user'>): InitialState | undefi
  */
 export function useNavigatorReady(): boolean {
   const store = useAppStore();
+  // In this order: asking whether the home area's code is in also asks for it, which a start at
+  // Landing must not do before Landing shows.
   const [ready, setReady] = useState(
-    () => routeCodeIsIn('Home') || !canStartInStoredHome(store.getState().user),
+    () => !canStartInStoredHome(store.getState().user) || routeCodeIsIn('Home'),
   );
   useEffect(() => {
     if (!ready) whenRouteCodeIn('Home', () => setReady(true));
