@@ -6,6 +6,7 @@ import {
 import { useState } from 'react';
 
 import type { StackParamList } from '../../navigation/routes';
+import { noteStartInStoredHome } from '../../server/actions/storedLogin';
 import { useAppStore } from '../../store/hooks';
 import { FollowStoredLogin } from './FollowStoredLogin';
 import { linking } from './linking';
@@ -24,7 +25,11 @@ interface Props {
  */
 export function StartedNavigator({ navigationRef, onReady, onStateChange }: Props) {
   const store = useAppStore();
-  const [initialState] = useState(() => startState(store.getState()));
+  const [initialState] = useState(() => {
+    const state = startState(store.getState());
+    noteStartInStoredHome(state !== undefined);
+    return state;
+  });
   return (
     <>
       <NavigationContainer<StackParamList>

@@ -19,3 +19,16 @@ export function canStartInStoredHome(user: { _id?: unknown }, connection = getSe
   const owner = untracked(() => connection.loginTokenOwner());
   return canShowStoredHome(user, connection) && typeof owner === 'string' && owner === user._id;
 }
+
+let homeOpenedAtStart = false;
+
+/**
+ * Whether this run's start opened her home area at once. Landing's wait belongs to the start: a
+ * Landing first drawn later (after a logout, under a home area that opened at once) waits for nothing.
+ */
+export const storedHomeOpenedAtStart = (): boolean => homeOpenedAtStart;
+
+/** Told by the navigator, once, when it starts. */
+export function noteStartInStoredHome(opened: boolean): void {
+  homeOpenedAtStart = opened;
+}
