@@ -265,4 +265,3 @@ describe('a start with a stored login while the Backend cannot be reached', () =
     expect(app.store.getState().user._id).toBe(app.connection.userId());
   });
 });
-
