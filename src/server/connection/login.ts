@@ -86,6 +86,11 @@ export class Login {
     this.loggingInSignal.notify();
   }
 
+  /** The resume login sent on the current socket has not been answered yet. */
+  resumeOutstanding(): boolean {
+    return this.resumePending;
+  }
+
   /** A session is ready for frames: resume the stored login, or count it as through its login. */
   sessionOpened(): void {
     if (this.token) this.resumeLogin(this.token.token);
