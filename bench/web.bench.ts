@@ -380,12 +380,24 @@ async function main(): Promise<void> {
     // hand another checkout's bench (running at the same time) a login for the wrong origin.
     rmSync(savedLogin, { force: true });
     if (session) await session.context.storageState({ path: savedLogin });
+    // For context: the same profile once the app has written her persisted state (a moment after
+    // Profile shows, PERSIST_THROTTLE_MS), as a student who has used the app has it.
+    const savedState = join(OUT, 'logged-in-with-state.json');
+    rmSync(savedState, { force: true });
+    if (session) {
+      await session.page.waitForFunction(() => {
+        const root = JSON.parse(localStorage.getItem('root') ?? '{}') as { user?: string };
+        return typeof (JSON.parse(root.user ?? '{}') as { _id?: unknown })._id === 'string';
+      });
+      await session.context.storageState({ path: savedState });
+    }
 
     const projectCold: Visit[] = [];
     const emptyCold: Visit[] = [];
     const shakenCold: Visit[] = [];
     const reloads: number[] = [];
     const coldProfile: number[] = [];
+    const coldProfileWithState: number[] = [];
     const taps: { first: number; next: number }[] = [];
     const chromium = browser;
     for (let run = 0; run < RUNS; run++) {
@@ -400,6 +412,7 @@ async function main(): Promise<void> {
       if (session) {
         reloads.push((await reloadToProfile(session.page)).shown);
         coldProfile.push(await coldLoggedIn(browser, project, savedLogin));
+        coldProfileWithState.push(await coldLoggedIn(browser, project, savedState));
       }
       process.stdout.write(`  run ${run + 1}/${RUNS}\r`);
     }
@@ -502,6 +515,13 @@ async function main(): Promise<void> {
         `(Trellio's cold Landing)`,
         three(pairs(coldProfile, projectShown), times),
         goal(median(pairs(coldProfile, projectShown)), 1.3),
+      ]);
+      rows.push([
+        '  with her persisted state written',
+        three(coldProfileWithState, ms),
+        `(Trellio's cold Landing)`,
+        three(pairs(coldProfileWithState, projectShown), times),
+        '(context)',
       ]);
     }
     if (!SKIP_BUILD && !SKIP_ANDROID) {

@@ -36,6 +36,26 @@ describe('handshake', () => {
     c.close();
   });
 
+  test('frames sent right after connect, before its answer, are handled after it, in order', async () => {
+    // A client pipelines its resume login and subscriptions behind connect, as Meteor's does.
+    const c = await Client.open(server.url);
+    c.send({ msg: 'connect', version: '1', support: ['1'] });
+    c.send({ msg: 'method', id: '1', method: 'exchange/phases', params: [] });
+    c.send({ msg: 'sub', id: 's1', name: 'no/such/publication', params: [] });
+    const order: string[] = [];
+    for (;;) {
+      const m = await c.next(() => true);
+      assert.notEqual(m.msg, 'error', JSON.stringify(m));
+      order.push(m.msg === 'result' ? `result ${m.id}` : m.msg === 'nosub' ? `nosub ${m.id}` : m.msg);
+      if (m.msg === 'nosub') break;
+    }
+    assert.deepEqual(
+      order.filter((m) => !['updated', 'added', 'ready'].includes(m)),
+      ['connected', 'result 1', 'nosub s1'],
+    );
+    c.close();
+  });
+
   test('ping is answered with pong echoing the id', async () => {
     const c = await Client.connect(server.url);
     c.send({ msg: 'ping', id: 'abc' });

@@ -1,8 +1,4 @@
-import {
-  NavigationContainer,
-  type NavigationState,
-  useNavigationContainerRef,
-} from '@react-navigation/native';
+import { type NavigationState, useNavigationContainerRef } from '@react-navigation/native';
 import { type ReactNode, Suspense, useEffect, useRef } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 
@@ -21,12 +17,11 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { buildConfig } from '../server/config';
 import { connectionLineOf } from '../server/connectionLine';
 import { firebase } from './firebase';
-import { FollowStoredLogin } from './navigation/FollowStoredLogin';
-import { linking } from './navigation/linking';
 import { NavigationService, getActiveRouteName } from '../navigation/NavigationService';
 import { BannerOverlay, ModalOverlay } from './Overlays';
 import { loadScreensAndOverlays, prefetchScreensAndOverlays } from './loadScreensAndOverlays';
-import { StackNavigator } from './navigation/StackNavigator';
+import { StartedNavigator } from './navigation/StartedNavigator';
+import { useNavigatorReady } from './navigation/storedHomeStart';
 import type { StackParamList } from '../navigation/routes';
 import { installNotificationListeners } from './notificationListeners';
 import { type RootServices, platformVersionRecord, useRootEffects } from './useRootEffects';
@@ -48,6 +43,7 @@ export function Root({ services = defaultServices }: { services?: RootServices }
   const language = chooseLanguage(useAppSelector((state) => state.user.language));
   const previousState = useRef<NavigationState | undefined>(undefined);
   const navigationRef = useNavigationContainerRef<StackParamList>();
+  const navigatorReady = useNavigatorReady();
   // The rest of the app's code comes at once when a login is stored, since the student then goes on
   // to Profile as soon as it resumes; otherwise once the first screen shows (FontGate).
   const loginStored = useTracker(() => getServerConnection().hasLoginToken() === true, []);
@@ -81,19 +77,17 @@ export function Root({ services = defaultServices }: { services?: RootServices }
               <KitGallery />
             </Suspense>
           ) : (
-            <NavigationContainer<StackParamList>
-              ref={navigationRef}
-              linking={linking}
-              onReady={() => {
-                NavigationService.setTopLevelNavigator(navigationRef);
-                onStateChange(navigationRef.getRootState());
-              }}
-              onStateChange={onStateChange}
-            >
-              <StackNavigator />
-            </NavigationContainer>
+            navigatorReady && (
+              <StartedNavigator
+                navigationRef={navigationRef}
+                onReady={() => {
+                  NavigationService.setTopLevelNavigator(navigationRef);
+                  onStateChange(navigationRef.getRootState());
+                }}
+                onStateChange={onStateChange}
+              />
+            )
           )}
-          <FollowStoredLogin />
           <ConnectionLine state={connectionLine} />
           <ModalOverlay />
           <BannerOverlay />

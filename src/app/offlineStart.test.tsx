@@ -6,7 +6,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import WebSocket from 'ws';
 
-import { NavigationService } from '../navigation/NavigationService';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { NavigationService, topLevelNavigator } from '../navigation/NavigationService';
 import { AWAIT_USER_TIMEOUT_MS } from '../server/actions/awaitUser';
 import {
   flushTrackers,
@@ -85,12 +87,35 @@ async function launch(
   return { connection, ...root };
 }
 
+type AnyState = NavigationState | PartialState<NavigationState>;
+/** The stack's history as route names, with the screen a nested navigator shows: `Landing, Home[Profile]`. */
+const namesOf = (state: AnyState | undefined): string =>
+  (state?.routes ?? [])
+    .map((route) => {
+      const inner = route.state as AnyState | undefined;
+      const shown = inner?.routes[inner.index ?? inner.routes.length - 1];
+      return shown ? `${route.name}[${shown.name}]` : route.name;
+    })
+    .join(', ');
+const history = () => namesOf(topLevelNavigator()?.getRootState());
+
+/** Her stored token, its student rewritten: `null` as an older version kept it, without one. */
+async function tokenNaming(credentials: CredentialStore, id: string | null): Promise<CredentialStore> {
+  const stored = JSON.parse((await credentials.getItem(LOGIN_TOKEN_KEY))!) as Record<string, unknown>;
+  const { id: _kept, ...token } = stored;
+  return memoryCredentialStore({ [LOGIN_TOKEN_KEY]: JSON.stringify(id ? { ...token, id } : token) });
+}
+
+/** The history Landing's wait leaves when her login resumes on the first launch. */
+let historyAfterLogin = '';
+
 /** A phone on which Emma has used the app: her login stored and her state persisted. */
 async function phoneOfEmma() {
   const credentials = await storedLoginOf(backend, DEMO_STUDENTS.emma);
   const { storage, data } = memoryStorage();
   const first = await launch(storage, credentials);
   await eventually(() => activeRoute() === 'Profile', 'Profile on the first launch');
+  historyAfterLogin = history();
   await eventually(() => first.store.getState().chats.private.collection.length > 0, 'her chats stored');
   await act(() => first.persistor.flush());
   endRun();
@@ -135,12 +160,26 @@ describe('a start with a stored login while the Backend cannot be reached', () =
     await waitFor(() => app.connection.collection('chats').find().length > 0, { what: 'her chats' });
   });
 
-  it('a Backend that takes the link and never answers: Profile from the persisted state once the wait runs out', async () => {
+  it('her stored login names her: Profile from the persisted state at once, with the history a login leaves', async () => {
+    const { storage, credentials } = await phoneOfEmma();
+    proxy.setMode('blackhole');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const app = await launch(storage, credentials, { connectTimeoutMs: 60_000 });
+    // No answer of the Backend's, no timer run: the start itself opened her home area.
+    expect(app.connection.status().status).toBe('connecting');
+    expect(activeRoute()).toBe('Profile');
+    expect(screen.getByTestId('profile-name').props.children).toBe('Emma de Vries');
+    expect(screen.queryByTestId('screen-Landing')).toBeNull();
+    expect(history()).toBe(historyAfterLogin);
+    expect(history()).toBe('Landing, Home[Profile]');
+  });
+
+  it('a token kept without its student and a Backend that never answers: Landing waits, then Profile', async () => {
     const { storage, credentials } = await phoneOfEmma();
     proxy.setMode('blackhole');
     // The clock moves only when told; the socket's I/O still runs.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const app = await launch(storage, credentials, { connectTimeoutMs: 60_000 });
+    const app = await launch(storage, await tokenNaming(credentials, null), { connectTimeoutMs: 60_000 });
     await act(async () => jest.advanceTimersByTime(AWAIT_USER_TIMEOUT_MS - 100));
     expect(activeRoute()).toBe('Landing');
     expect(app.connection.status().status).toBe('connecting');
@@ -174,19 +213,43 @@ describe('a start with a stored login while the Backend cannot be reached', () =
     expect(await credentials.getItem(LOGIN_TOKEN_KEY)).toBeNull();
   });
 
-  it('a refused token on a reachable Backend goes to SignIn, never by way of Profile', async () => {
-    const { storage } = await phoneOfEmma();
+  it.each([
+    ['kept without its student', null],
+    ["of another student's", 'user-lucas'],
+  ])(
+    'a refused token %s, on a reachable Backend, goes to SignIn, never by way of Profile',
+    async (_case, id) => {
+      const { storage } = await phoneOfEmma();
+      await rememberEmail(DEMO_STUDENTS.emma.email);
+      const refused = memoryCredentialStore({
+        [LOGIN_TOKEN_KEY]: JSON.stringify({ token: 'no-such-token', expires: null, ...(id ? { id } : {}) }),
+      });
+      await launch(storage, refused);
+      const seen = new Set<string | undefined>();
+      await eventually(() => {
+        seen.add(activeRoute());
+        return activeRoute() === 'SignIn';
+      }, 'SignIn');
+      expect(seen.has('Profile')).toBe(false);
+    },
+  );
+
+  it('her own token, refused on a reachable Backend: from her Profile to SignIn, her document gone', async () => {
+    const { storage, credentials } = await phoneOfEmma();
     await rememberEmail(DEMO_STUDENTS.emma.email);
+    const { token: _real, ...revoked } = JSON.parse((await credentials.getItem(LOGIN_TOKEN_KEY))!) as Record<
+      string,
+      unknown
+    >;
     const refused = memoryCredentialStore({
-      [LOGIN_TOKEN_KEY]: JSON.stringify({ token: 'no-such-token', expires: null }),
+      [LOGIN_TOKEN_KEY]: JSON.stringify({ ...revoked, token: 'no-such-token' }),
     });
-    await launch(storage, refused);
-    const seen = new Set<string | undefined>();
-    await eventually(() => {
-      seen.add(activeRoute());
-      return activeRoute() === 'SignIn';
-    }, 'SignIn');
-    expect(seen.has('Profile')).toBe(false);
+    const app = await launch(storage, refused);
+    expect(activeRoute()).toBe('Profile');
+    await eventually(() => activeRoute() === 'SignIn', 'SignIn');
+    expect(history()).toBe('Landing, SignIn');
+    expect(app.store.getState().user._id).toBeUndefined();
+    expect(await refused.getItem(LOGIN_TOKEN_KEY)).toBeNull();
   });
 
   it('without her document restored, SignIn shows; a login that resumes under it goes on to Profile', async () => {

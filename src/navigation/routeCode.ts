@@ -14,6 +14,9 @@ export function setRouteCodeLoader(loader: RouteCodeLoader): void {
   pending = loader;
 }
 
+/** The route's code is in, so it can draw now; when it is not, this asks for it. */
+export const routeCodeIsIn = (route: RouteName): boolean => pending(route) === null;
+
 /**
  * Runs `go` at once when the route's code is in, else once it is: also when fetching it failed, so
  * that the screen's own error (and its way back) shows as it would have.

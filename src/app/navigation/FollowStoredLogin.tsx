@@ -1,6 +1,7 @@
-// Keeps the screens in step with a stored login that the connection resumes on its own, after
-// Landing's wait has decided:
-// - the home area drawn from the persisted state (a start without the Backend): the student's
+// Keeps the screens in step with a stored login that the connection resumes on its own, once the
+// start (storedHomeStart.ts) or Landing's wait has decided:
+// - the home area drawn from the persisted state (a start that opened it at once, or one without
+//   the Backend): the student's
 //   document is stored once the resumed login brings it; should the Backend refuse the token
 //   instead, the student is asked to log in again (SignIn with the remembered e-mail, else Landing);
 // - a resumed login that completes while SignIn shows (the wait ran out before the Backend was
@@ -16,8 +17,11 @@ import { getServerConnection, untracked, useTracker } from '../../server/connect
 import { rememberedEmail } from '../../server/remembered';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 
-/** Draws nothing; lives beside the navigator for the whole run. */
-export function FollowStoredLogin(): null {
+/**
+ * Draws nothing; lives beside the navigator for the whole run. `storedHomeAtStart`: the navigator
+ * opened the home area from the persisted state, before any answer of the Backend's.
+ */
+export function FollowStoredLogin({ storedHomeAtStart = false }: { storedHomeAtStart?: boolean }): null {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const userId = useTracker(() => {
@@ -27,7 +31,7 @@ export function FollowStoredLogin(): null {
   const tokenHeld = useTracker(() => getServerConnection().hasLoginToken(), []);
   const screen = useAppSelector((state) => state.root.currentScreen);
   // The home area shows while no login has been confirmed in this run: drawn from the persisted state.
-  const storedHome = useRef(false);
+  const storedHome = useRef(storedHomeAtStart);
 
   useEffect(() => {
     if (!screen || isBeforeLoginRoute(screen)) return;

@@ -13,7 +13,8 @@ import {
 import { useEffect } from 'react';
 
 import { getServerConnection } from '../../server/connection';
-import { NavigationService } from '../../navigation/NavigationService';
+import { NavigationService, navigateAction } from '../../navigation/NavigationService';
+import { whenRouteCodeIn } from '../../navigation/routeCode';
 import {
   type AnyParams,
   BEFORE_LOGIN_ROUTES,
@@ -134,7 +135,12 @@ export function useWebHomeGuard(): void {
       NavigationService.navigateAndReset('Landing');
     } else {
       const target = takeResumeTarget();
-      if (target && target.name !== 'Profile') NavigationService.navigate(target.name, target.params);
+      // Through the home area's own navigation: a start that opens it at once draws it in the
+      // navigator's first commit, before the app's top-level reference to the navigator is set.
+      if (target && target.name !== 'Profile') {
+        const { name, params } = target;
+        whenRouteCodeIn(name, () => navigation.dispatch(navigateAction(name, params)));
+      }
     }
     return navigation.addListener('beforeRemove', (event) => {
       if (event.data.action.type === 'GO_BACK' && loggedIn()) event.preventDefault();

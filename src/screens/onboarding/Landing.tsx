@@ -14,7 +14,7 @@ import { scaleHeight, scaleWidth } from '../../kit/theme/scaling';
 import { useTheme } from '../../kit/theme/ThemeProvider';
 // Straight from their modules: the actions' index would bring every action into the first script.
 import { awaitUser, TIMED_OUT_WAITING_AUTHENTICATION } from '../../server/actions/awaitUser';
-import { canShowStoredHome } from '../../server/actions/storedLogin';
+import { canShowStoredHome, storedHomeOpenedAtStart } from '../../server/actions/storedLogin';
 import { cleanUser, setUser } from '../../server/actions/userDocument';
 import { connectionDown, getServerConnection, useTracker } from '../../server/connection';
 import { rememberedEmail } from '../../server/remembered';
@@ -24,7 +24,8 @@ import { landingMessages as m } from './landingMessages';
 /**
  * The first screen of every start: waits for the login the connection resumes by itself, then offers
  * joining and logging in, or sends a returning student (online, with a remembered e-mail) to SignIn.
- * The wait runs once, when the screen is created at start; coming back here later starts none.
+ * The wait runs once, when the screen is created at start; coming back here later starts none, nor
+ * does a Landing first drawn after a start that opened the home area at once.
  *
  * A student with a stored login and her own document restored goes on to Profile, drawn from the
  * persisted state, when the wait runs out or as soon as the Backend proves unreachable; the login
@@ -43,9 +44,11 @@ export function Landing() {
   // Profile without seeing them flash. They show once no login is stored (or it was refused), or
   // when the wait is over.
   const loginStored = useTracker(() => getServerConnection().hasLoginToken() !== false, []);
-  const [waitOver, setWaitOver] = useState(false);
+  const [waitOver, setWaitOver] = useState(storedHomeOpenedAtStart);
 
   useEffect(() => {
+    // The start opened her home area without Landing: this Landing is one come back to (a logout).
+    if (storedHomeOpenedAtStart()) return;
     // Cancelling also covers the e-mail read once the wait has ended: nothing navigates on the wait's
     // account once the student has chosen a button.
     let live = true;

@@ -1,4 +1,6 @@
-import WebSocket from 'ws';
+import type { AddressInfo } from 'node:net';
+
+import WebSocket, { WebSocketServer } from 'ws';
 
 import { memoryCredentialStore } from '../credentials/CredentialStore';
 import {
@@ -238,6 +240,77 @@ describe('accounts', () => {
     expect(second.user()?._id).toBe(id);
     // The resumed login covers what follows it on the wire.
     await expect(second.callAsync('notifications/read')).resolves.toEqual(expect.any(Number));
+  });
+
+  it('keeps the student a token logs in with it, known before the server answers', async () => {
+    const credentials = memoryCredentialStore();
+    const first = await client({ credentials });
+    await loginAs(first, DEMO_STUDENTS.lucas);
+    const id = first.userId();
+    expect(first.loginTokenOwner()).toBe(id);
+    const { token } = JSON.parse((await credentials.getItem(LOGIN_TOKEN_KEY))!) as { token: string };
+    first.disconnect();
+
+    // Never connected: what the token store says, at start.
+    const offline = new ServerConnection(backend.url, { ...TEST_CONNECTION_OPTIONS, WebSocket, credentials });
+    expect(offline.loginTokenOwner()).toBeUndefined();
+    await waitFor(() => offline.loginTokenOwner() !== undefined);
+    expect(offline.loginTokenOwner()).toBe(id);
+
+    // A token kept without its student (by an older version) names nobody until its resume says who.
+    const older = memoryCredentialStore({ [LOGIN_TOKEN_KEY]: JSON.stringify({ token, expires: null }) });
+    const resumed = new ServerConnection(backend.url, {
+      ...TEST_CONNECTION_OPTIONS,
+      WebSocket,
+      credentials: older,
+    });
+    clients.push(resumed);
+    expect(resumed.hasLoginToken()).toBeUndefined();
+    await waitFor(() => resumed.hasLoginToken() !== undefined);
+    expect(resumed.loginTokenOwner()).toBeNull();
+    resumed.connect();
+    await waitFor(() => resumed.userId() !== null);
+    await waitFor(() => resumed.loginTokenOwner() === id);
+    expect(JSON.parse((await older.getItem(LOGIN_TOKEN_KEY))!)).toMatchObject({ token, id });
+
+    await new Promise<void>((resolve, reject) =>
+      resumed.logout((error) => (error ? reject(error) : resolve())),
+    );
+    expect(resumed.loginTokenOwner()).toBeNull();
+  });
+
+  it('sends the resume login, its subscriptions and waiting calls right behind connect, before any answer', async () => {
+    // A server that reads and never answers: whatever reaches it came before `connected`.
+    const silent = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise((resolve) => silent.once('listening', resolve));
+    const heard: Record<string, unknown>[] = [];
+    silent.on('connection', (socket) =>
+      socket.on('message', (data) => heard.push(JSON.parse(String(data)) as Record<string, unknown>)),
+    );
+    const credentials = memoryCredentialStore({
+      [LOGIN_TOKEN_KEY]: JSON.stringify({ token: 'stored-token', expires: null, id: 'user-emma' }),
+    });
+    const c = new ServerConnection(`ws://127.0.0.1:${(silent.address() as AddressInfo).port}`, {
+      ...TEST_CONNECTION_OPTIONS,
+      WebSocket,
+      credentials,
+    });
+    try {
+      c.subscribe('chats/private', 10);
+      c.connect();
+      // Made while the socket is being opened: it waits for that attempt.
+      c.call('notifications/read', () => undefined);
+      await waitFor(() => heard.length >= 4, { what: 'four frames' });
+      expect(
+        heard.slice(0, 4).map((f) => (f.msg === 'method' ? `method ${String(f.method)}` : f.msg)),
+      ).toEqual(['connect', 'method login', 'sub', 'method notifications/read']);
+      expect(heard[1]!.params).toEqual([{ resume: 'stored-token' }]);
+      expect(c.status().connected).toBe(false);
+      expect(c.loggingIn()).toBe(true);
+    } finally {
+      c.disconnect();
+      await new Promise((resolve) => silent.close(resolve));
+    }
   });
 
   it.each([

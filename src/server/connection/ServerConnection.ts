@@ -1,10 +1,12 @@
 // The app's one connection to the Backend: a DDP client over the platform WebSocket.
 //
 // What callers can rely on:
-// - Calls. A call made while the socket is being opened waits for that attempt; a call made while
-//   there is no attempt under way (waiting to retry, offline, failed) ends at once with
-//   `not-connected`, as does a waiting call whose attempt fails. Such calls were never sent, so
-//   they certainly did not run. A call that was sent but whose answer was lost with the socket
+// - Calls. A call made while the socket is being opened waits for that attempt and goes out as
+//   soon as the socket opens, right behind `connect` (as do the resume login and the
+//   subscriptions: DDP lets a client pipeline); a call made while there is no attempt under way
+//   (waiting to retry, offline, failed) ends at once with `not-connected`, as does a waiting call
+//   whose socket never opens. Such calls were never sent, so they certainly did not run. A call
+//   that was sent but whose answer was lost with the socket
 //   ends with `connection-lost` and is NOT sent again: it may or may not have run. Callers show an
 //   error for it, never a success. A call that must not run twice carries a DDP `randomSeed`
 //   (`callSeeded`): the server derives the ids of what the call inserts from it, so its
@@ -75,7 +77,7 @@ export class ServerConnection {
   private readonly connectTimeoutMs: number;
 
   private socket: WebSocketLike | null = null;
-  /** The socket has had its `connected` and the stored token has been read and sent. */
+  /** The socket is open (its `connect` sent) and the stored token has been read and sent. */
   private sessionReady = false;
   private statusValue: ConnectionStatus = { connected: false, status: 'offline', retryCount: 0 };
   private readonly statusSignal = new Signal();
@@ -305,6 +307,14 @@ export class ServerConnection {
     return this.login.hasLoginToken();
   }
 
+  /**
+   * Reactive: the id of the student the held token logs in, as the server said when it accepted it;
+   * null without a token (or for one kept without its student), undefined until the store is read.
+   */
+  loginTokenOwner(): string | null | undefined {
+    return this.login.tokenOwner();
+  }
+
   /** Reactive: a login (password or resumed) is waiting for its answer. */
   loggingIn(): boolean {
     return this.login.loggingIn();
@@ -343,7 +353,10 @@ export class ServerConnection {
     this.socket = socket;
     this.sessionReady = false;
     this.setStatus({ connected: false, status: 'connecting', retryCount: this.statusValue.retryCount });
-    socket.onopen = () => this.send({ msg: 'connect', version: DDP_VERSION, support: [DDP_VERSION] });
+    socket.onopen = () => {
+      this.send({ msg: 'connect', version: DDP_VERSION, support: [DDP_VERSION] });
+      this.openSession(socket);
+    };
     socket.onmessage = (event) => this.receive(event.data);
     socket.onclose = (event) => {
       if (this.socket !== socket) return;
@@ -428,13 +441,25 @@ export class ServerConnection {
     this.hadSession = true;
     this.setStatus({ connected: true, status: 'connected', retryCount: 0 });
     if (reconnect) {
+      // Nothing of the session's can have arrived yet: the server answers in order, `connected`
+      // first. A resume sent with the connect is still to be answered.
       for (const collection of this.collections.values()) collection.beginResync();
-      this.resync = { subs: new Set(this.subs.ids()), login: false };
+      this.resync = { subs: new Set(this.subs.ids()), login: this.login.resumeOutstanding() };
     }
     // Counts as logging in from here, so nobody concludes "logged out" while the store is read.
-    this.login.setLoggingIn(true);
+    if (!this.sessionReady) this.login.setLoggingIn(true);
+    this.checkResync();
+  }
+
+  /**
+   * Right behind `connect`, without waiting for `connected` (DDP lets a client pipeline, and the
+   * server handles a socket's frames in order): the resume login, then the subscriptions and the
+   * calls waiting for this attempt, once the stored token has been read. The login's answer then
+   * comes one round trip after the socket opens, not two.
+   */
+  private openSession(socket: WebSocketLike): void {
     void this.login.readToken().then(() => {
-      if (this.socket !== socket || !socket) return;
+      if (this.socket !== socket) return;
       this.sessionReady = true;
       this.login.sessionOpened();
       this.subs.sendAll();

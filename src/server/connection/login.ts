@@ -3,6 +3,8 @@
 // which sends the stored token as `login {resume}` before anything else; a refused or expired token
 // is deleted, and so is one whose resume the server answers by ending the connection twice in a
 // row (`socketClosed`), so that the student is logged out rather than locked in a reconnect loop.
+// The token is kept with the id of the student it logs in, so that a start can tell whose it is
+// before the server has answered.
 
 import type { CredentialStore } from '../credentials/CredentialStore';
 import type { MethodCallback, UserSelector } from './connectionTypes';
@@ -15,6 +17,8 @@ import type { RetryTiming } from './retryTiming';
 interface StoredToken {
   token: string;
   expires: number | null;
+  /** The student the token logs in, as the server last said; null for a token kept without it. */
+  id: string | null;
 }
 
 export interface LoginLink {
@@ -65,6 +69,12 @@ export class Login {
     return this.tokenKnown ? this.token !== null : undefined;
   }
 
+  tokenOwner(): string | null | undefined {
+    this.tokenSignal.depend();
+    void this.readToken();
+    return this.tokenKnown ? (this.token?.id ?? null) : undefined;
+  }
+
   loggingIn(): boolean {
     this.loggingInSignal.depend();
     return this.loggingInValue;
@@ -74,6 +84,11 @@ export class Login {
     if (this.loggingInValue === value) return;
     this.loggingInValue = value;
     this.loggingInSignal.notify();
+  }
+
+  /** The resume login sent on the current socket has not been answered yet. */
+  resumeOutstanding(): boolean {
+    return this.resumePending;
   }
 
   /** A session is ready for frames: resume the stored login, or count it as through its login. */
@@ -156,12 +171,13 @@ export class Login {
       const stored: unknown = text ? JSON.parse(text) : null;
       if (!isRecord(stored) || typeof stored.token !== 'string') return;
       const expires = typeof stored.expires === 'number' ? stored.expires : null;
+      const id = typeof stored.id === 'string' && stored.id !== '' ? stored.id : null;
       if (expires !== null && expires <= Date.now()) {
         await this.credentials.deleteItem(this.tokenKey);
         return;
       }
       // A login finished while the store was being read wins over the older stored token.
-      this.token ??= { token: stored.token, expires };
+      this.token ??= { token: stored.token, expires, id };
     } catch (err) {
       console.warn(
         '[server] could not read the stored login:',
@@ -219,10 +235,11 @@ export class Login {
       return false;
     }
     const expires = result.tokenExpires instanceof Date ? result.tokenExpires.getTime() : null;
-    const unchanged = this.token?.token === result.token && this.token.expires === expires;
+    const unchanged =
+      this.token?.token === result.token && this.token.expires === expires && this.token.id === result.id;
     this.setUserId(result.id);
     this.setLoggingIn(false);
-    if (!unchanged) await this.saveToken({ token: result.token, expires });
+    if (!unchanged) await this.saveToken({ token: result.token, expires, id: result.id });
     return true;
   }
 
