@@ -119,6 +119,31 @@ describe('web addresses and history in Chromium', () => {
     assert.deepEqual(problems, []);
   });
 
+  it("a start whose later script is slow shows Landing's logo after a moment, never a blank page, then her Profile", async () => {
+    const { page, problems } = await openPage(browser);
+    await page.addInitScript(watchForLandingButtons);
+    await page.goto(app.url);
+    await logIn(page, EMMA);
+    // Her document is in the persisted state, so a start may open her home area from it at once.
+    await page.waitForFunction(() => (localStorage.getItem('root') ?? '').includes('Emma'));
+
+    // As on a slow link after an update: the rest of the app's code takes 2 s to come (routing also
+    // keeps the browser's cache out of it).
+    await page.route('**/screensAndOverlays-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      await route.continue();
+    });
+    const started = Date.now();
+    await page.reload({ waitUntil: 'commit' });
+    await page.getByTestId('screen-Landing').waitFor({ timeout: 1500 });
+    assert.ok(Date.now() - started < 1900, 'Landing drawn before the code came');
+    await page.screenshot({ path: screenshotPath('navigation-slow-later-script') });
+    await showing(page, 'Profile', '/profile');
+    assert.equal(await sawJoinNow(page), false, 'Landing waited for her login without its buttons');
+    await page.unroute('**/screensAndOverlays-*.js');
+    assert.deepEqual(problems, []);
+  });
+
   it('every inner profile screen has a back arrow that leads back', async () => {
     const { page, problems } = await openPage(browser);
     await page.goto(app.url);

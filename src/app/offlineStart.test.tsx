@@ -9,6 +9,7 @@ import WebSocket from 'ws';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { NavigationService, topLevelNavigator } from '../navigation/NavigationService';
+import { setRouteCodeLoader } from '../navigation/routeCode';
 import { AWAIT_USER_TIMEOUT_MS } from '../server/actions/awaitUser';
 import {
   flushTrackers,
@@ -31,6 +32,7 @@ import {
 } from '../server/testing/backend';
 import { type Proxy, startProxy } from '../server/testing/proxy';
 import { memoryStorage } from '../store/testing/memoryStorage';
+import { STORED_HOME_WAIT_MS } from './navigation/storedHomeStart';
 import { fakeFirebase } from './testing/fakeFirebase';
 import { renderRoot } from './testing/renderRoot';
 
@@ -172,6 +174,32 @@ describe('a start with a stored login while the Backend cannot be reached', () =
     expect(screen.queryByTestId('screen-Landing')).toBeNull();
     expect(history()).toBe(historyAfterLogin);
     expect(history()).toBe('Landing, Home[Profile]');
+  });
+
+  it("her stored login names her but the home area's code is slow to come: Landing after the wait, then Profile", async () => {
+    const { storage, credentials } = await phoneOfEmma();
+    // As the browser's later script on a slow link: every screen but Landing's is still on its way.
+    let arrive = () => undefined as void;
+    const coming = new Promise<void>((resolve) => (arrive = resolve));
+    let arrived = false;
+    void coming.then(() => (arrived = true));
+    setRouteCodeLoader((route) => (route === 'Landing' || arrived ? null : coming));
+    try {
+      await launch(storage, credentials);
+      expect(screen.queryByTestId('screen-Landing')).toBeNull();
+      expect(screen.queryByTestId('screen-Profile')).toBeNull();
+      // Nothing drawn for the wait, then Landing, as a start without her document.
+      await act(() => new Promise((resolve) => setTimeout(resolve, STORED_HOME_WAIT_MS / 2)));
+      expect(screen.queryByTestId('screen-Landing')).toBeNull();
+      await act(() => new Promise((resolve) => setTimeout(resolve, STORED_HOME_WAIT_MS / 2 + 200)));
+      expect(screen.getByTestId('screen-Landing')).toBeTruthy();
+      expect(screen.queryByTestId('screen-Profile')).toBeNull();
+      await act(async () => arrive());
+      await eventually(() => profileShows('Emma de Vries'), 'Profile once the code and her login are in');
+      expect(history()).toBe('Landing, Home[Profile]');
+    } finally {
+      setRouteCodeLoader(() => null);
+    }
   });
 
   it('a token kept without its student and a Backend that never answers: Landing waits, then Profile', async () => {

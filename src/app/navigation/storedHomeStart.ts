@@ -17,16 +17,26 @@ export const STORED_HOME_STATE: InitialState = {
   routes: [{ name: 'Landing' }, { name: 'Home', params: { screen: 'Profile' } }],
 };
 
+/**
+ * How long a start into the stored home area waits for its code with nothing drawn. On a slow link
+ * (the first start after an update fetches the later script anew) a blank page would look broken, so
+ * past this the start draws Landing instead, which shows the logo and goes on to Profile once the
+ * login has resumed, as any start with a stored login used to.
+ */
+export const STORED_HOME_WAIT_MS = 500;
+
 /** The navigator's first state: the stored home area, or none (the stack's own, Landing). */
 export function startState(state: Pick<AppState, 'user'>): InitialState | undefined {
-  return canStartInStoredHome(state.user) ? STORED_HOME_STATE : undefined;
+  // In this order, as below: only a start that may open the home area asks for its code. A start
+  // that stopped waiting for it begins at Landing.
+  return canStartInStoredHome(state.user) && routeCodeIsIn('Home') ? STORED_HOME_STATE : undefined;
 }
 
 /**
  * Whether the navigator may be drawn yet. A start into the stored home area waits for the home
  * area's code (the web's later script) with nothing drawn, rather than drawing a home area that
  * suspends: React holds a boundary that has shown its fallback for about 300 ms before it draws
- * what came in. Every other start draws at once.
+ * what came in, but for at most STORED_HOME_WAIT_MS. Every other start draws at once.
  */
 export function useNavigatorReady(): boolean {
   const store = useAppStore();
@@ -36,7 +46,19 @@ export function useNavigatorReady(): boolean {
     () => !canStartInStoredHome(store.getState().user) || routeCodeIsIn('Home'),
   );
   useEffect(() => {
-    if (!ready) whenRouteCodeIn('Home', () => setReady(true));
+    if (ready) return;
+    let waiting = true;
+    const draw = () => {
+      if (!waiting) return;
+      waiting = false;
+      setReady(true);
+    };
+    whenRouteCodeIn('Home', draw);
+    const timer = setTimeout(draw, STORED_HOME_WAIT_MS);
+    return () => {
+      waiting = false;
+      clearTimeout(timer);
+    };
   }, [ready]);
   return ready;
 }
