@@ -1,7 +1,5 @@
-import { Image } from 'react-native';
-
 import { Circle } from '../../kit/controls/Circle';
-import type { SenderBadgeProps, SenderPictureProps } from './SenderPicture.types';
+import type { SenderPictureProps } from './SenderPicture.types';
 
 export type { SenderBadgeProps, SenderPictureProps } from './SenderPicture.types';
 
@@ -11,10 +9,4 @@ export function SenderPicture({ uri, size }: SenderPictureProps) {
 }
 
 /** The sender's university badge, in a white circle under the picture. */
-export function SenderBadge({ source, size, pictureSize }: SenderBadgeProps) {
-  return (
-    <Circle dimensions={size} bgColor="white">
-      <Image source={source} style={{ width: pictureSize, height: pictureSize }} resizeMode="contain" />
-    </Circle>
-  );
-}
+export { BadgeCircle as SenderBadge } from './BadgeCircle';

@@ -1,9 +1,9 @@
-import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Circle } from '../../kit/controls/Circle';
 import { type BackgroundColor, colorOf } from '../../kit/theme/colors';
 import { perTheme } from '../../kit/theme/perTheme';
 import { type Theme, useTheme } from '../../kit/theme/ThemeProvider';
+import { BadgeCircle } from './BadgeCircle';
 import type { SenderBadgeProps, SenderPictureProps } from './SenderPicture.types';
 
 export type { SenderBadgeProps, SenderPictureProps } from './SenderPicture.types';
@@ -30,11 +30,7 @@ export function SenderBadge({ source, size, pictureSize }: SenderBadgeProps) {
   const theme = useTheme();
   const uri = addressOf(source);
   if (uri === undefined) {
-    return (
-      <Circle dimensions={size} bgColor="white">
-        <Image source={source} style={{ width: pictureSize, height: pictureSize }} resizeMode="contain" />
-      </Circle>
-    );
+    return <BadgeCircle source={source} size={size} pictureSize={pictureSize} />;
   }
   return (
     <View style={[styles.circle, styles.centred, circleFor(theme, size, 'white')]}>

@@ -18,14 +18,20 @@ import { MESSAGES_LIMIT } from './useChatRows';
 const pagesOf = (chatId: string) => pageCounter(`chats/messages:${chatId}`);
 
 /**
- * The message at `index` among the rows' messages (newest first): the row there, or the one after
- * it once the separator (one row at most) stands at or above it. Reads as far as `index` only.
+ * Reads the rows' messages (newest first) by index, past the separator (one row at most). The rows
+ * are looked at only as far as asked, each once, however many indexes are read.
  */
-function messageAt(rows: readonly ChatRow[], index: number): ChatMessageDocument | undefined {
-  let at = index;
-  for (let i = 0; i <= at && i < rows.length; i++) if (isSeparator(rows[i]!)) at += 1;
-  const row = rows[at];
-  return row === undefined || isSeparator(row) ? undefined : row;
+function messagesOf(rows: readonly ChatRow[]): (index: number) => ChatMessageDocument | undefined {
+  let scanned = 0;
+  let separator = -1;
+  return (index) => {
+    // Message `index` sits one row further down once the separator stands at or above it.
+    const rowOf = () => (separator >= 0 && separator <= index ? index + 1 : index);
+    for (; scanned <= rowOf() && scanned < rows.length; scanned++)
+      if (separator < 0 && isSeparator(rows[scanned]!)) separator = scanned;
+    const row = rows[rowOf()];
+    return row === undefined || isSeparator(row) ? undefined : row;
+  };
 }
 
 /** The newest row, watched: a new unread one is reported, and the student's own is scrolled to. */
@@ -42,12 +48,13 @@ export function useNewestMessage(
     const after = rows[0];
     newest.current = after;
     if (newestTurnedUnread(before, after)) onNewestUnread();
+    const messageAt = messagesOf(rows);
     newestButton.noteMessages(
       (i) => {
-        const message = messageAt(rows, i);
+        const message = messageAt(i);
         return message && text(message._id);
       },
-      (i) => messageAt(rows, i)?.createdBy?._id === userId,
+      (i) => messageAt(i)?.createdBy?._id === userId,
     );
     // The student's own message is always brought into view.
     if (after && !isSeparator(after) && before !== after && after.createdBy?._id === userId) {

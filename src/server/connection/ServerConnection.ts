@@ -493,14 +493,7 @@ export class ServerConnection {
     this.collection(collection).applyChanged(id, fields, cleared);
     if (this.changedListeners.size === 0) return;
     const raw: ChangedMessage = { collection, id, fields, cleared };
-    for (const listener of this.changedListeners) {
-      // Inline rather than through `safely`: no closure per message and listener.
-      try {
-        listener(raw);
-      } catch (err) {
-        console.error('[server] changed listener failed:', err);
-      }
-    }
+    for (const listener of this.changedListeners) safely('changed listener', listener, raw);
   }
 
   private failed(message: ServerMessage): void {
@@ -530,7 +523,7 @@ export class ServerConnection {
     }
     this.statusValue = next;
     this.statusSignal.notify();
-    for (const listener of this.statusListeners) safely('status listener', () => listener(next));
+    for (const listener of this.statusListeners) safely('status listener', listener, next);
   }
 
   private clearRetryTimer(): void {

@@ -4,10 +4,13 @@
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export const safely = (what: string, fn: () => void): void => {
+export function safely(what: string, fn: () => void): void;
+/** With the argument handed on, so that a loop over listeners makes no closure per call. */
+export function safely<A>(what: string, fn: (arg: A) => void, arg: A): void;
+export function safely<A>(what: string, fn: (arg?: A) => void, arg?: A): void {
   try {
-    fn();
+    fn(arg);
   } catch (err) {
     console.error(`[server] ${what} failed:`, err);
   }
-};
+}
